@@ -1,0 +1,81 @@
+/** Shared set-up of the browser journeys: the web build served by the local platform, and headless Chromium. */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startLocalPlatform } from '../server/src/platform.ts';
+
+export const DEMO_PASSWORD = process.env.TAVLO_DEMO_PASSWORD ?? 'Tavlo.2026';
+export const artifactsDir = join(__dirname, 'artifacts');
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH (set CHROMIUM_PATH)');
+}
+
+export interface Stack {
+  readonly origin: string;
+  readonly browser: Browser;
+  newPage(): Promise<Page>;
+  devPost(path: string, body?: unknown): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The web build must already be in dist/ (the runner builds it); the platform starts on the ports baked into it. */
+export async function startStack(): Promise<Stack> {
+  const platform = await startLocalPlatform({
+    port: Number(process.env.TAVLO_PORT ?? 4000),
+    gatewayPort: Number(process.env.TAVLO_GATEWAY_PORT ?? 4100),
+    db: ':memory:',
+    devControls: true,
+    staticDir: join(__dirname, '..', 'dist'),
+    logger: false,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  mkdirSync(artifactsDir, { recursive: true });
+  return {
+    origin: platform.backendOrigin,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-EC' });
+      return context.newPage();
+    },
+    async devPost(path, body) {
+      const response = await fetch(`${platform.backendOrigin}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      });
+      if (!response.ok) throw new Error(`${path}: ${response.status}`);
+    },
+    async close() {
+      await browser.close();
+      await platform.close();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+}
+
+/** The computed background colour of an element, as "#RRGGBB". */
+export async function backgroundOf(page: Page, testId: string): Promise<string> {
+  const rgb = await page.getByTestId(testId).first().evaluate((element) => getComputedStyle(element).backgroundColor);
+  const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
+  return `#${[r, g, b].map((value) => (value ?? 0).toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+}

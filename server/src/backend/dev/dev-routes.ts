@@ -1,0 +1,94 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../http/http-error.ts';
+import { Input } from '../http/input.ts';
+import { DEMO_WRISTBANDS, MAIN_EVENT_ID } from '../db/seed-data.ts';
+import { dollars } from '../db/rows.ts';
+import type { FaultRegistry } from './faults.ts';
+import { outboxPage } from './outbox-page.ts';
+
+const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS', 'PATCH', 'HEAD'];
+
+// Faults apply after CORS has set its headers, so a browser app sees the injected status too.
+export function installFaultHook(app: FastifyInstance, faults: FaultRegistry): void {
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0] ?? '';
+    if (path.startsWith('/__dev')) return;
+    const fault = faults.take(req.method, path);
+    if (!fault) return;
+    if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.hang) {
+      await faults.hang();
+      return reply.code(503).send({ message: 'Fallo simulado' });
+    }
+    if (fault.status !== null) {
+      return reply.code(fault.status).send(fault.body === undefined ? { message: `Fallo simulado (${fault.status})` } : fault.body);
+    }
+  });
+}
+
+export async function devRoutes(app: FastifyInstance, deps: { faults: FaultRegistry; reset: () => Promise<void> }): Promise<void> {
+  const ctx = app.ctx;
+
+  app.get('/__dev/outbox', async () =>
+    ctx.outbox.list().map((mail) => ({
+      id: mail.id, to: mail.to, subject: mail.subject, text: mail.text, links: mail.links,
+      attachments: mail.attachments.map((a) => a.filename), created: mail.created,
+    })),
+  );
+
+  app.get('/__dev/outbox.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(outboxPage(ctx.outbox.list())));
+
+  app.get('/__dev/outbox/:id/attachments/:index', async (req, reply) => {
+    const params = Input.query(req.params);
+    const mail = ctx.outbox.find(params.integer('id', { min: 1, max: 1e9, numericText: true }));
+    const attachment = mail?.attachments[params.integer('index', { min: 0, max: 100, numericText: true })];
+    if (!attachment) throw new HttpError(404, 'Adjunto no encontrado');
+    return reply
+      .type(attachment.contentType)
+      .header('content-disposition', `attachment; filename="${attachment.filename}"`)
+      .send(Buffer.from(attachment.content));
+  });
+
+  app.post('/__dev/faults', async (req, reply) => {
+    const input = Input.body(req.body);
+    const method = input.text('method', { max: 10 }).toUpperCase();
+    if (!METHODS.includes(method)) input.fail('method', 'no es un método HTTP');
+    const path = input.text('path', { max: 200, pattern: /^\/[^?#\s]*$/ });
+    const status = input.has('status') ? input.integer('status', { min: 100, max: 599 }) : null;
+    const hang = input.raw('hang') === true;
+    const delayMs = input.has('delayMs') ? input.integer('delayMs', { min: 0, max: 120_000 }) : 0;
+    if (status === null && !hang && delayMs === 0) input.fail('status', 'indique status, hang o delayMs');
+    const times = input.has('times') ? input.integer('times', { min: 1, max: 10_000 }) : 1;
+    deps.faults.add({ method, path, status, body: input.raw('body'), hang, delayMs, times });
+    return reply.code(201).send({ method, path, status, hang, delayMs, times });
+  });
+
+  app.delete('/__dev/faults', async () => {
+    deps.faults.clear();
+    return { message: 'Fallos eliminados' };
+  });
+
+  app.post('/__dev/reset', async () => {
+    deps.faults.clear();
+    ctx.outbox.clear();
+    await deps.reset();
+    return { message: 'Datos de demostración restablecidos' };
+  });
+
+  app.get('/__dev/demo', async () => {
+    const wristbands = DEMO_WRISTBANDS.map((band) => {
+      const token = ctx.tokens.byCodeInEvent.get(band.code, band.eventId ?? MAIN_EVENT_ID);
+      return token ? { code: band.code, registered: true, balance: dollars(token.balance_cents) } : { code: band.code, registered: false };
+    });
+    const tickets = ctx.db
+      .prepare<[], { item_id: string; purchase_id: string; event_name: string; ticket_name: string; is_read: number }>(
+        `SELECT i.id AS item_id, p.id AS purchase_id, e.name AS event_name, i.ticket_name, i.is_read
+         FROM purchase_items i JOIN purchases p ON p.id = i.purchase_id JOIN events e ON e.id = p.event_id
+         JOIN attenders a ON a.id = p.attender_id WHERE a.email LIKE '%@tavlo.test' AND a.email <> 'bench@tavlo.test'
+         ORDER BY p.created, i.rowid LIMIT 200`,
+      )
+      .all()
+      .map((row) => ({ qr: `${row.item_id}^${row.purchase_id}`, eventName: row.event_name, ticketName: row.ticket_name, admitted: row.is_read === 1 }));
+    return { wristbands, tickets };
+  });
+}

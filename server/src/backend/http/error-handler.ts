@@ -1,0 +1,26 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError } from './http-error.ts';
+
+const CLIENT_MESSAGES: Record<number, string> = {
+  404: 'Recurso no encontrado',
+  405: 'Método no permitido',
+  413: 'La solicitud es demasiado grande',
+  415: 'Tipo de contenido no admitido',
+  429: 'Demasiados intentos. Intente de nuevo en un minuto.',
+};
+
+// One place that turns failures into answers: refusals keep the message the app shows, faults say nothing inside.
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      const message = status === 429 && error.message ? error.message : (CLIENT_MESSAGES[status] ?? 'Solicitud inválida');
+      return reply.code(status).send({ message });
+    }
+    req.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: 'Error interno del servidor' });
+  });
+
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: CLIENT_MESSAGES[404] }));
+}

@@ -1,0 +1,52 @@
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { BackendContext } from '../context.ts';
+import { HttpError } from './http-error.ts';
+
+const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
+
+export interface Outcome {
+  status: number;
+  body: unknown;
+}
+
+// Runs a money operation at most once per Idempotency-Key: a replay gets the first answer, a replay while the first
+// is running gets 409 and the same key with another request 422. Server faults release the key for a retry.
+export async function idempotent(
+  ctx: BackendContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  scope: string,
+  run: () => Outcome | Promise<Outcome>,
+): Promise<FastifyReply> {
+  const header = req.headers['idempotency-key'];
+  if (header === undefined) {
+    const outcome = await run();
+    return reply.code(outcome.status).send(outcome.body);
+  }
+  if (typeof header !== 'string' || !KEY_PATTERN.test(header)) {
+    throw new HttpError(400, 'Idempotency-Key no válida');
+  }
+  const hash = createHash('sha256')
+    .update(`${req.method} ${req.routeOptions.url ?? ''}\n${JSON.stringify(req.body ?? null)}`)
+    .digest('hex');
+  if (!ctx.idempotency.tryClaim(scope, header, hash, ctx.now())) {
+    const seen = ctx.idempotency.find.get(scope, header);
+    if (!seen) throw new HttpError(409, 'La operación está en curso, intente de nuevo');
+    if (seen.request_hash !== hash) throw new HttpError(422, 'La Idempotency-Key ya se usó con otra solicitud');
+    if (seen.state === 'running' || seen.status === null) throw new HttpError(409, 'La operación está en curso, intente de nuevo');
+    return reply.code(seen.status).header('idempotent-replayed', 'true').type('application/json; charset=utf-8').send(seen.body);
+  }
+  try {
+    const outcome = await run();
+    ctx.idempotency.complete(scope, header, outcome.status, JSON.stringify(outcome.body));
+    return reply.code(outcome.status).send(outcome.body);
+  } catch (error) {
+    if (error instanceof HttpError && error.statusCode < 500) {
+      ctx.idempotency.complete(scope, header, error.statusCode, JSON.stringify(error.body));
+    } else {
+      ctx.idempotency.forget(scope, header);
+    }
+    throw error;
+  }
+}

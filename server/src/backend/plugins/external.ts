@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
+
+// Third-party plugins first: CORS (the web app may run on another port), per-route rate limits, form bodies.
+export async function registerExternalPlugins(app: FastifyInstance): Promise<void> {
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key', 'Accept'],
+    exposedHeaders: ['Content-Disposition', 'Idempotent-Replayed'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, { global: false, hook: 'preHandler' });
+  await app.register(formbody, { bodyLimit: 16 * 1024 });
+
+  // An empty JSON body (the ticket calls post one) reads as no body instead of failing to parse.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, null);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = Object.assign(new Error('El cuerpo no es JSON válido'), { statusCode: 400 });
+      done(error, undefined);
+    }
+  });
+
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+}

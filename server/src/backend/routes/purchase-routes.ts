@@ -1,0 +1,143 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { purchaseAnswer, purchaseReponseAnswer, ticketItemAnswer } from '../answers/event-answers.ts';
+import { checkTicketAnswer } from '../answers/token-answers.ts';
+import { ADMINS, requireAttender, requireSameEvent, requireStaff } from '../auth/guards.ts';
+import type { PurchaseItemRow } from '../db/rows.ts';
+import { HttpError, badRequest, conflict, forbidden, notFound } from '../http/http-error.ts';
+import { ID_PATTERN, Input } from '../http/input.ts';
+import { prechargeLeftCents } from '../services/ledger.ts';
+import { ticketDocument } from '../services/ticket-document.ts';
+
+const NOT_AT_EVENT = 'El usuario no se encuentra registrado en el evento o no existe';
+
+export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+
+  const ownPurchase = (attenderId: string, purchaseId: string) => {
+    const purchase = ctx.purchases.byId.get(purchaseId);
+    if (!purchase) throw notFound('La compra no existe');
+    if (purchase.attender_id !== attenderId) throw forbidden();
+    return purchase;
+  };
+
+  app.post('/api/purchase_ticket', async (req, reply) => {
+    const { attender } = requireAttender(ctx, req);
+    const input = Input.body(req.body);
+    const eventId = input.text('event_id', { pattern: ID_PATTERN, max: 64 });
+    if (input.text('attender_id', { max: 64 }) !== attender.id) throw forbidden();
+    const observation = input.optionalText('observation', { max: 500 });
+    const event = ctx.events.byId.get(eventId);
+    if (!event) throw notFound('El evento no existe');
+    if (!attender.id_document) throw badRequest('Debe vincular su cédula antes de comprar');
+    if (event.observation_obligatory && !observation) throw badRequest('La observación es obligatoria para este evento');
+    if (event.access_code && !ctx.events.hasCodeGrant(attender.id, event.id, ctx.now())) {
+      throw badRequest('Debe validar el código de acceso del evento');
+    }
+    const row = { id: randomUUID(), event_id: event.id, attender_id: attender.id, observation, precharge_cents: 0, created: ctx.now() };
+    ctx.purchases.createPurchase(row);
+    return reply.code(201).send(purchaseAnswer(row, []));
+  });
+
+  app.post('/api/purchase_ticket_item', async (req, reply) => {
+    const { attender } = requireAttender(ctx, req);
+    const input = Input.body(req.body);
+    const ticketId = input.text('ticket_id', { pattern: ID_PATTERN, max: 64 });
+    const quantity = input.integer('quantity', { min: 0, max: 100 });
+    const purchase = ownPurchase(attender.id, input.text('purchase_ticket_id', { pattern: ID_PATTERN, max: 64 }));
+    const ticket = ctx.events.ticketById.get(ticketId);
+    if (!ticket || ticket.event_id !== purchase.event_id) throw badRequest('La entrada no pertenece a este evento');
+    if (quantity === 0) return reply.code(201).send({ message: 'TicketItem created', items: [] });
+    if (ticket.hidden) throw badRequest('Esta entrada no está disponible');
+    const already = ctx.purchases.itemsOf.all(purchase.id).filter((item) => item.ticket_id === ticket.id).length;
+    if (quantity < ticket.minimum_to_buy || already + quantity > ticket.max_to_buy) {
+      throw badRequest(`Para ${ticket.name} se pueden comprar entre ${ticket.minimum_to_buy} y ${ticket.max_to_buy} entradas`);
+    }
+    const items = ctx.db.transaction(() => {
+      if (ticket.price_cents > 0 && !ctx.purchases.spendPaidTickets(attender.id, purchase.event_id, ticket.id, quantity)) {
+        throw new HttpError(402, 'El pago de estas entradas no está confirmado');
+      }
+      if (!ctx.events.sell(ticket.id, quantity)) throw conflict('No hay suficientes entradas disponibles');
+      const created: PurchaseItemRow[] = [];
+      for (let i = 0; i < quantity; i++) {
+        const item = {
+          id: randomUUID(), purchase_id: purchase.id, ticket_id: ticket.id, ticket_name: ticket.name,
+          price_cents: ticket.price_cents, is_read: 0, read_at: null,
+        };
+        ctx.purchases.addItem(item);
+        created.push(item);
+      }
+      return created;
+    }).immediate();
+    return reply.code(201).send({ message: 'TicketItem created', items: items.map(ticketItemAnswer) });
+  });
+
+  app.post('/api/purchase_ticket_item/check', async (req) => {
+    const principal = requireStaff(ctx, req, ADMINS);
+    // 400 means "already read" to the door app, so a malformed code is simply a ticket that does not exist.
+    const input = Input.body(req.body, 422);
+    const itemId = input.raw('id');
+    const purchaseId = input.raw('purchase_ticket_id');
+    if (typeof itemId !== 'string' || typeof purchaseId !== 'string' || itemId.length > 64 || purchaseId.length > 64) {
+      throw notFound('Este ticket no existe');
+    }
+    const item = ctx.purchases.itemById.get(itemId.trim());
+    const purchase = item && item.purchase_id === purchaseId.trim() ? ctx.purchases.byId.get(item.purchase_id) : undefined;
+    // A ticket of another event does not exist at this door.
+    if (!item || !purchase || purchase.event_id !== principal.eventId) throw notFound('Este ticket no existe');
+    if (!ctx.purchases.admitItem(item.id, purchase.id, ctx.now())) throw badRequest('Este ticket ya fue leído');
+    return { message: 'Ticket validado correctamente', ticket: ticketItemAnswer({ ...item, is_read: 1, read_at: ctx.now() }) };
+  });
+
+  app.post('/api/purchase_ticket/send_ticket', async (req) => {
+    const { attender } = requireAttender(ctx, req);
+    const purchase = ownPurchase(attender.id, Input.query(req.query).text('purchase_ticket_id', { pattern: ID_PATTERN, max: 64 }));
+    const document = await ticketDocument(ctx, purchase, attender);
+    ctx.outbox.send({
+      to: attender.email,
+      subject: `Tavlo: tus entradas para ${document.eventName}`,
+      text: `Hola ${attender.full_name}:\n\nAdjuntamos tus entradas para ${document.eventName}. Presenta el código QR de cada una en la entrada.`,
+      links: [],
+      attachments: [{ filename: document.fileName, contentType: 'application/pdf', content: document.pdf }],
+    });
+    return { message: 'Ticket enviado por correo correctamente' };
+  });
+
+  app.post('/api/purchase_ticket/download_ticket', async (req, reply) => {
+    const { attender } = requireAttender(ctx, req);
+    const purchase = ownPurchase(attender.id, Input.query(req.query).text('purchase_ticket_id', { pattern: ID_PATTERN, max: 64 }));
+    const document = await ticketDocument(ctx, purchase, attender);
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `attachment; filename="${document.fileName}"`)
+      .send(Buffer.from(document.pdf));
+  });
+
+  app.get('/api/purchase_ticket/attender', async (req) => {
+    const { attender } = requireAttender(ctx, req);
+    if (Input.query(req.query).text('id', { max: 64 }) !== attender.id) throw forbidden();
+    return ctx.purchases.ofAttender.all(attender.id).flatMap((purchase) => {
+      const event = ctx.events.byId.get(purchase.event_id);
+      return event ? [purchaseReponseAnswer(event, purchase, ctx.purchases.itemsOf.all(purchase.id))] : [];
+    });
+  });
+
+  app.get('/api/precharge_transaction/total', async (req) => {
+    const principal = requireStaff(ctx, req, ADMINS);
+    const input = Input.query(req.query);
+    const eventId = input.text('event_id', { pattern: ID_PATTERN, max: 64 });
+    const document = input.text('document_id', { max: 20 });
+    requireSameEvent(principal, eventId);
+    const event = ctx.events.byId.get(eventId);
+    const attender = ctx.accounts.attenderByDocument.get(document);
+    const purchases = attender ? ctx.purchases.ofAttenderAtEvent.all(attender.id, eventId) : [];
+    if (!event || !attender || purchases.length === 0) throw notFound(NOT_AT_EVENT);
+    return checkTicketAnswer(
+      attender,
+      event,
+      purchases.map((purchase) => ({ purchase, items: ctx.purchases.itemsOf.all(purchase.id) })),
+      ctx.tokens.ofAttenderAtEvent.all(attender.id, eventId),
+      prechargeLeftCents(ctx, attender.id, eventId),
+    );
+  });
+}

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import { attenderLoginAnswer, loginAnswer } from '../answers/account-answers.ts';
+import { ANY_STAFF, requireStaff, sessionToken } from '../auth/guards.ts';
+import { verifyDecoy, verifyPassword } from '../auth/passwords.ts';
+import { ACCOUNT_INVALID, HttpError, SESSION_EXPIRED, unauthorized } from '../http/http-error.ts';
+import { Input } from '../http/input.ts';
+import { attemptLimit } from './rate-limits.ts';
+
+const WRONG_ATTENDER_LOGIN = 'Correo o contraseña incorrecta.';
+
+export async function sessionRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+
+  const storeEvent = (storeId: string | null): string | null =>
+    storeId ? (ctx.stores.byId.get(storeId)?.event_id ?? null) : null;
+
+  app.post('/api/user/login', { config: attemptLimit('username') }, async (req) => {
+    const input = Input.body(req.body);
+    const username = input.text('username', { max: 100 });
+    const password = input.text('password', { max: 200, trim: false });
+    const staff = ctx.accounts.staffByUsername.get(username);
+    const valid = staff ? await verifyPassword(password, staff.password_hash) : await verifyDecoy(password, ctx.scrypt);
+    if (!staff || !valid) throw new HttpError(401, 'Usuario o contraseña incorrectos');
+    return loginAnswer(staff, ctx.sessions.issue('staff', staff.id), storeEvent(staff.store_id));
+  });
+
+  app.get('/api/user/validate', async (req) => {
+    const { staff } = requireStaff(ctx, req, ANY_STAFF);
+    return loginAnswer(staff, sessionToken(req) ?? '', storeEvent(staff.store_id));
+  });
+
+  app.post('/api/attender/login', { config: attemptLimit('email') }, async (req) => {
+    const input = Input.body(req.body);
+    const email = input.text('email', { max: 254 }).toLowerCase();
+    const password = input.text('password', { max: 200, trim: false });
+    const attender = ctx.accounts.attenderByEmail.get(email);
+    const valid = attender ? await verifyPassword(password, attender.password_hash) : await verifyDecoy(password, ctx.scrypt);
+    if (!attender || !valid) throw new HttpError(401, WRONG_ATTENDER_LOGIN, { message: WRONG_ATTENDER_LOGIN, error: WRONG_ATTENDER_LOGIN });
+    // Told only to someone who knows the password, so it reveals nothing to a guesser.
+    if (!attender.verified) throw new HttpError(403, 'Por favor, verifique su correo electrónico.');
+    return attenderLoginAnswer(attender, ctx.sessions.issue('attender', attender.id));
+  });
+
+  app.get('/api/attender/validate', async (req) => {
+    const token = sessionToken(req);
+    const check = ctx.sessions.check(token);
+    if (!('claims' in check) || check.claims.kind !== 'attender') throw unauthorized(SESSION_EXPIRED);
+    // A signed session of an account that is gone says so, whatever became of the session itself.
+    const attender = ctx.accounts.attenderById.get(check.claims.sub);
+    if (!attender || !attender.verified) throw unauthorized(ACCOUNT_INVALID);
+    if (!check.ok) throw unauthorized(SESSION_EXPIRED);
+    return attenderLoginAnswer(attender, token ?? '');
+  });
+}

@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+import type { SaleStore } from './sale-store.ts';
+import {
+  clientIdParamsSchema,
+  devSettleBodySchema,
+  errorSchema,
+  saleSchema,
+  type ClientIdParams,
+  type DevSettleBody,
+} from './schemas.ts';
+
+// Development controls: let tests and the demo settle a sale without clicking through the page.
+export async function registerDevRoutes(dev: FastifyInstance, store: SaleStore): Promise<void> {
+  dev.get('/__dev/sales', async () =>
+    store.list().map((link) => ({
+      clientTransactionId: link.clientTransactionId,
+      linkId: link.linkId,
+      amount: link.amount,
+      currency: link.currency,
+      reference: link.reference,
+      oneTime: link.isOneTime,
+      createdAt: new Date(link.createdAt).toISOString(),
+      expiresAt: new Date(link.expiresAt).toISOString(),
+      isExpired: store.isExpired(link),
+      decision: link.decision,
+      statusCode: link.sales[link.sales.length - 1]?.statusCode ?? null,
+      sales: link.sales,
+    })),
+  );
+
+  dev.post<{ Params: ClientIdParams; Body: DevSettleBody }>(
+    '/__dev/sales/:clientTransactionId',
+    {
+      schema: {
+        params: clientIdParamsSchema,
+        body: devSettleBodySchema,
+        response: { 200: saleSchema, 404: errorSchema },
+      },
+    },
+    async (request, reply) => {
+      const sale = store.settle(request.params.clientTransactionId, request.body.status);
+      if (!sale) return reply.code(404).send({ message: 'Unknown clientTransactionId', errorCode: 404 });
+      return sale;
+    },
+  );
+
+  dev.post('/__dev/reset', async (_request, reply) => {
+    store.reset();
+    return reply.code(204).send();
+  });
+}

@@ -1,0 +1,110 @@
+import { AuthBloc } from '@/bloc/auth/auth-bloc';
+import { AppStarted } from '@/bloc/auth/auth-event';
+import { LoginBloc } from '@/bloc/login/login-bloc';
+import { LogoutBloc } from '@/bloc/logout/logout-bloc';
+import type { Delay } from '@/core/delay';
+import { AutoLogoutHandler } from '@/helpers/auto-logout-handler';
+import { LogoutHelper } from '@/helpers/logout-helper';
+import type { UserInterface } from '@/helpers/user-interface';
+import { EventProvider } from '@/providers/event-provider';
+import { StoreProvider } from '@/providers/store-provider';
+import { ThemeProvider } from '@/providers/theme-provider';
+import type { ApiRepository } from '@/repository/api/api-repository';
+import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
+import type { TokenRepository } from '@/repository/token-repository';
+
+import type { Navigator, Page } from './navigation';
+
+export interface AppDependencies {
+  readonly tokenRepository: TokenRepository;
+  readonly apiRepository: ApiRepository;
+  readonly secureStorageRepository: SecureStorageRepository;
+  readonly navigator: Navigator;
+  readonly ui: UserInterface;
+  /** The attendee home, where every sign-out ends. */
+  readonly home: () => Page;
+  /** Waits of the app-wide machines; tests pass one that does not sleep. */
+  readonly delay?: Delay;
+}
+
+/**
+ * The app-wide registry: every machine and value holder is created on first look-up and then lives as long as
+ * the app. Screens reach it through `useAppScope()`, so tests can build one with fakes.
+ */
+export class AppScope {
+  private readonly instances = new Map<string, unknown>();
+
+  constructor(readonly deps: AppDependencies) {}
+
+  get tokenRepository(): TokenRepository {
+    return this.deps.tokenRepository;
+  }
+
+  get apiRepository(): ApiRepository {
+    return this.deps.apiRepository;
+  }
+
+  get secureStorageRepository(): SecureStorageRepository {
+    return this.deps.secureStorageRepository;
+  }
+
+  get navigator(): Navigator {
+    return this.deps.navigator;
+  }
+
+  get ui(): UserInterface {
+    return this.deps.ui;
+  }
+
+  get authBloc(): AuthBloc {
+    return this.lazy('AuthBloc', () => {
+      const bloc = new AuthBloc(this.apiRepository, this.secureStorageRepository, this.deps.delay);
+      void bloc.add(new AppStarted());
+      return bloc;
+    });
+  }
+
+  get loginBloc(): LoginBloc {
+    return this.lazy('LoginBloc', () => new LoginBloc(this.apiRepository));
+  }
+
+  get logoutBloc(): LogoutBloc {
+    return this.lazy('LogoutBloc', () => new LogoutBloc());
+  }
+
+  get themeProvider(): ThemeProvider {
+    return this.lazy('ThemeProvider', () => new ThemeProvider());
+  }
+
+  get eventProvider(): EventProvider {
+    return this.lazy('EventProvider', () => new EventProvider());
+  }
+
+  get storeProvider(): StoreProvider {
+    return this.lazy('StoreProvider', () => new StoreProvider());
+  }
+
+  get logoutHelper(): LogoutHelper {
+    return this.lazy(
+      'LogoutHelper',
+      () =>
+        new LogoutHelper({
+          storage: () => this.secureStorageRepository,
+          authBloc: () => this.authBloc,
+          navigator: this.navigator,
+          ui: this.ui,
+          home: this.deps.home,
+          delay: this.deps.delay,
+        }),
+    );
+  }
+
+  get autoLogoutHandler(): AutoLogoutHandler {
+    return this.lazy('AutoLogoutHandler', () => new AutoLogoutHandler(this.logoutHelper, this.ui));
+  }
+
+  private lazy<T>(name: string, create: () => T): T {
+    if (!this.instances.has(name)) this.instances.set(name, create());
+    return this.instances.get(name) as T;
+  }
+}

@@ -1,0 +1,42 @@
+import { useState, type ReactNode } from 'react';
+
+import type { ApiRepository } from '@/repository/api/api-repository';
+import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
+import type { TokenRepository } from '@/repository/token-repository';
+import { MainPageScreen } from '@/screens/home/main-page-screen';
+
+import { AppScope } from './app-scope';
+import { AppScopeContext } from './app-scope-context';
+import { AppView } from './app-view';
+import { hostUserInterface } from './host-user-interface';
+import { stackNavigator } from './navigation';
+import { startRoleRouting } from './role-routing';
+
+type Props = {
+  tokenRepository: TokenRepository;
+  apiRepository: ApiRepository;
+  secureStorageRepository: SecureStorageRepository;
+  /** Drawn above the app, such as the browser demo's device panel. */
+  overlay?: ReactNode;
+};
+
+/** The root view: owns the app scope for the life of the app and shows the app frame. */
+export function App({ tokenRepository, apiRepository, secureStorageRepository, overlay }: Props) {
+  const [scope] = useState(() => {
+    const created = new AppScope({
+      tokenRepository,
+      apiRepository,
+      secureStorageRepository,
+      navigator: stackNavigator,
+      ui: hostUserInterface,
+      home: MainPageScreen.route,
+    });
+    startRoleRouting(created);
+    return created;
+  });
+  return (
+    <AppScopeContext.Provider value={scope}>
+      <AppView overlay={overlay} />
+    </AppScopeContext.Provider>
+  );
+}

@@ -1,0 +1,30 @@
+/** The error the backend client, the token reader and the machines raise; its text form is "Exception: " + message. */
+export class AppException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AppException';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** Raised by record readers when a required key is missing or a value cannot be read. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+/** The text form of anything thrown, as log lines and error states show it. */
+export function textOf(error: unknown): string {
+  if (error instanceof Error) return error.toString();
+  return String(error);
+}
+
+/** The text form with its first "Exception: " removed, for messages shown as they come. */
+export function messageOf(error: unknown): string {
+  return textOf(error).replace('Exception: ', '');
+}

@@ -1,0 +1,22 @@
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+
+import type { DeviceFiles } from './file-saver';
+import { createFileSaver } from './file-saver';
+
+const deviceFiles: DeviceFiles = {
+  async write(fileName, bytes) {
+    // The document directory is private to the app (the files directory on Android).
+    const file = new File(Paths.document, fileName);
+    file.create({ overwrite: true });
+    // A synchronous write: the bytes are on storage and the file closed when it returns.
+    file.write(bytes);
+    return file.uri;
+  },
+  open(uri, type) {
+    // The system sheet offers the viewers registered for the type and passes them read access to the file.
+    return Sharing.shareAsync(uri, { mimeType: type.mimeType, UTI: type.uti });
+  },
+};
+
+export const FileSaveHelper = createFileSaver(deviceFiles);

@@ -1,0 +1,3 @@
+import { createDownloadFileSaver } from './download-file-saver';
+
+export const FileSaveHelper = createDownloadFileSaver();

@@ -1,0 +1,68 @@
+import { LoggedOut } from '@/bloc/auth/auth-event';
+import type { AuthBloc } from '@/bloc/auth/auth-bloc';
+import type { Navigator, Page } from '@/app/navigation';
+import { textOf } from '@/core/app-exception';
+import { delay as realDelay, type Delay } from '@/core/delay';
+import { log } from '@/core/log';
+import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
+import { MessageColors } from '@/styles/app-color';
+
+import type { ScreenContext } from './screen-context';
+import type { UserInterface } from './user-interface';
+
+export interface LogoutHelperDeps {
+  storage: () => SecureStorageRepository;
+  authBloc: () => Pick<AuthBloc, 'add'>;
+  navigator: Navigator;
+  ui: UserInterface;
+  home: () => Page;
+  delay?: Delay;
+}
+
+const ATTEMPTS = 3;
+
+/** Ends the attendee's session from any screen, also when the backend forced it. */
+export class LogoutHelper {
+  private readonly delay: Delay;
+
+  constructor(private readonly deps: LogoutHelperDeps) {
+    this.delay = deps.delay ?? realDelay;
+  }
+
+  async performLogout(context: ScreenContext, message?: string): Promise<void> {
+    let dialog: { close(): void } | null = null;
+    try {
+      const storage = this.deps.storage();
+      if (context.isMounted) dialog = this.deps.ui.showBlockingDialog('Cerrando sesión...');
+      await this._clearStorageWithRetry(storage);
+      if (context.isMounted) {
+        void this.deps.authBloc().add(new LoggedOut());
+        dialog?.close();
+        if (message != null) {
+          this.deps.ui.showMessage({ text: message, background: MessageColors.warning, durationMs: 3000 });
+        }
+        this.deps.navigator.replaceRoot(this.deps.home());
+      }
+    } catch (error) {
+      log(`LogoutHelper: Error during logout: ${textOf(error)}`);
+      if (context.isMounted) {
+        dialog?.close();
+        this.deps.navigator.replaceRoot(this.deps.home());
+      }
+    }
+  }
+
+  private async _clearStorageWithRetry(storage: SecureStorageRepository): Promise<void> {
+    for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+      log(`LogoutHelper: Storage clear attempt ${attempt}`);
+      try {
+        await storage.deleteCredentials();
+        if (await storage.areCredentialsCleared()) return;
+        if (attempt === ATTEMPTS) return;
+      } catch (error) {
+        if (attempt === ATTEMPTS) throw error;
+      }
+      await this.delay(attempt * 100);
+    }
+  }
+}

@@ -1,0 +1,47 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { App } from '@/app/app';
+import { textOf } from '@/core/app-exception';
+import { log } from '@/core/log';
+import { createNfcReader } from '@/platform/nfc';
+import { createSecureKeyValueStore } from '@/platform/secure-store';
+import { ApiRepository } from '@/repository/api/api-repository';
+import { SecureStorageRepository } from '@/repository/secure-storage-repository';
+import { TokenRepository } from '@/repository/token-repository';
+import { useAppFonts } from '@/styles/fonts';
+import { DeviceOverlay } from '@/widgets/device-panel/device-overlay';
+
+/** Portrait, upright or upside down; browsers without an orientation lock simply go on. */
+async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  } catch (error) {
+    log(`main: Orientation lock unavailable: ${textOf(error)}`);
+  }
+}
+
+/** Start-up: the long-lived repositories first, then the platform, then the app. */
+export function main(): ComponentType {
+  const secureStorageRepository = new SecureStorageRepository(createSecureKeyValueStore());
+  const apiRepository = new ApiRepository(secureStorageRepository);
+  const tokenRepository = new TokenRepository(createNfcReader());
+  const orientation = lockPortrait();
+
+  return function Root() {
+    const [isOriented, setOriented] = useState(false);
+    const areFontsSettled = useAppFonts();
+    useEffect(() => {
+      void orientation.then(() => setOriented(true));
+    }, []);
+    if (!isOriented || !areFontsSettled) return null;
+    return (
+      <App
+        tokenRepository={tokenRepository}
+        apiRepository={apiRepository}
+        secureStorageRepository={secureStorageRepository}
+        overlay={<DeviceOverlay tokenRepository={tokenRepository} />}
+      />
+    );
+  };
+}

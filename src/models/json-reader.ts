@@ -1,0 +1,200 @@
+import { FormatError } from '@/core/app-exception';
+
+/**
+ * The small toolkit every record reader is declared with. A missing required key is the record's own
+ * `FormatError`; a value of the wrong JSON kind is a `TypeError`; a text that should hold a number but does not
+ * is a `FormatError`. Messages name keys only, never values (a value may be a session token).
+ */
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asObject(value: unknown, what = 'value'): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what} must be a JSON object`);
+  return value;
+}
+
+export function asList(value: unknown, what = 'value'): unknown[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what} must be a JSON list`);
+  return value;
+}
+
+export function hasKey(json: JsonObject, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(json, key);
+}
+
+/** Present and not null. */
+export function hasValue(json: JsonObject, key: string): boolean {
+  return hasKey(json, key) && json[key] !== null;
+}
+
+/** Reads `value` as an object and checks that every key is present (a null value counts as present). */
+export function requireKeys(value: unknown, keys: readonly string[], message: string): JsonObject {
+  const json = asObject(value);
+  if (!keys.every((key) => hasKey(json, key))) throw new FormatError(message);
+  return json;
+}
+
+function valueOf(json: JsonObject, key: string): unknown {
+  return hasKey(json, key) ? json[key] : undefined;
+}
+
+export function requireText(json: JsonObject, key: string): string {
+  const value = valueOf(json, key);
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+  return value;
+}
+
+/** Missing or null gives undefined; anything else must be a text. */
+export function optionalText(json: JsonObject, key: string): string | undefined {
+  const value = valueOf(json, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text or null`);
+  return value;
+}
+
+export function boolean(json: JsonObject, key: string): boolean {
+  const value = valueOf(json, key);
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" must be true or false`);
+  return value;
+}
+
+/** Missing or null gives `fallback`; anything else must be a JSON boolean. */
+export function optionalBoolean(json: JsonObject, key: string, fallback: boolean): boolean {
+  return hasValue(json, key) ? boolean(json, key) : fallback;
+}
+
+/** A JSON number, taken as a decimal. */
+export function number(json: JsonObject, key: string): number {
+  const value = valueOf(json, key);
+  if (typeof value !== 'number') throw new TypeError(`"${key}" must be a number`);
+  return finite(value, key);
+}
+
+/** A JSON number without a fractional part. */
+export function integer(json: JsonObject, key: string): number {
+  const value = valueOf(json, key);
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" must be an integer`);
+  return safeInteger(value, key);
+}
+
+export function optionalInteger(json: JsonObject, key: string): number | undefined {
+  return hasValue(json, key) ? integer(json, key) : undefined;
+}
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/** A JSON number or a text holding one; the value's text form must parse as a decimal. */
+export function numberOrNumericText(json: JsonObject, key: string): number {
+  const value = valueOf(json, key);
+  if (typeof value === 'number') return finite(value, key);
+  const text = typeof value === 'string' ? value.trim() : undefined;
+  if (text === undefined || !DECIMAL_TEXT.test(text)) throw new FormatError(`"${key}" is not a number`);
+  return finite(Number(text), key);
+}
+
+/** A JSON integer or a text holding one; decimals such as 3.5 fail. */
+export function integerOrIntegerText(json: JsonObject, key: string): number {
+  const value = valueOf(json, key);
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value)) throw new FormatError(`"${key}" is not an integer`);
+    return safeInteger(value, key);
+  }
+  const text = typeof value === 'string' ? value.trim() : undefined;
+  if (text === undefined || !INTEGER_TEXT.test(text)) throw new FormatError(`"${key}" is not an integer`);
+  return safeInteger(Number(text), key);
+}
+
+function finite(value: number, key: string): number {
+  if (!Number.isFinite(value)) throw new FormatError(`"${key}" is out of range`);
+  return value;
+}
+
+function safeInteger(value: number, key: string): number {
+  if (!Number.isSafeInteger(value)) throw new FormatError(`"${key}" is out of range`);
+  return value;
+}
+
+/** The text form of any JSON value, as the backend's loosely typed fields are kept. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** A value whose text form is exactly "true" or "false". */
+export function booleanText(json: JsonObject, key: string): boolean {
+  const value = valueOf(json, key);
+  const text = typeof value === 'string' || typeof value === 'boolean' ? String(value) : undefined;
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  throw new FormatError(`"${key}" must be "true" or "false"`);
+}
+
+const MAX_TIME_MS = 8.64e15;
+
+/** Milliseconds since 1970-01-01 UTC, given as an integer or a text holding one. */
+export function millisecondTime(json: JsonObject, key: string): Date {
+  const ms = integerOrIntegerText(json, key);
+  if (Math.abs(ms) > MAX_TIME_MS) throw new FormatError(`"${key}" is out of range`);
+  return new Date(ms);
+}
+
+const ISO_DATE =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?([zZ]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** An ISO 8601 text; with "Z" or an offset it is UTC, without one local time. */
+export function dateText(json: JsonObject, key: string): Date {
+  const date = parseIsoDate(requireText(json, key));
+  if (date == null) throw new FormatError(`"${key}" is not a date`);
+  return date;
+}
+
+export function parseIsoDate(text: string): Date | null {
+  const match = ISO_DATE.exec(text);
+  if (match == null) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const ms = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const date = new Date(0);
+  if (zone === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+  } else {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, ms);
+    date.setTime(date.getTime() - offsetMinutes(zone) * 60_000);
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function daysIn(year: number, month: number): number {
+  return new Date(Date.UTC(2000, month, 0)).getUTCDate() - (month === 2 && !isLeap(year) ? 1 : 0);
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function offsetMinutes(zone: string): number {
+  if (zone === 'Z' || zone === 'z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return zone.startsWith('-') ? -minutes : minutes;
+}
+
+/** Reads every element of a JSON list with `read`; one element that fails fails the list. */
+export function listOf<T>(value: unknown, read: (item: unknown) => T, what = 'value'): T[] {
+  return asList(value, what).map(read);
+}

@@ -1,0 +1,46 @@
+import { FormatError } from '@/core/app-exception';
+import { ValueRecord } from '@/core/value-record';
+
+import { asObject, hasKey, optionalText, requireText } from './json-reader';
+
+export type StaffRole = 'superadmin' | 'event_admin' | 'event_vendor';
+
+/** A staff session: the backend's answer to signing in and to validating the session. */
+export class LoginResponse extends ValueRecord {
+  constructor(
+    readonly userId: string,
+    readonly jwt: string,
+    readonly userRole: StaffRole,
+    readonly storeId?: string,
+    readonly eventId?: string,
+  ) {
+    super();
+  }
+
+  static fromJson(value: unknown): LoginResponse {
+    const json = asObject(value);
+    if (!hasKey(json, 'role')) throw new FormatError('No contiene id del evento o del punto de venta');
+    const role = requireText(json, 'role');
+    if (!hasKey(json, 'id') || !hasKey(json, 'jwtoken')) throw new FormatError('Fail to parse LoginResponse');
+    switch (role) {
+      case 'event_admin':
+      case 'superadmin':
+        return new LoginResponse(
+          requireText(json, 'id'),
+          requireText(json, 'jwtoken'),
+          role,
+          undefined,
+          optionalText(json, 'event_id'),
+        );
+      case 'event_vendor':
+        return new LoginResponse(
+          requireText(json, 'id'),
+          requireText(json, 'jwtoken'),
+          role,
+          optionalText(json, 'store_id'),
+        );
+      default:
+        throw new FormatError('Fail to parse LoginResponse');
+    }
+  }
+}

@@ -1,0 +1,22 @@
+import { ValueRecord } from '@/core/value-record';
+
+import { numberOrNumericText, requireKeys } from './json-reader';
+
+/** The answer to a charged order. */
+export class OrderResponse extends ValueRecord {
+  constructor(
+    /** The amount debited. */
+    readonly finalPrice: number,
+    /** The token's balance after the charge. */
+    readonly tokenBalance: number,
+  ) {
+    super();
+  }
+
+  static fromJson(value: unknown): OrderResponse {
+    const message = 'Fail to parse OrderResponse';
+    const json = requireKeys(value, ['_id', 'final_price', 'token'], message);
+    const token = requireKeys(json.token, ['balance'], message);
+    return new OrderResponse(numberOrNumericText(json, 'final_price'), numberOrNumericText(token, 'balance'));
+  }
+}

@@ -1,0 +1,37 @@
+import { ValueRecord } from '@/core/value-record';
+
+import { integerOrIntegerText, listOf, requireKeys, requireText } from './json-reader';
+
+/** A product's units sold. */
+export class ReportQttyPoint extends ValueRecord {
+  constructor(
+    readonly description: string,
+    readonly quantity: number,
+  ) {
+    super();
+  }
+
+  static fromJson(value: unknown): ReportQttyPoint {
+    const json = requireKeys(value, ['description', 'quantity', 'product_id'], 'Fail to parse report point');
+    requireText(json, 'product_id');
+    return new ReportQttyPoint(requireText(json, 'description'), integerOrIntegerText(json, 'quantity'));
+  }
+}
+
+/** Units sold per product and in total. */
+export class ReportByQuantity extends ValueRecord {
+  constructor(
+    readonly report: readonly ReportQttyPoint[],
+    readonly total: number,
+  ) {
+    super();
+  }
+
+  static fromJson(value: unknown): ReportByQuantity {
+    const json = requireKeys(value, ['report', 'total'], 'Fail to parse report by qtty');
+    return new ReportByQuantity(
+      listOf(json.report, ReportQttyPoint.fromJson, '"report"'),
+      integerOrIntegerText(json, 'total'),
+    );
+  }
+}

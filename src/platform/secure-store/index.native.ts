@@ -1,0 +1,16 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { KNOWN_SESSION_KEYS } from '@/repository/secure-storage-repository';
+
+import { NativeSecureStore } from './native-secure-store';
+import type { SecureKeyValueStore } from './types';
+
+// iOS: readable after the first unlock, never synchronised or restored to another device.
+// Android: expo-secure-store keeps the values in its own preferences file, encrypted under a Keystore key.
+const options: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
+export function createSecureKeyValueStore(): SecureKeyValueStore {
+  return new NativeSecureStore(SecureStore, options, KNOWN_SESSION_KEYS);
+}

@@ -1,0 +1,110 @@
+import { settings } from '@/constants/settings';
+import { AppException, FormatError } from '@/core/app-exception';
+import { asList, asObject, integer } from '@/models/json-reader';
+
+import { decodeBody } from './body-decoding';
+import { PaymentApiPermanentException, PaymentApiTransientException } from './payment-api-exceptions';
+
+export interface PayPhoneOptions {
+  readonly gatewayOrigin?: string;
+  readonly gatewayToken?: string;
+  readonly fetch?: typeof fetch;
+}
+
+/** The headers of every gateway request. The token lives only here, never in a log or a message. */
+export class PayPhoneConfig {
+  constructor(private readonly token: string) {}
+
+  get headers(): Record<string, string> {
+    return { Authorization: `Bearer ${this.token}`, 'Content-Type': 'application/json' };
+  }
+
+  toString(): string {
+    return 'PayPhoneConfig';
+  }
+
+  toJSON(): string {
+    return 'PayPhoneConfig';
+  }
+}
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Dollars to cents: multiplied in binary floating point, then rounded half away from zero. */
+export function toCents(price: string): number {
+  const text = price.trim();
+  const dollars = Number(text);
+  if (!DECIMAL_TEXT.test(text) || !Number.isFinite(dollars)) throw new FormatError('The price is not a number');
+  const product = dollars * 100;
+  return Math.sign(product) * Math.round(Math.abs(product));
+}
+
+/** The client of the PayPhone gateway: payment links and sale status. */
+export class PayPhoneRepository {
+  constructor(private readonly options: PayPhoneOptions = {}) {}
+
+  get config(): PayPhoneConfig {
+    return new PayPhoneConfig(this.options.gatewayToken ?? settings.gatewayToken);
+  }
+
+  /** A one-time payment page for `price` (dollars, as text); returns its address. */
+  async getPayLink(price: string, clientTransactionId: string): Promise<string> {
+    const cents = toCents(price);
+    const response = await this.fetch('/api/Links', {
+      method: 'POST',
+      headers: this.config.headers,
+      body: JSON.stringify({
+        amount: cents,
+        amountWithoutTax: cents,
+        currency: 'USD',
+        clientTransactionId,
+        oneTime: true,
+        expireIn: 0,
+      }),
+    });
+    const text = await bodyText(response);
+    if (response.status !== 200) throw new AppException(`No se pudo crear el link\nHTTP ERROR ${response.status}`);
+    const address = parseJson(text);
+    if (typeof address !== 'string') throw new TypeError('The payment link must be a JSON text');
+    return address;
+  }
+
+  /** The status number of the last sale recorded for the transaction (3 approved, 2 rejected or cancelled). */
+  async checkPaymentStatus(clientTransactionId: string): Promise<number> {
+    let status: number;
+    let text: string;
+    try {
+      const response = await this.fetch(`/api/Sale/client/${encodeURIComponent(clientTransactionId)}`, {
+        method: 'GET',
+        headers: this.config.headers,
+      });
+      status = response.status;
+      text = await bodyText(response);
+    } catch (error) {
+      throw new PaymentApiTransientException(`network failure (${error instanceof Error ? error.name : 'unknown'})`);
+    }
+    if (status >= 400 && status <= 499) throw new PaymentApiPermanentException(status);
+    if (status < 200 || status > 299) throw new PaymentApiTransientException(`HTTP ${status}`);
+    const sales = asList(parseJson(text), 'The sale list');
+    const last = sales[sales.length - 1];
+    if (last === undefined) throw new PaymentApiTransientException('no sale yet');
+    return integer(asObject(last, 'A sale'), 'statusCode');
+  }
+
+  private fetch(path: string, init: RequestInit): Promise<Response> {
+    const fetchNow = this.options.fetch ?? globalThis.fetch;
+    return fetchNow(`${this.options.gatewayOrigin ?? settings.gatewayOrigin}${path}`, init);
+  }
+}
+
+async function bodyText(response: Response): Promise<string> {
+  return decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('Content-Type'));
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new FormatError('The gateway answer is not JSON');
+  }
+}

@@ -1,0 +1,92 @@
+import { AppException } from '@/core/app-exception';
+import { log } from '@/core/log';
+import { Observable } from '@/core/observable';
+import type { NfcReader, NfcTag } from '@/platform/nfc/types';
+
+/** The token code: each identifier byte as two upper-case hexadecimal digits, in order, without separator. */
+export function tokenCodeOf(identifier: readonly number[]): string {
+  return identifier
+    .map((byte) => byte.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase();
+}
+
+interface Reading {
+  deliver(code: string): void;
+  fail(error: unknown): void;
+}
+
+class Flag extends Observable<boolean> {
+  update(value: boolean): void {
+    if (value !== this.value) this.set(value);
+  }
+}
+
+/**
+ * The one place the phone's NFC reader is used. One reading is served at a time: a newer `readToken()`
+ * takes the reader over, and the older one never completes.
+ */
+export class TokenRepository {
+  private currentReading: Reading | null = null;
+  private readonly waiting = new Flag(false);
+  /** Whether a reading is waiting for a tag (the demo's device panel shows it). */
+  readonly isReading: Observable<boolean> = this.waiting;
+
+  constructor(private readonly nfc: NfcReader) {}
+
+  nfcIsEnabled(): Promise<boolean> {
+    return this.nfc.isAvailable();
+  }
+
+  /** Waits, without time limit, for the next NFC-A tag and answers its code. */
+  async readToken(): Promise<string> {
+    if (!(await this.nfcIsEnabled())) throw new AppException('El NFC no está disponible');
+    const code = await new Promise<string>((resolve, reject) => {
+      const reading: Reading = { deliver: resolve, fail: reject };
+      this.current = reading;
+      this.nfc
+        .startSession((tag) => this.onTagDiscovered(reading, tag))
+        .catch((error: unknown) => {
+          if (this.current !== reading) return;
+          this.current = null;
+          reading.fail(error);
+        });
+    });
+    // Stop once more in case the session outlived the tag, unless a newer reading owns it by now.
+    if (this.current == null) await this.nfc.stopSession();
+    return code;
+  }
+
+  /**
+   * Ends the pending reading, if any, and closes the session. The ended reading's promise never settles,
+   * just like a reading a newer one took over from, so its caller sees neither a code nor an error.
+   */
+  async cancelReading(): Promise<void> {
+    if (this.current == null) return;
+    this.current = null;
+    await this.nfc.stopSession();
+  }
+
+  private get current(): Reading | null {
+    return this.currentReading;
+  }
+
+  private set current(reading: Reading | null) {
+    this.currentReading = reading;
+    this.waiting.update(reading != null);
+  }
+
+  private onTagDiscovered(reading: Reading, tag: NfcTag): void {
+    if (this.current !== reading) return;
+    log(`NFC Tag Discovered: ${tag.description}`);
+    // A tag without NFC-A data yields no code: the session stays open for the next one.
+    if (tag.nfcAIdentifier == null || tag.nfcAIdentifier.length === 0) return;
+    const code = tokenCodeOf(tag.nfcAIdentifier);
+    this.current = null;
+    // The session is stopped before the code is handed over.
+    void this.nfc
+      .stopSession()
+      .catch(() => undefined)
+      .then(() => reading.deliver(code));
+  }
+}

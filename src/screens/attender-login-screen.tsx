@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppScope } from '@/app/app-scope-context';
+import { page, type Page } from '@/app/navigation';
+import { LoggedInAttender } from '@/bloc/auth/auth-event';
+import { LoginAttender } from '@/bloc/login/login-event';
+import * as State from '@/bloc/login/login-state';
+import { useMachineListener, useMachineState } from '@/core/use-machine';
+import { notAvailablePage } from '@/screens/not-available-screen';
+import { BasicColors } from '@/styles/app-color';
+import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
+import { ButtonWidget } from '@/widgets/button-widget';
+import { SignInFields } from '@/widgets/login/sign-in-fields';
+
+const logo = require('../../assets/logo.png') as number;
+
+/** Attendee sign-in, by e-mail; also the way to registration and password recovery. */
+export function AttenderLoginScreen() {
+  const { loginBloc, authBloc, ui, navigator } = useAppScope();
+  const state = useMachineState(loginBloc);
+  const { height } = useWindowDimensions();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  useMachineListener(loginBloc, (next) => {
+    if (next instanceof State.LogingSuccessAttender) {
+      void authBloc.add(new LoggedInAttender(next.response));
+    } else if (next instanceof State.LoginFailure) {
+      ui.hideMessage();
+      ui.showMessage({ text: next.error, durationMs: 1000 });
+    }
+  });
+
+  const isSigningIn = state instanceof State.LogingIn;
+  const send = () => void loginBloc.add(new LoginAttender(email, password));
+
+  return (
+    <BasicScafold
+      title="Iniciar Sesión"
+      body={[
+        <ScrollView key="form" style={styles.scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <View style={{ height: height / 10 }} />
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tavlo" />
+          <SignInFields
+            identity={email}
+            onIdentityChange={setEmail}
+            identityHint="correo"
+            password={password}
+            onPasswordChange={setPassword}
+            onSubmit={send}
+          />
+          <ButtonWidget
+            text={isSigningIn ? 'Iniciando sesión' : 'Iniciar sesión'}
+            isSecondary={false}
+            onPressed={isSigningIn ? undefined : send}
+            testID="login.submit"
+          />
+          <Button mode="text" onPress={() => navigator.push(notAvailablePage('Crear Cuenta'))}>
+            Crear Cuenta
+          </Button>
+          <Button
+            mode="text"
+            textColor={BasicColors.red}
+            onPress={() => navigator.push(notAvailablePage('Recuperar contraseña'))}
+          >
+            Olvidé mi Contraseña
+          </Button>
+        </ScrollView>,
+      ]}
+      footer={[]}
+      actions={[]}
+      allowBack
+      showBackArrow
+      resizeForKeyboard
+    />
+  );
+}
+
+AttenderLoginScreen.route = (): Page => page('AttenderLoginScreen', () => <AttenderLoginScreen />);
+
+const styles = StyleSheet.create({
+  scroll: { alignSelf: 'stretch' },
+  form: { flexGrow: 1, alignItems: 'center' },
+  logo: { width: 160, height: 160 },
+});

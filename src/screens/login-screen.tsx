@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet } from 'react-native';
+
+import { useAppScope } from '@/app/app-scope-context';
+import { page, type Page } from '@/app/navigation';
+import { LoggedIn } from '@/bloc/auth/auth-event';
+import { Login } from '@/bloc/login/login-event';
+import * as State from '@/bloc/login/login-state';
+import { useMachineListener, useMachineState } from '@/core/use-machine';
+import { adminTheme } from '@/styles/themes/admin-theme';
+import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
+import { ButtonWidget } from '@/widgets/button-widget';
+import { SignInFields } from '@/widgets/login/sign-in-fields';
+import { PaperProvider } from 'react-native-paper';
+
+const logo = require('../../assets/logo.png') as number;
+
+/** Staff sign-in, by user name. */
+export function LoginScreen() {
+  const { loginBloc, authBloc, ui } = useAppScope();
+  const state = useMachineState(loginBloc);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+
+  useMachineListener(loginBloc, (next) => {
+    if (next instanceof State.LogingSuccess) {
+      void authBloc.add(new LoggedIn(next.response));
+    } else if (next instanceof State.LoginFailure) {
+      // The failure's own text may name internals; staff always get the same advice.
+      ui.hideMessage();
+      ui.showMessage({ text: 'Error al iniciar sesión, revise sus credenciales', durationMs: 1000 });
+    }
+  });
+
+  const isSigningIn = state instanceof State.LogingIn;
+  const send = () => void loginBloc.add(new Login(username, password));
+
+  return (
+    // The staff sign-in always wears the administrator colour, whatever theme is current.
+    <PaperProvider theme={adminTheme()}>
+      <BasicScafold
+        title="Administrador"
+        body={[
+          <ScrollView key="form" contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tavlo" />
+            <SignInFields
+              identity={username}
+              onIdentityChange={setUsername}
+              identityHint="usuario"
+              password={password}
+              onPasswordChange={setPassword}
+              onSubmit={send}
+            />
+            <ButtonWidget
+              text={isSigningIn ? 'Iniciando sesión' : 'Iniciar sesión'}
+              isSecondary={false}
+              onPressed={isSigningIn ? undefined : send}
+              testID="login.submit"
+            />
+          </ScrollView>,
+        ]}
+        footer={[]}
+        actions={[]}
+        allowBack
+        showBackArrow
+        resizeForKeyboard
+      />
+    </PaperProvider>
+  );
+}
+
+LoginScreen.route = (): Page => page('LoginScreen', () => <LoginScreen />);
+
+const styles = StyleSheet.create({
+  form: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  logo: { width: 160, height: 160 },
+});

@@ -1,0 +1,43 @@
+import { render } from '@testing-library/react-native';
+
+import { AppScope } from '@/app/app-scope';
+import { AppScopeContext } from '@/app/app-scope-context';
+import { AppView } from '@/app/app-view';
+import { hostUserInterface } from '@/app/host-user-interface';
+import { stackNavigator } from '@/app/navigation';
+import { startRoleRouting } from '@/app/role-routing';
+import { SimulatedNfcReader } from '@/platform/nfc/simulated-nfc';
+import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
+import { ApiRepository } from '@/repository/api/api-repository';
+import { SecureStorageRepository } from '@/repository/secure-storage-repository';
+import { TokenRepository } from '@/repository/token-repository';
+import { MainPageScreen } from '@/screens/home/main-page-screen';
+import { closeAllBlockingDialogs, hideMessage } from '@/widgets/message-host';
+
+import { testSafeAreaMetrics } from './render-with-providers';
+
+/**
+ * The whole app as `main` wires it, over an in-memory session store and a scripted backend: screens, the app
+ * scope, role routing and the one navigation stack are all real.
+ */
+export function renderApp({ fetch, store = new MemorySecureStore() }: { fetch: typeof globalThis.fetch; store?: MemorySecureStore }) {
+  hideMessage();
+  closeAllBlockingDialogs();
+  const storage = new SecureStorageRepository(store);
+  const scope = new AppScope({
+    tokenRepository: new TokenRepository(new SimulatedNfcReader()),
+    apiRepository: new ApiRepository(storage, { backendOrigin: 'http://127.0.0.1:4000', fetch }),
+    secureStorageRepository: storage,
+    navigator: stackNavigator,
+    ui: hostUserInterface,
+    home: MainPageScreen.route,
+    delay: async () => undefined,
+  });
+  const stopRouting = startRoleRouting(scope);
+  const view = render(
+    <AppScopeContext.Provider value={scope}>
+      <AppView initialMetrics={testSafeAreaMetrics} />
+    </AppScopeContext.Provider>,
+  );
+  return { ...view, scope, store, stopRouting };
+}

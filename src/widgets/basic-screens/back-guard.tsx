@@ -1,0 +1,50 @@
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useContext, useEffect, useLayoutEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+// What the system back (Android button, header back) dispatches. Replacing or resetting the stack is not
+// a "back", so the app can still take the user away from a screen that blocks it.
+const backActions: ReadonlySet<string> = new Set(['GO_BACK']);
+
+type Navigation = NavigationProp<ParamListBase>;
+
+/** The screen's navigation, or none when the view is shown outside a navigator. */
+export function useOptionalNavigation(): Navigation | undefined {
+  return useContext(NavigationContext);
+}
+
+function useBlockSystemBack(isBlocked: boolean, navigation: Navigation | undefined): void {
+  useEffect(() => {
+    if (!isBlocked) return undefined;
+    // Only while this screen is the one shown: a blocked screen under another must not swallow its back.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      navigation == null ? true : navigation.isFocused(),
+    );
+    return () => subscription.remove();
+  }, [isBlocked, navigation]);
+}
+
+function NavigationBackGuard({ navigation, isBlocked }: { navigation: Navigation; isBlocked: boolean }) {
+  useEffect(() => {
+    if (!isBlocked) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (backActions.has(event.data.action.type)) event.preventDefault();
+    });
+  }, [isBlocked, navigation]);
+
+  useLayoutEffect(() => {
+    if (!isBlocked) return undefined;
+    // The iOS swipe and a native header's back button act before any listener could refuse them.
+    navigation.setOptions({ gestureEnabled: false, headerBackVisible: false });
+    return () => navigation.setOptions({ gestureEnabled: undefined, headerBackVisible: undefined });
+  }, [isBlocked, navigation]);
+
+  return null;
+}
+
+/** Makes the system back do nothing while `allowBack` is false; works with and without a navigator. */
+export function BackGuard({ allowBack }: { allowBack: boolean }) {
+  const navigation = useOptionalNavigation();
+  useBlockSystemBack(!allowBack, navigation);
+  return navigation == null ? null : <NavigationBackGuard navigation={navigation} isBlocked={!allowBack} />;
+}

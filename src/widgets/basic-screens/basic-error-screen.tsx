@@ -1,0 +1,51 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { BasicColors } from '@/styles/app-color';
+import { StyleConstants } from '@/styles/text/style-constants';
+import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
+import { ButtonWidget } from '@/widgets/button-widget';
+
+export type BasicErrorScreenProps = {
+  title?: string;
+  message: string;
+  buttonLabel?: string;
+  onButtonPressed?: () => void;
+};
+
+const doNothing = (): void => {};
+
+/** A red error sign over the message; always has a title bar, possibly empty, and lets back leave. */
+export function BasicErrorScreen({ title, message, buttonLabel, onButtonPressed }: BasicErrorScreenProps) {
+  return (
+    <BasicScafold
+      title={title ?? ''}
+      body={[
+        <MaterialIcons key="sign" name="error" size={180} color={BasicColors.red} accessibilityLabel="Error" />,
+        <View key="gap-top" style={styles.gap} />,
+        <Text key="message" style={[StyleConstants.midRegularTS, styles.message]}>
+          {message.replaceAll('Exception: ', '')}
+        </Text>,
+        <View key="gap-bottom" style={styles.gap} />,
+      ]}
+      footer={
+        buttonLabel == null
+          ? []
+          : [
+              // A label without an action still shows an enabled button; pressing it does nothing.
+              <ButtonWidget key="button" text={buttonLabel} onPressed={onButtonPressed ?? doNothing} isSecondary={false} />,
+            ]
+      }
+      actions={[]}
+      allowBack
+      showBackArrow={false}
+      resizeForKeyboard
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 20 },
+  message: { textAlign: 'center' },
+});

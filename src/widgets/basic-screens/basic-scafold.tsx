@@ -1,0 +1,79 @@
+import { Children, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import type { AppTheme } from '@/styles/themes/app-theme';
+import { BackGuard, useOptionalNavigation } from '@/widgets/basic-screens/back-guard';
+
+export type BasicScafoldProps = {
+  /** No title, no title bar (and no actions). */
+  title?: string;
+  body: readonly ReactNode[];
+  footer: readonly ReactNode[];
+  actions: readonly ReactNode[];
+  /** No: the system back does nothing; the app can still replace the screen. */
+  allowBack: boolean;
+  showBackArrow: boolean;
+  resizeForKeyboard: boolean;
+};
+
+const edgesUnderTitleBar: readonly Edge[] = ['left', 'right', 'bottom'];
+const allEdges: readonly Edge[] = ['top', 'left', 'right', 'bottom'];
+
+/** The common screen frame: optional title bar, a centred body over a footer pinned to the bottom. */
+export function BasicScafold({
+  title,
+  body,
+  footer,
+  actions,
+  allowBack,
+  showBackArrow,
+  resizeForKeyboard,
+}: BasicScafoldProps) {
+  const theme = useTheme<AppTheme>();
+  const navigation = useOptionalNavigation();
+  const hasTitleBar = title != null;
+  const canGoBack = navigation?.canGoBack() ?? false;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <BackGuard allowBack={allowBack} />
+      {hasTitleBar ? (
+        <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} testID="basic-scafold.title-bar">
+          {showBackArrow && canGoBack ? (
+            <Appbar.BackAction
+              accessibilityLabel="Atrás"
+              color={theme.appBar.foregroundColor}
+              onPress={() => {
+                if (allowBack) navigation?.goBack();
+              }}
+            />
+          ) : null}
+          <Appbar.Content title={title} titleStyle={theme.appBar.titleStyle} color={theme.appBar.foregroundColor} />
+          {Children.toArray(actions)}
+        </Appbar.Header>
+      ) : null}
+      <SafeAreaView style={styles.screen} edges={hasTitleBar ? edgesUnderTitleBar : allEdges}>
+        <KeyboardAvoidingView
+          style={styles.screen}
+          enabled={resizeForKeyboard}
+          // Android resizes the window itself; iOS needs the padding.
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <View style={styles.margin}>
+            <View style={styles.body}>{Children.toArray(body)}</View>
+            {footer.length > 0 ? <View style={styles.footer}>{Children.toArray(footer)}</View> : null}
+          </View>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  margin: { flex: 1, margin: 20, justifyContent: 'space-between' },
+  body: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  footer: { alignItems: 'center' },
+});

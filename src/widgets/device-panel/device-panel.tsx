@@ -1,0 +1,154 @@
+import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Surface, Text, TextInput } from 'react-native-paper';
+
+import { settings } from '@/constants/settings';
+import { textOf } from '@/core/app-exception';
+import { log } from '@/core/log';
+import { parseHexIdentifier } from '@/platform/nfc/hex-identifier';
+import type { SimulatedNfcReader } from '@/platform/nfc/simulated-nfc';
+import { nfcSimulator } from '@/platform/nfc/simulated-nfc';
+import { useObservable } from '@/core/use-machine';
+import type { TokenRepository } from '@/repository/token-repository';
+import { tokenCodeOf } from '@/repository/token-repository';
+
+import type { DemoData, DemoFetch, DemoTicket } from './demo-data';
+import { fetchDemoData } from './demo-data';
+import { WristbandList } from './wristband-list';
+
+export interface DevicePanelProps {
+  /** Shown only in the browser demo, where the device facilities are simulated. */
+  enabled?: boolean;
+  nfc?: SimulatedNfcReader;
+  /** The app's token reader, whose waiting readings the panel points out. */
+  tokenRepository?: TokenRepository;
+  fetchDemo?: DemoFetch;
+  /** Where the simulated camera will list the demo tickets to present. */
+  renderTickets?: (tickets: readonly DemoTicket[]) => ReactNode;
+}
+
+type Demo = { kind: 'loading' } | { kind: 'loaded'; data: DemoData } | { kind: 'failed' };
+
+/** The browser demo's stand-in for the phone's hardware: hold a demo wristband or any chip to the reader. */
+export function DevicePanel({
+  enabled = settings.deviceSimulation,
+  nfc = nfcSimulator,
+  tokenRepository,
+  fetchDemo = (url) => fetch(url),
+  renderTickets,
+}: DevicePanelProps) {
+  const [isOpen, setOpen] = useState(false);
+  const [demo, setDemo] = useState<Demo | null>(null);
+  const [typed, setTyped] = useState('');
+  const [inputError, setInputError] = useState<string | null>(null);
+  const [lastTap, setLastTap] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(() => {
+    setDemo({ kind: 'loading' });
+    fetchDemoData(fetchDemo)
+      .then((data) => mounted.current && setDemo({ kind: 'loaded', data }))
+      .catch((error: unknown) => {
+        log(`DevicePanel: Could not load the demo data: ${textOf(error)}`);
+        if (mounted.current) setDemo({ kind: 'failed' });
+      });
+  }, [fetchDemo]);
+
+  const toggle = () => {
+    if (!isOpen && demo == null) load();
+    setOpen(!isOpen);
+  };
+
+  if (!enabled) return null;
+
+  const tap = (identifier: readonly number[]) => {
+    const code = tokenCodeOf(identifier);
+    setLastTap(
+      nfc.tapBytes(identifier)
+        ? `Token ${code} acercado al lector`
+        : 'No hay ninguna lectura de NFC en curso',
+    );
+  };
+
+  const tapTyped = () => {
+    const identifier = parseHexIdentifier(typed);
+    if (identifier == null) {
+      setInputError('Escribe un número par de dígitos hexadecimales');
+      return;
+    }
+    setInputError(null);
+    tap(identifier);
+  };
+
+  return (
+    <Surface style={styles.panel} elevation={4}>
+      <Button testID="device-panel.toggle" compact onPress={toggle}>
+        {isOpen ? 'Ocultar dispositivo' : 'Dispositivo simulado'}
+      </Button>
+      {tokenRepository != null && <WaitingNotice tokenRepository={tokenRepository} />}
+      {isOpen && (
+        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+          <Text variant="titleSmall">Pulseras de la demo</Text>
+          {demo?.kind === 'loaded' ? (
+            <>
+              <WristbandList wristbands={demo.data.wristbands} onTap={tap} />
+              {renderTickets?.(demo.data.tickets)}
+            </>
+          ) : demo?.kind === 'failed' ? (
+            <View>
+              <Text>No se pudieron cargar las pulseras de la demo</Text>
+              <Button compact onPress={load}>
+                Reintentar
+              </Button>
+            </View>
+          ) : (
+            <Text>Cargando pulseras...</Text>
+          )}
+          <TextInput
+            testID="device-panel.code"
+            mode="outlined"
+            dense
+            label="Identificador del chip"
+            autoCapitalize="characters"
+            autoCorrect={false}
+            value={typed}
+            onChangeText={setTyped}
+            onSubmitEditing={tapTyped}
+          />
+          <HelperText type="error" visible={inputError != null}>
+            {inputError ?? ''}
+          </HelperText>
+          <Button testID="device-panel.tap" mode="contained" compact onPress={tapTyped}>
+            Acercar al lector
+          </Button>
+          {lastTap != null && <Text testID="device-panel.status">{lastTap}</Text>}
+        </ScrollView>
+      )}
+    </Surface>
+  );
+}
+
+/** Tells when a reading waits for a tag, so a tap is not made too early. */
+function WaitingNotice({ tokenRepository }: { tokenRepository: TokenRepository }) {
+  const isReading = useObservable(tokenRepository.isReading);
+  if (!isReading) return null;
+  return (
+    <Text testID="device-panel.waiting" style={styles.notice}>
+      Esperando un token…
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { textAlign: 'center', paddingBottom: 6 },
+  panel: { position: 'absolute', right: 12, bottom: 12, width: 280, borderRadius: 12, zIndex: 1000 },
+  body: { maxHeight: 420 },
+  content: { padding: 12, gap: 8 },
+});
