@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { StateSource } from './state-machine';
 import type { Observable } from './observable';
@@ -15,7 +15,9 @@ export function useMachineListener<S>(
   onState: (state: S) => void,
 ): void {
   const latest = useRef(onState);
-  latest.current = onState;
+  useLayoutEffect(() => {
+    latest.current = onState;
+  });
   useEffect(() => machine.subscribe((state) => latest.current(state)), [machine]);
 }
 

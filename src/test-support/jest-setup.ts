@@ -1,3 +1,5 @@
+import { setLogSink } from '@/core/log';
+
 // A test that reaches the network without saying so is a fault: real HTTP only through `realFetch`.
 const original = globalThis.fetch as typeof fetch | undefined;
 
@@ -8,5 +10,4 @@ globalThis.fetch = (() => {
 }) as typeof fetch;
 
 // Diagnostics stay quiet unless a test captures them.
-import { setLogSink } from '@/core/log';
 setLogSink(() => undefined);

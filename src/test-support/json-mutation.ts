@@ -88,24 +88,32 @@ export function mutate(valid: unknown, random: () => number): unknown {
   return copy;
 }
 
-/**
- * Reads `runs` mutations of `valid` and returns the first outcome that is neither a result nor one of the
- * reader's own errors (FormatError, TypeError), or null when there is none.
- */
-export function findForeignFailure(
+export interface MutationReport {
+  /** The first outcome that is neither a result nor one of the allowed errors. */
+  readonly foreign: { readonly input: unknown; readonly error: unknown } | null;
+  readonly reads: number;
+  readonly refusals: number;
+}
+
+/** Feeds `runs` seeded mutations of `valid` to `read` and sorts the outcomes. */
+export function mutationReport(
   read: (json: unknown) => unknown,
   valid: unknown,
   allowed: readonly (abstract new (...args: never[]) => Error)[],
   { seed, runs }: { seed: number; runs: number },
-): { input: unknown; error: unknown } | null {
+): MutationReport {
   const random = seededRandom(seed);
+  let reads = 0;
+  let refusals = 0;
   for (let run = 0; run < runs; run++) {
     const input = mutate(valid, random);
     try {
       read(input);
+      reads++;
     } catch (error) {
-      if (!allowed.some((kind) => error instanceof kind)) return { input, error };
+      if (!allowed.some((kind) => error instanceof kind)) return { foreign: { input, error }, reads, refusals };
+      refusals++;
     }
   }
-  return null;
+  return { foreign: null, reads, refusals };
 }

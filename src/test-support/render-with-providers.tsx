@@ -1,4 +1,8 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
@@ -45,7 +49,10 @@ export type RenderWithProvidersOptions = {
 const Stack = createNativeStackNavigator();
 
 /** Renders `ui` the way the app shows screens; messages and dialogs left by an earlier test are cleared first. */
-export function renderWithProviders(ui: ReactElement, { theme, withNavigator = false }: RenderWithProvidersOptions = {}) {
+export function renderWithProviders(
+  ui: ReactElement,
+  { theme, withNavigator = false }: RenderWithProvidersOptions = {},
+) {
   hideMessage();
   closeAllBlockingDialogs();
   const navigationRef = createNavigationContainerRef<ParamListBase>();

@@ -4,7 +4,8 @@ import { renderWithProviders } from '@/test-support/render-with-providers';
 import { UniversalImageWidget } from '@/widgets/universal-image-widget';
 
 // A 1×1 PNG.
-const pngBase64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+const pngBase64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 const shownUri = () => (screen.getByLabelText('Imagen').props.source as { uri: string }[])[0]?.uri;
 
 /** What the native image view reports while it loads. */
@@ -30,7 +31,10 @@ describe('UniversalImageWidget with inline data', () => {
     ['no comma at all', 'data:image/png;base64'],
     ['text that is not Base64', 'data:image/png;base64,iVBOR*w0KG'],
     ['a Base64 length no encoder produces', 'data:image/png;base64,iVBORw0KG'],
-    ['valid Base64 of bytes that are no image', `data:image/png;base64,${btoa('hola, esto no es una imagen')}`],
+    [
+      'valid Base64 of bytes that are no image',
+      `data:image/png;base64,${btoa('hola, esto no es una imagen')}`,
+    ],
   ])('shows the red error sign for %s', async (_case, source) => {
     renderWithProviders(<UniversalImageWidget source={source} />);
     expect(await screen.findByLabelText('Imagen no válida')).toBeOnTheScreen();
@@ -38,7 +42,9 @@ describe('UniversalImageWidget with inline data', () => {
   });
 
   test('shows the red error sign when the bytes look like an image but cannot be decoded', async () => {
-    renderWithProviders(<UniversalImageWidget source={`data:image/png;base64,${btoa('\x89PNG\r\n\x1a\n broken')}`} />);
+    renderWithProviders(
+      <UniversalImageWidget source={`data:image/png;base64,${btoa('\x89PNG\r\n\x1a\n broken')}`} />,
+    );
     report('error', { error: 'decoding failed' });
     expect(await screen.findByLabelText('Imagen no válida')).toBeOnTheScreen();
   });
@@ -52,7 +58,10 @@ describe('UniversalImageWidget with a web address', () => {
     expect(shownUri()).toBe(address);
     report('progress', { loaded: 25, total: 100 });
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 25 });
-    report('load', { source: { url: address, width: 1, height: 1, mediaType: 'image/png' }, cacheType: 'none' });
+    report('load', {
+      source: { url: address, width: 1, height: 1, mediaType: 'image/png' },
+      cacheType: 'none',
+    });
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByLabelText('Imagen')).toBeOnTheScreen();
   });

@@ -13,7 +13,14 @@ export type UniversalImageWidgetProps = {
 };
 
 function InvalidImageSign() {
-  return <MaterialIcons name="error-outline" size={40} color={BasicColors.red} accessibilityLabel="Imagen no válida" />;
+  return (
+    <MaterialIcons
+      name="error-outline"
+      size={40}
+      color={BasicColors.red}
+      accessibilityLabel="Imagen no válida"
+    />
+  );
 }
 
 function InlineImage({ source }: UniversalImageWidgetProps) {
@@ -37,7 +44,12 @@ function NetworkImage({ uri }: { uri: string }) {
   const [loading, setLoading] = useState<Loading>({ phase: 'loading' });
   if (loading.phase === 'failed') {
     return (
-      <MaterialIcons name="broken-image" size={40} color={BasicColors.grey} accessibilityLabel="Imagen no disponible" />
+      <MaterialIcons
+        name="broken-image"
+        size={40}
+        color={BasicColors.grey}
+        accessibilityLabel="Imagen no disponible"
+      />
     );
   }
   return (
@@ -73,5 +85,13 @@ export function UniversalImageWidget({ source }: UniversalImageWidgetProps) {
 const styles = StyleSheet.create({
   frame: { width: '100%', height: '100%' },
   image: { width: '100%', height: '100%', borderRadius: 5 },
-  spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

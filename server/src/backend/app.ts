@@ -7,7 +7,7 @@ import { seedDatabase } from './db/seed.ts';
 import { devRoutes, installFaultHook } from './dev/dev-routes.ts';
 import { FaultRegistry } from './dev/faults.ts';
 import { Outbox } from './dev/outbox.ts';
-import { installErrorHandler } from './http/error-handler.ts';
+import { installErrorHandler, installNotFound } from './http/error-handler.ts';
 import { serveStatic } from './http/static-files.ts';
 import { registerExternalPlugins } from './plugins/external.ts';
 import { AccountsRepo } from './repos/accounts-repo.ts';
@@ -87,6 +87,7 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
   }
   if (opts.devControls) await app.register(devRoutes, { faults, reset: seed });
   if (opts.staticDir) serveStatic(app, opts.staticDir);
+  else installNotFound(app);
 
   app.addHook('onClose', async () => {
     faults.releaseHanging();

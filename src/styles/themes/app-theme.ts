@@ -1,4 +1,7 @@
-import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
@@ -12,7 +15,11 @@ export type AppThemeName = 'admin' | 'sales';
 export type AppTheme = MD3Theme & {
   readonly name: AppThemeName;
   readonly swatch: MaterialColor;
-  readonly appBar: { readonly backgroundColor: string; readonly foregroundColor: string; readonly titleStyle: TextStyle };
+  readonly appBar: {
+    readonly backgroundColor: string;
+    readonly foregroundColor: string;
+    readonly titleStyle: TextStyle;
+  };
   readonly textField: {
     readonly prefixColor: string;
     readonly fillColor: string;

@@ -73,7 +73,7 @@ describe('system back inside the navigator', () => {
       else navigationRef.dispatch(StackActions.replace('Home'));
     });
     expect(await screen.findByText('Inicio')).toBeOnTheScreen();
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).not.toContain('Shown');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).not.toContain('Shown');
   });
 
   test('a blocking screen under another does not swallow that screen’s back', async () => {
@@ -90,7 +90,15 @@ describe('system back inside the navigator', () => {
     [false, 'Shown'],
   ])('the back arrow follows allowBack (%s)', async (allowBack, routeAfter) => {
     const navigationRef = await showOnTopOfHome(
-      <BasicScafold title="Recargar" body={[]} footer={[]} actions={[]} allowBack={allowBack} showBackArrow resizeForKeyboard />,
+      <BasicScafold
+        title="Recargar"
+        body={[]}
+        footer={[]}
+        actions={[]}
+        allowBack={allowBack}
+        showBackArrow
+        resizeForKeyboard
+      />,
     );
     await userEvent.press(await screen.findByRole('button', { name: 'Atrás' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe(routeAfter);
@@ -100,7 +108,12 @@ describe('system back inside the navigator', () => {
 describe('outside a navigator', () => {
   test.each([
     ['a loading screen consumes it', loading, 'No salgas de esta pantalla', false],
-    ['an error screen lets it through', <BasicErrorScreen key="error" message="Sin conexión" />, 'Sin conexión', true],
+    [
+      'an error screen lets it through',
+      <BasicErrorScreen key="error" message="Sin conexión" />,
+      'Sin conexión',
+      true,
+    ],
   ])('the frame renders, and %s', async (_case, ui, text, exits) => {
     render(<TestProviders>{ui}</TestProviders>);
     expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -110,7 +123,15 @@ describe('outside a navigator', () => {
   test('shows no back arrow, having nowhere to go', async () => {
     render(
       <TestProviders>
-        <BasicScafold title="Recargar" body={[]} footer={[]} actions={[]} allowBack showBackArrow resizeForKeyboard />
+        <BasicScafold
+          title="Recargar"
+          body={[]}
+          footer={[]}
+          actions={[]}
+          allowBack
+          showBackArrow
+          resizeForKeyboard
+        />
       </TestProviders>,
     );
     expect(await screen.findByRole('header')).toHaveTextContent('Recargar');

@@ -22,7 +22,13 @@ export function BasicErrorScreen({ title, message, buttonLabel, onButtonPressed 
     <BasicScafold
       title={title ?? ''}
       body={[
-        <MaterialIcons key="sign" name="error" size={180} color={BasicColors.red} accessibilityLabel="Error" />,
+        <MaterialIcons
+          key="sign"
+          name="error"
+          size={180}
+          color={BasicColors.red}
+          accessibilityLabel="Error"
+        />,
         <View key="gap-top" style={styles.gap} />,
         <Text key="message" style={[StyleConstants.midRegularTS, styles.message]}>
           {message.replaceAll('Exception: ', '')}
@@ -34,7 +40,12 @@ export function BasicErrorScreen({ title, message, buttonLabel, onButtonPressed 
           ? []
           : [
               // A label without an action still shows an enabled button; pressing it does nothing.
-              <ButtonWidget key="button" text={buttonLabel} onPressed={onButtonPressed ?? doNothing} isSecondary={false} />,
+              <ButtonWidget
+                key="button"
+                text={buttonLabel}
+                onPressed={onButtonPressed ?? doNothing}
+                isSecondary={false}
+              />,
             ]
       }
       actions={[]}

@@ -40,7 +40,12 @@ export function BasicScafold({
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <BackGuard allowBack={allowBack} />
       {hasTitleBar ? (
-        <Appbar.Header style={{ backgroundColor: theme.appBar.backgroundColor }} testID="basic-scafold.title-bar">
+        <Appbar.Header
+          // White action icons even on the light cyan of the sales theme, which Paper would pair with dark ones.
+          dark
+          style={{ backgroundColor: theme.appBar.backgroundColor }}
+          testID="basic-scafold.title-bar"
+        >
           {showBackArrow && canGoBack ? (
             <Appbar.BackAction
               accessibilityLabel="Atrás"
@@ -50,7 +55,11 @@ export function BasicScafold({
               }}
             />
           ) : null}
-          <Appbar.Content title={title} titleStyle={theme.appBar.titleStyle} color={theme.appBar.foregroundColor} />
+          <Appbar.Content
+            title={title}
+            titleStyle={theme.appBar.titleStyle}
+            color={theme.appBar.foregroundColor}
+          />
           {Children.toArray(actions)}
         </Appbar.Header>
       ) : null}

@@ -21,7 +21,9 @@ describe('BasicErrorScreen', () => {
 
   test('runs the action of its button when pressed', async () => {
     const onRetry = jest.fn();
-    renderWithProviders(<BasicErrorScreen message="Sin conexión" buttonLabel="Reintentar" onButtonPressed={onRetry} />);
+    renderWithProviders(
+      <BasicErrorScreen message="Sin conexión" buttonLabel="Reintentar" onButtonPressed={onRetry} />,
+    );
     await userEvent.press(await screen.findByRole('button', { name: 'REINTENTAR' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

@@ -88,7 +88,7 @@ export function DevicePanel({
   };
 
   return (
-    <Surface style={styles.panel} elevation={4}>
+    <Surface style={[styles.panel, isOpen && styles.open]} elevation={4}>
       <Button testID="device-panel.toggle" compact onPress={toggle}>
         {isOpen ? 'Ocultar dispositivo' : 'Dispositivo simulado'}
       </Button>
@@ -148,7 +148,9 @@ function WaitingNotice({ tokenRepository }: { tokenRepository: TokenRepository }
 
 const styles = StyleSheet.create({
   notice: { textAlign: 'center', paddingBottom: 6 },
-  panel: { position: 'absolute', right: 12, bottom: 12, width: 280, borderRadius: 12, zIndex: 1000 },
+  // Below the title bar at the right edge, clear of the footers where screens keep their buttons.
+  panel: { position: 'absolute', right: 8, top: 72, borderRadius: 12, zIndex: 1000 },
+  open: { width: 280 },
   body: { maxHeight: 420 },
   content: { padding: 12, gap: 8 },
 });

@@ -4,7 +4,12 @@ import { Text } from 'react-native';
 import { MessageColors } from '@/styles/app-color';
 import { pressSystemBack } from '@/test-support/fake-back-handler';
 import { renderWithProviders } from '@/test-support/render-with-providers';
-import { defaultMessageDurationMs, hideMessage, showBlockingDialog, showMessage } from '@/widgets/message-host';
+import {
+  defaultMessageDurationMs,
+  hideMessage,
+  showBlockingDialog,
+  showMessage,
+} from '@/widgets/message-host';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
   __esModule: true,

@@ -42,7 +42,11 @@ function publish(next: MessageState): void {
  * Shows a transient message at the bottom, over whatever page is shown, replacing any message showing now.
  * Usable outside any screen; the `MessageHost` mounted above the navigator displays it.
  */
-export function showMessage({ text, background, durationMs = defaultMessageDurationMs }: ShowMessageOptions): void {
+export function showMessage({
+  text,
+  background,
+  durationMs = defaultMessageDurationMs,
+}: ShowMessageOptions): void {
   publish({ message: { id: nextId++, text, background, durationMs }, isVisible: true });
 }
 

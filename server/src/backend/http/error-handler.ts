@@ -21,6 +21,8 @@ export function installErrorHandler(app: FastifyInstance): void {
     req.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Error interno del servidor' });
   });
+}
 
+export function installNotFound(app: FastifyInstance): void {
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: CLIENT_MESSAGES[404] }));
 }

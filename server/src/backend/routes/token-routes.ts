@@ -57,7 +57,8 @@ export async function tokenRoutes(app: FastifyInstance): Promise<void> {
     // A new token starts empty; money only arrives as a recorded recharge.
     if (input.has('balance') && input.cents('balance') !== 0) throw badRequest('Un token nuevo empieza con saldo 0');
     const attenderId = input.has('attender_id') ? input.text('attender_id', { min: 0, max: 64 }) : '';
-    // The app may send an empty text or a placeholder: only a real attendee becomes the owner.
+    if (attenderId !== '' && !ID_PATTERN.test(attenderId)) input.fail('attender_id', 'no es un identificador');
+    // The app may send an empty text or a placeholder such as "admin": only a real attendee becomes the owner.
     const owner = attenderId ? ctx.accounts.attenderById.get(attenderId) : undefined;
     if (ctx.tokens.byCodeInEvent.get(code, eventId)) {
       throw notFound(`El token ${code} ya se encuentra registrado en el evento`);

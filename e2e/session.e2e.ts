@@ -1,0 +1,117 @@
+/** Sign-in and sign-out journeys of every role, in Chromium, against the web build and the local platform. */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { backgroundOf, DEMO_PASSWORD, screenshot, startStack, type Stack } from './support.ts';
+
+const ADMIN_BLUE = '#0051D2';
+const SALES_CYAN = '#00E4F4';
+
+/** The names of the session keys kept (sealed) in the browser's encrypted store. */
+function storedSessionKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('tavlo-secure-store');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          if (!database.objectStoreNames.contains('values')) return resolve([]);
+          const request = database.transaction('values', 'readonly').objectStore('values').getAllKeys();
+          request.onsuccess = () => resolve(request.result.map(String).sort());
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}
+
+async function openVisitorHome(stack: Stack): Promise<Page> {
+  const page = await stack.newPage();
+  await page.goto(`${stack.origin}/`);
+  await page.getByText('Descubre los eventos de Tavlo').waitFor();
+  assert.equal(await backgroundOf(page, 'basic-scafold.title-bar'), ADMIN_BLUE);
+  return page;
+}
+
+async function signInAsStaff(page: Page, username: string): Promise<void> {
+  await page.getByText('ADMINISTRADOR', { exact: true }).click();
+  await page.getByPlaceholder('usuario').fill(username);
+  await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
+  await page.getByTestId('login.submit').click();
+}
+
+describe('sessions in the browser', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  test('a first visit shows "Cargando..." and then the visitor home', async () => {
+    const page = await stack.newPage();
+    await page.goto(`${stack.origin}/`);
+    // The loading page may pass quickly; it is the page the stack starts on.
+    await page.getByText(/Cargando\.\.\.|Descubre los eventos de Tavlo/).first().waitFor();
+    await page.getByText('Descubre los eventos de Tavlo').waitFor();
+    assert.deepEqual(await storedSessionKeys(page), []);
+    await screenshot(page, 'visitor-home');
+  });
+
+  for (const [username, label, colour, extraKey] of [
+    ['super', 'Super administrador', ADMIN_BLUE, 'event_id'],
+    ['admin', 'Administrador del evento', ADMIN_BLUE, 'event_id'],
+    ['vendedor', 'Vendedor', SALES_CYAN, 'store_id'],
+  ] as const) {
+    test(`staff "${username}" reaches their home in ${colour} and signs out to an empty session store`, async () => {
+      const page = await openVisitorHome(stack);
+      await signInAsStaff(page, username);
+      await page.getByText(label, { exact: true }).waitFor();
+      assert.equal(await backgroundOf(page, 'basic-scafold.title-bar'), colour);
+      assert.deepEqual(await storedSessionKeys(page), [extraKey, 'session_token', 'user_id', 'user_type'].sort());
+
+      // A reload restores the session through the backend's validation.
+      await page.reload();
+      await page.getByText(label, { exact: true }).waitFor();
+      await screenshot(page, `staff-${username}`);
+
+      await page.getByTestId('home.logout').click();
+      await page.getByText('Descubre los eventos de Tavlo').waitFor();
+      assert.equal(await backgroundOf(page, 'basic-scafold.title-bar'), ADMIN_BLUE);
+      assert.deepEqual(await storedSessionKeys(page), []);
+    });
+  }
+
+  test('wrong staff credentials keep the form with the fixed advice', async () => {
+    const page = await openVisitorHome(stack);
+    await page.getByText('ADMINISTRADOR', { exact: true }).click();
+    await page.getByPlaceholder('usuario').fill('admin');
+    await page.getByPlaceholder('contraseña').fill('no-es-la-clave');
+    await page.getByTestId('login.submit').click();
+    await page.getByText('Error al iniciar sesión, revise sus credenciales').waitFor();
+    assert.deepEqual(await storedSessionKeys(page), []);
+  });
+
+  test('an attendee signs in, is told apart from a visitor, and signs out', async () => {
+    const page = await openVisitorHome(stack);
+    await page.getByText('INICIAR SESIÓN', { exact: true }).click();
+    await page.getByPlaceholder('correo').fill('pendiente@tavlo.test');
+    await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
+    await page.getByTestId('login.submit').click();
+    await page.getByText('Por favor, verifique su correo electrónico.').waitFor();
+
+    await page.getByPlaceholder('correo').fill('ana@tavlo.test');
+    await page.getByTestId('login.submit').click();
+    await page.getByText('Bienvenido a Tavlo').waitFor();
+    assert.equal(await backgroundOf(page, 'basic-scafold.title-bar'), ADMIN_BLUE);
+    assert.deepEqual(await storedSessionKeys(page), ['session_token', 'user_id', 'user_type']);
+    await screenshot(page, 'attendee-home');
+
+    await page.getByTestId('home.logout').click();
+    await page.getByText('Descubre los eventos de Tavlo').waitFor();
+    assert.deepEqual(await storedSessionKeys(page), []);
+  });
+});

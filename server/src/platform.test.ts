@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { startLocalPlatform } from './platform.ts';
+import { ids } from './backend/test-support/backend-harness.ts';
+
+const here = __dirname;
+let child: ChildProcess;
+let origin = '';
+let gateway = '';
+
+before(async () => {
+  child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'main.ts'), '--port', '0', '--gateway-port', '0', '--db', ':memory:', '--dev-controls'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const ready = await new Promise<{ backendOrigin: string; gatewayOrigin: string }>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const line = out.split('\n').find((l) => l.startsWith('LOCAL_PLATFORM_READY '));
+      if (line) resolve(JSON.parse(line.slice('LOCAL_PLATFORM_READY '.length)));
+    });
+    child.on('exit', (code) => reject(new Error(`platform exited with ${code}`)));
+  });
+  origin = ready.backendOrigin;
+  gateway = ready.gatewayOrigin;
+});
+
+after(async () => {
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+});
+
+async function json(method: string, url: string, token?: string, body?: unknown, extra: Record<string, string> = {}) {
+  const res = await fetch(`${origin}${url}`, {
+    method,
+    headers: { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...(token ? { Authorization: token } : {}), ...extra },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {}, headers: res.headers };
+}
+
+async function attenderToken(email: string): Promise<string> {
+  const res = await fetch(`${origin}/api/attender/login`, { method: 'POST', body: new URLSearchParams({ email, password: 'Tavlo.2026' }) });
+  return String(((await res.json()) as { jwtoken: string }).jwtoken);
+}
+
+describe('the local platform as the app starts it', () => {
+  test('a paid purchase goes through the gateway page and the backend confirms it with the gateway', async () => {
+    const token = await attenderToken('ana@tavlo.test');
+    const general = ids.ticket('festival', 'general');
+    const link = await fetch(`${gateway}/api/Links`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer tavlo-dev-gateway-token', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ amount: 2500, amountWithoutTax: 2500, currency: 'USD', clientTransactionId: 'e2eClient00001', oneTime: true, expireIn: 0 }),
+    });
+    assert.equal(link.status, 200);
+    const page = String(await link.json());
+    const logged = await json('POST', '/api/payphone_transaction', token, {
+      attender_id: ids.ana, event_id: ids.mainEvent, tickets: [{ ticket_id: general, quantity: 1 }], observation: null, clientTransaction_id: 'e2eClient00001',
+    });
+    assert.equal(logged.status, 201);
+    assert.equal((await json('PUT', '/api/payphone_transaction/by_client_id/e2eClient00001', token, { statusCode: 3 })).status, 409);
+    const pressed = await fetch(page, { method: 'POST', body: new URLSearchParams({ action: 'approve' }), redirect: 'manual' });
+    assert.ok(pressed.status < 400);
+    assert.equal((await json('PUT', '/api/payphone_transaction/by_client_id/e2eClient00001', token, { statusCode: 3 })).status, 200);
+    const purchase = await json('POST', '/api/purchase_ticket', token, { event_id: ids.mainEvent, attender_id: ids.ana });
+    const item = await json('POST', '/api/purchase_ticket_item', token, { ticket_id: general, quantity: 1, purchase_ticket_id: purchase.body._id });
+    assert.equal(item.status, 201);
+  });
+
+  test('CORS lets a browser app on another origin call with the session and key headers', async () => {
+    const preflight = await fetch(`${origin}/api/order`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key' },
+    });
+    assert.ok(preflight.status === 204 || preflight.status === 200);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(String(preflight.headers.get('access-control-allow-headers')), /Idempotency-Key/i);
+    const real = await fetch(`${origin}/api/event/get_all`, { headers: { Origin: 'http://localhost:8081' } });
+    assert.match(String(real.headers.get('access-control-expose-headers')), /Content-Disposition/);
+  });
+
+  test('injected faults answer the next N matching requests, with CORS headers, then stop', async () => {
+    assert.equal((await json('POST', '/__dev/faults', undefined, { method: 'GET', path: '/api/event/get_all', status: 503, times: 2 })).status, 201);
+    for (const expected of [503, 503, 200]) {
+      const res = await fetch(`${origin}/api/event/get_all?x=1`, { headers: { Origin: 'http://localhost:8081' } });
+      assert.equal(res.status, expected);
+      assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    }
+    await json('POST', '/__dev/faults', undefined, { method: 'GET', path: '/api/event/get_all', delayMs: 300, times: 1 });
+    const started = Date.now();
+    assert.equal((await fetch(`${origin}/api/event/get_all`)).status, 200);
+    assert.ok(Date.now() - started >= 290);
+    await json('POST', '/__dev/faults', undefined, { method: 'GET', path: '/api/event/get_all', hang: true, times: 1 });
+    const hung = fetch(`${origin}/api/event/get_all`, { signal: AbortSignal.timeout(300) });
+    await assert.rejects(hung);
+    assert.equal((await json('DELETE', '/__dev/faults')).status, 200);
+  });
+
+  test('the device panel lists demo wristbands and tickets; the outbox page is readable', async () => {
+    const demo = await json('GET', '/__dev/demo');
+    const wristbands = demo.body.wristbands as { code: string; registered: boolean; balance?: number }[];
+    assert.deepEqual(wristbands.find((w) => w.code === '04A21B3C5A8001'), { code: '04A21B3C5A8001', registered: true, balance: 35.5 });
+    assert.ok(wristbands.some((w) => !w.registered));
+    const tickets = demo.body.tickets as { qr: string }[];
+    assert.ok(tickets.length >= 5 && tickets.every((t) => /^[\w-]+\^[\w-]+$/.test(t.qr)));
+    const page = await fetch(`${origin}/__dev/outbox.html`);
+    assert.match(String(page.headers.get('content-type')), /text\/html/);
+  });
+
+  test('a reset brings the seed back', async () => {
+    const admin = await fetch(`${origin}/api/user/login`, { method: 'POST', body: new URLSearchParams({ username: 'admin', password: 'Tavlo.2026' }) });
+    const token = String(((await admin.json()) as { jwtoken: string }).jwtoken);
+    await json('POST', '/api/token/recharge_balance', token, { id: ids.emptyToken, new_balance: '9.0', payment_method: 'cash' });
+    assert.equal((await json('POST', '/__dev/reset', undefined, {})).status, 200);
+    const demo = await json('GET', '/__dev/demo');
+    const band = (demo.body.wristbands as { code: string; balance?: number }[]).find((w) => w.code === '04A21B3C5A8003');
+    assert.equal(band?.balance, 0);
+  });
+});
+
+describe('the platform without development controls', () => {
+  let dir = '';
+  let platform: Awaited<ReturnType<typeof startLocalPlatform>>;
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlo-static-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Tavlo</title>');
+    fs.writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
+    platform = await startLocalPlatform({ port: 0, gatewayPort: 0, db: ':memory:', devControls: false, staticDir: dir });
+  });
+  after(async () => {
+    await platform.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('hides every /__dev control', async () => {
+    for (const [method, url] of [['GET', '/__dev/outbox'], ['POST', '/__dev/faults'], ['POST', '/__dev/reset'], ['GET', '/__dev/demo']] as const) {
+      assert.equal((await fetch(`${platform.backendOrigin}${url}`, { method })).status, 404, url);
+    }
+  });
+
+  test('serves the web app with a fallback to index.html and never outside its folder', async () => {
+    const base = platform.backendOrigin;
+    assert.match(String((await fetch(`${base}/app.js`)).headers.get('content-type')), /javascript/);
+    assert.match(await (await fetch(`${base}/tickets/123`)).text(), /<title>Tavlo/);
+    for (const sneaky of ['/..%2f..%2fetc%2fpasswd', '/%2e%2e/%2e%2e/etc/passwd']) {
+      const body = await (await fetch(`${base}${sneaky}`)).text();
+      assert.ok(!body.includes('root:'), sneaky);
+    }
+    assert.equal((await fetch(`${base}/api/nothing-here`)).status, 404);
+  });
+});

@@ -1,0 +1,59 @@
+/** @jest-environment ./src/test-support/node-http-environment.ts */
+import { Ticket } from '@/models/ticket';
+import { aTicketJson } from '@/test-support/answer-factories';
+import { app, describeCalls, type CallSpec } from '@/test-support/call-spec';
+
+const tickets = new Map([
+  [Ticket.fromJson(aTicketJson({ _id: 'vip' })), 2],
+  [Ticket.fromJson(aTicketJson({ _id: 'general' })), 1],
+]);
+
+const specs: CallSpec[] = [
+  {
+    name: 'createPayphoneTransaction',
+    call: (api) => api.createPayphoneTransaction('att-1', 'ctx-1', 'event-1', undefined, tickets),
+    method: 'POST',
+    path: '/api/payphone_transaction',
+    headers: 'session',
+    body:
+      '{"attender_id":"att-1","event_id":"event-1","tickets":[{"ticket_id":"vip","quantity":2},{"ticket_id":"general","quantity":1}],' +
+      '"observation":null,"clientTransaction_id":"ctx-1"}',
+    ok: { status: 201, json: {} },
+    result: undefined,
+    failures: [['200 (only 201 counts)', { status: 200, text: 'dup' }, app('Failed to create pending payment transaction log: 200 dup')]],
+  },
+  {
+    name: 'updatePayphoneTransaction',
+    call: (api) => api.updatePayphoneTransaction('ctx-1', 3),
+    method: 'PUT',
+    path: '/api/payphone_transaction/by_client_id/ctx-1',
+    headers: 'session',
+    body: '{"statusCode":3}',
+    ok: { status: 200, json: {} },
+    result: undefined,
+    failures: [['404', { status: 404, text: 'no such' }, app('Failed to update pending payment transaction log: 404 no such')]],
+  },
+  {
+    name: 'getPayphoneTransactionsByAttender',
+    call: (api) => api.getPayphoneTransactionsByAttender('att-1'),
+    method: 'GET',
+    path: '/api/payphone_transaction/pending/by_attender/att-1',
+    headers: 'session',
+    ok: { status: 200, json: [{}, { a: 1 }, null] },
+    result: 3,
+    failures: [['500', { status: 500, json: {} }, app('No se pudieron obtener las transacciones pendientes\nHTTP ERROR 500')]],
+  },
+  {
+    name: 'updatePayphoneTransaction with an id that is not a plain segment',
+    call: (api) => api.updatePayphoneTransaction('a/b?c', 2),
+    method: 'PUT',
+    path: '/api/payphone_transaction/by_client_id/a%2Fb%3Fc',
+    headers: 'session',
+    body: '{"statusCode":2}',
+    ok: { status: 200, json: {} },
+    result: undefined,
+    failures: [],
+  },
+];
+
+describeCalls('pending payment log calls', specs);
