@@ -9,7 +9,11 @@ buildWeb();
 const journeys = readdirSync(__dirname)
   .filter((name) => name.endsWith('.e2e.ts'))
   .map((name) => join(__dirname, name));
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys], {
-  stdio: 'inherit',
-});
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys],
+  {
+    stdio: 'inherit',
+  },
+);
 process.exit(result.status ?? 1);

@@ -64,7 +64,7 @@ describe('sessions in the browser', () => {
   for (const [username, label, colour, extraKey] of [
     ['super', 'Super administrador', ADMIN_BLUE, 'event_id'],
     ['admin', 'Administrador del evento', ADMIN_BLUE, 'event_id'],
-    ['vendedor', 'Vendedor', SALES_CYAN, 'store_id'],
+    ['vendedor', 'Lista de productos disponibles', SALES_CYAN, 'store_id'],
   ] as const) {
     test(`staff "${username}" reaches their home in ${colour} and signs out to an empty session store`, async () => {
       const page = await openVisitorHome(stack);

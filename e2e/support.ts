@@ -44,7 +44,14 @@ export async function startStack(): Promise<Stack> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   mkdirSync(artifactsDir, { recursive: true });
   return {
@@ -75,7 +82,10 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** The computed background colour of an element, as "#RRGGBB". */
 export async function backgroundOf(page: Page, testId: string): Promise<string> {
-  const rgb = await page.getByTestId(testId).first().evaluate((element) => getComputedStyle(element).backgroundColor);
+  const rgb = await page
+    .getByTestId(testId)
+    .first()
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
   const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
   return `#${[r, g, b].map((value) => (value ?? 0).toString(16).padStart(2, '0').toUpperCase()).join('')}`;
 }

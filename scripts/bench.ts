@@ -31,7 +31,9 @@ async function main(): Promise<void> {
   const raw = scripts.reduce((sum, file) => sum + readFileSync(file).length, 0);
   const gzip = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
   const chunks = readdirSync(join(distDir, '_expo/static/js/web')).length;
-  console.log(`initial JavaScript: ${(raw / 1024).toFixed(1)} KB raw, ${(gzip / 1024).toFixed(1)} KB gzip (budget 700 KB gzip); ${chunks} chunk(s) in all`);
+  console.log(
+    `initial JavaScript: ${(raw / 1024).toFixed(1)} KB raw, ${(gzip / 1024).toFixed(1)} KB gzip (budget 700 KB gzip); ${chunks} chunk(s) in all`,
+  );
 
   const platform = await startLocalPlatform({
     port: Number(process.env.TAVLO_PORT ?? 4000),
@@ -43,7 +45,12 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   try {
     const toLoading: number[] = [];
@@ -54,14 +61,21 @@ async function main(): Promise<void> {
       const started = Date.now();
       await page.goto(`${platform.backendOrigin}/`, { waitUntil: 'commit' });
       // The loading page can be gone before a poll sees it; the first paint of either page counts.
-      await page.getByText(/Cargando\.\.\.|Descubre los eventos de Tavlo/).first().waitFor();
+      await page
+        .getByText(/Cargando\.\.\.|Descubre los eventos de Tavlo/)
+        .first()
+        .waitFor();
       toLoading.push(Date.now() - started);
       await page.getByText('Descubre los eventos de Tavlo').waitFor();
       toHome.push(Date.now() - started);
       await context.close();
     }
-    console.log(`navigation to "Cargando...": median ${median(toLoading)} ms over ${LOADS} loads (${toLoading.join(', ')})`);
-    console.log(`navigation to the visitor home: median ${median(toHome)} ms over ${LOADS} loads (${toHome.join(', ')})`);
+    console.log(
+      `navigation to "Cargando...": median ${median(toLoading)} ms over ${LOADS} loads (${toLoading.join(', ')})`,
+    );
+    console.log(
+      `navigation to the visitor home: median ${median(toHome)} ms over ${LOADS} loads (${toHome.join(', ')})`,
+    );
   } finally {
     await browser.close();
     await platform.close();

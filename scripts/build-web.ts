@@ -10,7 +10,15 @@ import { join } from 'node:path';
 const root = join(__dirname, '..');
 const outDir = join(root, 'dist');
 const stampFile = join(outDir, '.build-stamp');
-const inputs = ['src', 'assets', 'app.config.ts', 'index.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const inputs = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'index.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 export const webBuildEnv: Record<string, string> = {
   EXPO_PUBLIC_BACKEND_ORIGIN: process.env.EXPO_PUBLIC_BACKEND_ORIGIN ?? 'http://127.0.0.1:4000',

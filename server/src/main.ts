@@ -17,15 +17,36 @@ function parseArgs(argv: string[]): Partial<LocalPlatformOptions> & { quiet: boo
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     switch (flag) {
-      case '--reset': opts.reset = true; break;
-      case '--dev-controls': opts.devControls = true; break;
-      case '--quiet': opts.quiet = true; break;
-      case '--bench-seed': opts.seed = 'bench'; break;
-      case '--port': opts.port = port(value(i, flag), flag); i++; break;
-      case '--gateway-port': opts.gatewayPort = port(value(i, flag), flag); i++; break;
-      case '--db': opts.db = value(i, flag); i++; break;
-      case '--static': opts.staticDir = value(i, flag); i++; break;
-      default: throw new Error(`Unknown option: ${flag}`);
+      case '--reset':
+        opts.reset = true;
+        break;
+      case '--dev-controls':
+        opts.devControls = true;
+        break;
+      case '--quiet':
+        opts.quiet = true;
+        break;
+      case '--bench-seed':
+        opts.seed = 'bench';
+        break;
+      case '--port':
+        opts.port = port(value(i, flag), flag);
+        i++;
+        break;
+      case '--gateway-port':
+        opts.gatewayPort = port(value(i, flag), flag);
+        i++;
+        break;
+      case '--db':
+        opts.db = value(i, flag);
+        i++;
+        break;
+      case '--static':
+        opts.staticDir = value(i, flag);
+        i++;
+        break;
+      default:
+        throw new Error(`Unknown option: ${flag}`);
     }
   }
   return opts;
@@ -37,12 +58,16 @@ async function main(): Promise<void> {
   const ready = { backendOrigin: platform.backendOrigin, gatewayOrigin: platform.gatewayOrigin };
   process.stdout.write(`LOCAL_PLATFORM_READY ${JSON.stringify(ready)}\n`);
   if (!quiet) {
-    const password = readSettings().demoPassword === 'Tavlo.2026' ? '"Tavlo.2026"' : 'the TAVLO_DEMO_PASSWORD setting';
+    const password =
+      readSettings().demoPassword === 'Tavlo.2026' ? '"Tavlo.2026"' : 'the TAVLO_DEMO_PASSWORD setting';
     const lines = [
       `Backend ${platform.backendOrigin}/api · gateway ${platform.gatewayOrigin}`,
       `Demo accounts (password ${password}):`,
       ...DEMO_STAFF.map((s) => `  staff     ${s.username.padEnd(22)} ${s.role}`),
-      ...DEMO_ATTENDERS.map((a) => `  attendee  ${a.email.padEnd(22)} ${a.verified ? (a.document ? 'with id document' : 'no id document') : 'e-mail not verified'}`),
+      ...DEMO_ATTENDERS.map(
+        (a) =>
+          `  attendee  ${a.email.padEnd(22)} ${a.verified ? (a.document ? 'with id document' : 'no id document') : 'e-mail not verified'}`,
+      ),
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
   }
@@ -50,13 +75,18 @@ async function main(): Promise<void> {
   const stop = (): void => {
     if (closing) return;
     closing = true;
-    platform.close().then(() => process.exit(0), () => process.exit(1));
+    platform.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`Local platform failed to start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(
+    `Local platform failed to start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -13,9 +13,24 @@ let origin = '';
 let gateway = '';
 
 before(async () => {
-  child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'main.ts'), '--port', '0', '--gateway-port', '0', '--db', ':memory:', '--dev-controls'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(here, 'main.ts'),
+      '--port',
+      '0',
+      '--gateway-port',
+      '0',
+      '--db',
+      ':memory:',
+      '--dev-controls',
+    ],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const ready = await new Promise<{ backendOrigin: string; gatewayOrigin: string }>((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -35,18 +50,35 @@ after(async () => {
   await exited;
 });
 
-async function json(method: string, url: string, token?: string, body?: unknown, extra: Record<string, string> = {}) {
+async function json(
+  method: string,
+  url: string,
+  token?: string,
+  body?: unknown,
+  extra: Record<string, string> = {},
+) {
   const res = await fetch(`${origin}${url}`, {
     method,
-    headers: { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...(token ? { Authorization: token } : {}), ...extra },
+    headers: {
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: token } : {}),
+      ...extra,
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
-  return { status: res.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {}, headers: res.headers };
+  return {
+    status: res.status,
+    body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+    headers: res.headers,
+  };
 }
 
 async function attenderToken(email: string): Promise<string> {
-  const res = await fetch(`${origin}/api/attender/login`, { method: 'POST', body: new URLSearchParams({ email, password: 'Tavlo.2026' }) });
+  const res = await fetch(`${origin}/api/attender/login`, {
+    method: 'POST',
+    body: new URLSearchParams({ email, password: 'Tavlo.2026' }),
+  });
   return String(((await res.json()) as { jwtoken: string }).jwtoken);
 }
 
@@ -57,27 +89,61 @@ describe('the local platform as the app starts it', () => {
     const link = await fetch(`${gateway}/api/Links`, {
       method: 'POST',
       headers: { Authorization: 'Bearer tavlo-dev-gateway-token', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ amount: 2500, amountWithoutTax: 2500, currency: 'USD', clientTransactionId: 'e2eClient00001', oneTime: true, expireIn: 0 }),
+      body: JSON.stringify({
+        amount: 2500,
+        amountWithoutTax: 2500,
+        currency: 'USD',
+        clientTransactionId: 'e2eClient00001',
+        oneTime: true,
+        expireIn: 0,
+      }),
     });
     assert.equal(link.status, 200);
     const page = String(await link.json());
     const logged = await json('POST', '/api/payphone_transaction', token, {
-      attender_id: ids.ana, event_id: ids.mainEvent, tickets: [{ ticket_id: general, quantity: 1 }], observation: null, clientTransaction_id: 'e2eClient00001',
+      attender_id: ids.ana,
+      event_id: ids.mainEvent,
+      tickets: [{ ticket_id: general, quantity: 1 }],
+      observation: null,
+      clientTransaction_id: 'e2eClient00001',
     });
     assert.equal(logged.status, 201);
-    assert.equal((await json('PUT', '/api/payphone_transaction/by_client_id/e2eClient00001', token, { statusCode: 3 })).status, 409);
-    const pressed = await fetch(page, { method: 'POST', body: new URLSearchParams({ action: 'approve' }), redirect: 'manual' });
+    assert.equal(
+      (await json('PUT', '/api/payphone_transaction/by_client_id/e2eClient00001', token, { statusCode: 3 }))
+        .status,
+      409,
+    );
+    const pressed = await fetch(page, {
+      method: 'POST',
+      body: new URLSearchParams({ action: 'approve' }),
+      redirect: 'manual',
+    });
     assert.ok(pressed.status < 400);
-    assert.equal((await json('PUT', '/api/payphone_transaction/by_client_id/e2eClient00001', token, { statusCode: 3 })).status, 200);
-    const purchase = await json('POST', '/api/purchase_ticket', token, { event_id: ids.mainEvent, attender_id: ids.ana });
-    const item = await json('POST', '/api/purchase_ticket_item', token, { ticket_id: general, quantity: 1, purchase_ticket_id: purchase.body._id });
+    assert.equal(
+      (await json('PUT', '/api/payphone_transaction/by_client_id/e2eClient00001', token, { statusCode: 3 }))
+        .status,
+      200,
+    );
+    const purchase = await json('POST', '/api/purchase_ticket', token, {
+      event_id: ids.mainEvent,
+      attender_id: ids.ana,
+    });
+    const item = await json('POST', '/api/purchase_ticket_item', token, {
+      ticket_id: general,
+      quantity: 1,
+      purchase_ticket_id: purchase.body._id,
+    });
     assert.equal(item.status, 201);
   });
 
   test('CORS lets a browser app on another origin call with the session and key headers', async () => {
     const preflight = await fetch(`${origin}/api/order`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
+      },
     });
     assert.ok(preflight.status === 204 || preflight.status === 200);
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
@@ -87,17 +153,39 @@ describe('the local platform as the app starts it', () => {
   });
 
   test('injected faults answer the next N matching requests, with CORS headers, then stop', async () => {
-    assert.equal((await json('POST', '/__dev/faults', undefined, { method: 'GET', path: '/api/event/get_all', status: 503, times: 2 })).status, 201);
+    assert.equal(
+      (
+        await json('POST', '/__dev/faults', undefined, {
+          method: 'GET',
+          path: '/api/event/get_all',
+          status: 503,
+          times: 2,
+        })
+      ).status,
+      201,
+    );
     for (const expected of [503, 503, 200]) {
-      const res = await fetch(`${origin}/api/event/get_all?x=1`, { headers: { Origin: 'http://localhost:8081' } });
+      const res = await fetch(`${origin}/api/event/get_all?x=1`, {
+        headers: { Origin: 'http://localhost:8081' },
+      });
       assert.equal(res.status, expected);
       assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     }
-    await json('POST', '/__dev/faults', undefined, { method: 'GET', path: '/api/event/get_all', delayMs: 300, times: 1 });
+    await json('POST', '/__dev/faults', undefined, {
+      method: 'GET',
+      path: '/api/event/get_all',
+      delayMs: 300,
+      times: 1,
+    });
     const started = Date.now();
     assert.equal((await fetch(`${origin}/api/event/get_all`)).status, 200);
     assert.ok(Date.now() - started >= 290);
-    await json('POST', '/__dev/faults', undefined, { method: 'GET', path: '/api/event/get_all', hang: true, times: 1 });
+    await json('POST', '/__dev/faults', undefined, {
+      method: 'GET',
+      path: '/api/event/get_all',
+      hang: true,
+      times: 1,
+    });
     const hung = fetch(`${origin}/api/event/get_all`, { signal: AbortSignal.timeout(300) });
     await assert.rejects(hung);
     assert.equal((await json('DELETE', '/__dev/faults')).status, 200);
@@ -106,7 +194,10 @@ describe('the local platform as the app starts it', () => {
   test('the device panel lists demo wristbands and tickets; the outbox page is readable', async () => {
     const demo = await json('GET', '/__dev/demo');
     const wristbands = demo.body.wristbands as { code: string; registered: boolean; balance?: number }[];
-    assert.deepEqual(wristbands.find((w) => w.code === '04A21B3C5A8001'), { code: '04A21B3C5A8001', registered: true, balance: 35.5 });
+    assert.deepEqual(
+      wristbands.find((w) => w.code === '04A21B3C5A8001'),
+      { code: '04A21B3C5A8001', registered: true, balance: 35.5 },
+    );
     assert.ok(wristbands.some((w) => !w.registered));
     const tickets = demo.body.tickets as { qr: string }[];
     assert.ok(tickets.length >= 5 && tickets.every((t) => /^[\w-]+\^[\w-]+$/.test(t.qr)));
@@ -115,12 +206,21 @@ describe('the local platform as the app starts it', () => {
   });
 
   test('a reset brings the seed back', async () => {
-    const admin = await fetch(`${origin}/api/user/login`, { method: 'POST', body: new URLSearchParams({ username: 'admin', password: 'Tavlo.2026' }) });
+    const admin = await fetch(`${origin}/api/user/login`, {
+      method: 'POST',
+      body: new URLSearchParams({ username: 'admin', password: 'Tavlo.2026' }),
+    });
     const token = String(((await admin.json()) as { jwtoken: string }).jwtoken);
-    await json('POST', '/api/token/recharge_balance', token, { id: ids.emptyToken, new_balance: '9.0', payment_method: 'cash' });
+    await json('POST', '/api/token/recharge_balance', token, {
+      id: ids.emptyToken,
+      new_balance: '9.0',
+      payment_method: 'cash',
+    });
     assert.equal((await json('POST', '/__dev/reset', undefined, {})).status, 200);
     const demo = await json('GET', '/__dev/demo');
-    const band = (demo.body.wristbands as { code: string; balance?: number }[]).find((w) => w.code === '04A21B3C5A8003');
+    const band = (demo.body.wristbands as { code: string; balance?: number }[]).find(
+      (w) => w.code === '04A21B3C5A8003',
+    );
     assert.equal(band?.balance, 0);
   });
 });
@@ -132,7 +232,13 @@ describe('the platform without development controls', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlo-static-'));
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Tavlo</title>');
     fs.writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
-    platform = await startLocalPlatform({ port: 0, gatewayPort: 0, db: ':memory:', devControls: false, staticDir: dir });
+    platform = await startLocalPlatform({
+      port: 0,
+      gatewayPort: 0,
+      db: ':memory:',
+      devControls: false,
+      staticDir: dir,
+    });
   });
   after(async () => {
     await platform.close();
@@ -140,7 +246,12 @@ describe('the platform without development controls', () => {
   });
 
   test('hides every /__dev control', async () => {
-    for (const [method, url] of [['GET', '/__dev/outbox'], ['POST', '/__dev/faults'], ['POST', '/__dev/reset'], ['GET', '/__dev/demo']] as const) {
+    for (const [method, url] of [
+      ['GET', '/__dev/outbox'],
+      ['POST', '/__dev/faults'],
+      ['POST', '/__dev/reset'],
+      ['GET', '/__dev/demo'],
+    ] as const) {
       assert.equal((await fetch(`${platform.backendOrigin}${url}`, { method })).status, 404, url);
     }
   });

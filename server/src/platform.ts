@@ -32,10 +32,13 @@ function originOf(app: FastifyInstance, host: string): string {
 // The backend asks the gateway itself whether a sale was approved, the way a real backend would.
 function gatewayLookup(gatewayOrigin: () => string, token: string): PaymentLookup {
   return async (clientTransactionId) => {
-    const response = await fetch(`${gatewayOrigin()}/api/Sale/client/${encodeURIComponent(clientTransactionId)}`, {
-      headers: { Authorization: `Bearer ${token}` },
-      signal: AbortSignal.timeout(5000),
-    });
+    const response = await fetch(
+      `${gatewayOrigin()}/api/Sale/client/${encodeURIComponent(clientTransactionId)}`,
+      {
+        headers: { Authorization: `Bearer ${token}` },
+        signal: AbortSignal.timeout(5000),
+      },
+    );
     if (response.status === 404) return null;
     if (!response.ok) throw new Error(`gateway answered ${response.status}`);
     const sales: unknown = await response.json();

@@ -1,11 +1,20 @@
 import { AuthBloc } from '@/bloc/auth/auth-bloc';
 import { AppStarted } from '@/bloc/auth/auth-event';
+import { EventAllBloc } from '@/bloc/event-all/event-all-bloc';
+import { CreateOrderBloc } from '@/bloc/create-order/create-order-bloc';
+import { EventInfoBloc } from '@/bloc/event-info/event-info-bloc';
 import { LoginBloc } from '@/bloc/login/login-bloc';
 import { LogoutBloc } from '@/bloc/logout/logout-bloc';
+import { TicketAllBloc } from '@/bloc/ticket-all/ticket-all-bloc';
+import { UserInfoBloc } from '@/bloc/user-info/user-info-bloc';
+import { StoreBloc } from '@/bloc/store/store-bloc';
 import type { Delay } from '@/core/delay';
 import { AutoLogoutHandler } from '@/helpers/auto-logout-handler';
+import { expoImageCache, type ImageCache } from '@/helpers/image-cache';
 import { LogoutHelper } from '@/helpers/logout-helper';
 import type { UserInterface } from '@/helpers/user-interface';
+import { createGeocoding } from '@/platform/geocoding';
+import type { Geocoding } from '@/platform/geocoding/types';
 import { EventProvider } from '@/providers/event-provider';
 import { StoreProvider } from '@/providers/store-provider';
 import { ThemeProvider } from '@/providers/theme-provider';
@@ -25,6 +34,10 @@ export interface AppDependencies {
   readonly home: () => Page;
   /** Waits of the app-wide machines; tests pass one that does not sleep. */
   readonly delay?: Delay;
+  /** Address lookups and maps; the device's own unless given (tests pass a simulated one). */
+  readonly geocoding?: Geocoding;
+  /** The picture cache; tests pass one that records what is fetched. */
+  readonly imageCache?: ImageCache;
 }
 
 /**
@@ -70,6 +83,39 @@ export class AppScope {
 
   get logoutBloc(): LogoutBloc {
     return this.lazy('LogoutBloc', () => new LogoutBloc());
+  }
+
+  get storeBloc(): StoreBloc {
+    return this.lazy('StoreBloc', () => new StoreBloc(this.apiRepository, this.secureStorageRepository));
+  }
+
+  get createOrderBloc(): CreateOrderBloc {
+    return this.lazy('CreateOrderBloc', () => new CreateOrderBloc(this.apiRepository, this.secureStorageRepository));
+  }
+
+  get eventInfoBloc(): EventInfoBloc {
+    return this.lazy('EventInfoBloc', () => new EventInfoBloc(this.apiRepository, this.secureStorageRepository));
+  }
+
+  get geocoding(): Geocoding {
+    return this.lazy('Geocoding', () => this.deps.geocoding ?? createGeocoding());
+  }
+
+  /** App-wide, but not the one the attendee home shows: the home creates and closes its own. */
+  get eventAllBloc(): EventAllBloc {
+    return this.lazy('EventAllBloc', () => new EventAllBloc(this.apiRepository));
+  }
+
+  get ticketAllBloc(): TicketAllBloc {
+    return this.lazy('TicketAllBloc', () => new TicketAllBloc(this.apiRepository));
+  }
+
+  get userInfoBloc(): UserInfoBloc {
+    return this.lazy('UserInfoBloc', () => new UserInfoBloc(this.apiRepository));
+  }
+
+  get imageCache(): ImageCache {
+    return this.deps.imageCache ?? expoImageCache;
   }
 
   get themeProvider(): ThemeProvider {

@@ -25,7 +25,13 @@ function PageHost({ route }: NativeStackScreenProps<StackParams, 'Page'>) {
 }
 
 /** The app frame: the current theme, the one navigation stack, and the message and dialog hosts above it. */
-export function AppView({ overlay, initialMetrics = initialWindowMetrics }: { overlay?: ReactNode; initialMetrics?: Metrics | null }) {
+export function AppView({
+  overlay,
+  initialMetrics = initialWindowMetrics,
+}: {
+  overlay?: ReactNode;
+  initialMetrics?: Metrics | null;
+}) {
   const scope = useAppScope();
   const theme = useObservable(scope.themeProvider);
   return (

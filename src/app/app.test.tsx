@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
+import { aProductJson, aStoreJson } from '@/test-support/answer-factories';
 import { renderApp } from '@/test-support/render-app';
 import { scriptedFetch, type ScriptedRequest } from '@/test-support/scripted-fetch';
 
@@ -11,6 +12,12 @@ const staff = (role: string, extra: object = {}) => ({
 const attender = {
   status: 200,
   json: { id: 'att-1', jwtoken: 'jwt-att', user: { _id: 'att-1', full_name: 'Ana Pérez', email: 'ana@tavlo.test' } },
+};
+
+// The vendor's store "s1" and its one product.
+const sellingPointRoutes = {
+  'GET /api/store': { status: 200, json: aStoreJson({ _id: 's1', name: 'Bar Central' }) },
+  'GET /api/store/products': { status: 200, json: [aProductJson({ store_id: 's1' })] },
 };
 
 function staffLogin(request: ScriptedRequest) {
@@ -47,9 +54,9 @@ describe('The app', () => {
   test.each([
     ['admin', 'Administrador del evento', '#0051D2', { event_id: 'e1' }],
     ['super', 'Super administrador', '#0051D2', { event_id: 'e1' }],
-    ['vendedor', 'Vendedor', '#00E4F4', { store_id: 's1' }],
+    ['vendedor', 'Lista de productos disponibles', '#00E4F4', { store_id: 's1' }],
   ])('staff "%s" signs in to their home (%s) and signs out again', async (username, label, colour, saved) => {
-    const { fetch, requests } = scriptedFetch({ 'POST /api/user/login': staffLogin });
+    const { fetch, requests } = scriptedFetch({ 'POST /api/user/login': staffLogin, ...sellingPointRoutes });
     const { store } = renderApp({ fetch });
     await signInAsStaff(username);
     expect(await screen.findByText(label)).toBeOnTheScreen();
@@ -112,9 +119,14 @@ describe('The app', () => {
     const store = new MemorySecureStore();
     store.entries.set('session_token', 'v');
     store.entries.set('user_type', 'user');
-    const { fetch } = scriptedFetch({ 'GET /api/user/validate': staff('event_vendor', { store_id: null }) });
+    store.entries.set('store_id', 's1');
+    const { fetch } = scriptedFetch({
+      'GET /api/user/validate': staff('event_vendor', { store_id: 's1' }),
+      ...sellingPointRoutes,
+    });
     renderApp({ fetch, store });
-    expect(await screen.findByText('Punto de venta')).toBeOnTheScreen();
+    expect(await screen.findByText('Lista de productos disponibles')).toBeOnTheScreen();
+    expect(screen.getByText('Bar Central')).toBeOnTheScreen();
     expect(titleBarColour()).toBe('#00E4F4');
   });
 

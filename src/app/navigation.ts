@@ -45,7 +45,8 @@ export const stackNavigator: Navigator = {
     if (navigationRef.isReady()) resetTo(next);
     else pendingRoot = next;
   },
+  // A pop, not a "go back": screens that block the system back still leave through their own controls.
   pop() {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
   },
 };

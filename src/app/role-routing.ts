@@ -14,7 +14,8 @@ import type { Navigator, Page } from './navigation';
 export function routeFor(state: State.AuthState): { theme?: AppTheme; page: Page } | null {
   if (state instanceof State.Unauthenticated) return { theme: adminTheme(), page: MainPageScreen.route() };
   if (state instanceof State.AttenderAuthenticated) return { page: MainPageScreen.route() };
-  if (state instanceof State.AdminAuthenticated) return { theme: adminTheme(), page: AdminHomePage.route('event_admin') };
+  if (state instanceof State.AdminAuthenticated)
+    return { theme: adminTheme(), page: AdminHomePage.route('event_admin') };
   if (state instanceof State.SuperAdminAuthenticated) {
     return { theme: adminTheme(), page: AdminHomePage.route('superadmin') };
   }

@@ -20,7 +20,7 @@ const LOOPBACK_HOSTS = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
  * A port is allowed in either case.
  */
 export function checkedOrigin(name: string, value: string): string {
-  const match = /^(https?):\/\/([^/:?#]+|\[[0-9a-f:]+\])(:\d{1,5})?\/?$/i.exec(value.trim());
+  const match = /^(https?):\/\/([^/:?#@]+|\[[0-9a-f:]+\])(:\d{1,5})?\/?$/i.exec(value.trim());
   if (match == null) throw new Error(`${name}: not an origin (scheme://host[:port])`);
   const [, scheme, host, port] = match;
   if (scheme!.toLowerCase() !== 'https' && !LOOPBACK_HOSTS.test(host!)) {
@@ -31,8 +31,14 @@ export function checkedOrigin(name: string, value: string): string {
 
 export function readSettings(env: Record<string, string | undefined>): Settings {
   return {
-    backendOrigin: checkedOrigin('EXPO_PUBLIC_BACKEND_ORIGIN', env.EXPO_PUBLIC_BACKEND_ORIGIN ?? 'http://127.0.0.1:4000'),
-    gatewayOrigin: checkedOrigin('EXPO_PUBLIC_GATEWAY_ORIGIN', env.EXPO_PUBLIC_GATEWAY_ORIGIN ?? 'http://127.0.0.1:4100'),
+    backendOrigin: checkedOrigin(
+      'EXPO_PUBLIC_BACKEND_ORIGIN',
+      env.EXPO_PUBLIC_BACKEND_ORIGIN ?? 'http://127.0.0.1:4000',
+    ),
+    gatewayOrigin: checkedOrigin(
+      'EXPO_PUBLIC_GATEWAY_ORIGIN',
+      env.EXPO_PUBLIC_GATEWAY_ORIGIN ?? 'http://127.0.0.1:4100',
+    ),
     // The only value in the repository is the local gateway simulator's development token.
     gatewayToken: env.EXPO_PUBLIC_GATEWAY_TOKEN ?? 'tavlo-dev-gateway-token',
     deviceSimulation: (env.EXPO_PUBLIC_DEVICE_SIMULATION ?? '0') === '1',

@@ -23,12 +23,17 @@ describe('parseBackendDate', () => {
     expect(plain.asParsed).toEqual(plain.local);
   });
 
-  test.each(['', 'mañana', '2025-13-01', '2025-02-30T10:00:00', '2025-01-01T25:00'])('%j is not a date', (text) => {
-    expect(parseBackendDate(text)).toBeNull();
-  });
+  test.each(['', 'mañana', '2025-13-01', '2025-02-30T10:00:00', '2025-01-01T25:00'])(
+    '%j is not a date',
+    (text) => {
+      expect(parseBackendDate(text)).toBeNull();
+    },
+  );
 
   test('orders by instant', () => {
-    expect(parseBackendDate('2025-01-01T10:00:00Z')!.time).toBeLessThan(parseBackendDate('2025-01-01T06:00:00-05:00')!.time);
+    expect(parseBackendDate('2025-01-01T10:00:00Z')!.time).toBeLessThan(
+      parseBackendDate('2025-01-01T06:00:00-05:00')!.time,
+    );
   });
 });
 

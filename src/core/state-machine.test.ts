@@ -9,7 +9,10 @@ class Loaded extends ValueRecord {
 }
 class Updated extends UniqueRecord {}
 class Load extends ValueRecord {
-  constructor(readonly items: readonly string[], readonly waitFor?: Promise<void>) {
+  constructor(
+    readonly items: readonly string[],
+    readonly waitFor?: Promise<void>,
+  ) {
     super();
   }
 }

@@ -6,14 +6,15 @@ import type { Observable } from './observable';
 /** Renders with the machine's current state. */
 export function useMachineState<S>(machine: StateSource<S>): S {
   const subscribe = useCallback((onChange: () => void) => machine.subscribe(onChange), [machine]);
-  return useSyncExternalStore(subscribe, () => machine.state, () => machine.state);
+  return useSyncExternalStore(
+    subscribe,
+    () => machine.state,
+    () => machine.state,
+  );
 }
 
 /** Reacts to the states the machine emits after the screen mounted (navigation, transient messages). */
-export function useMachineListener<S>(
-  machine: StateSource<S>,
-  onState: (state: S) => void,
-): void {
+export function useMachineListener<S>(machine: StateSource<S>, onState: (state: S) => void): void {
   const latest = useRef(onState);
   useLayoutEffect(() => {
     latest.current = onState;
@@ -24,5 +25,9 @@ export function useMachineListener<S>(
 /** Renders with the holder's current value. */
 export function useObservable<T>(holder: Observable<T>): T {
   const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
-  return useSyncExternalStore(subscribe, () => holder.value, () => holder.value);
+  return useSyncExternalStore(
+    subscribe,
+    () => holder.value,
+    () => holder.value,
+  );
 }

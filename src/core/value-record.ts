@@ -55,7 +55,9 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     const left = a as Record<string, unknown>;
     const right = b as Record<string, unknown>;
     const keys = Object.keys(left);
-    return keys.length === Object.keys(right).length && keys.every((key) => valueEquals(left[key], right[key]));
+    return (
+      keys.length === Object.keys(right).length && keys.every((key) => valueEquals(left[key], right[key]))
+    );
   }
   return false;
 }

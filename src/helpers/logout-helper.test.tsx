@@ -51,7 +51,10 @@ describe('LogoutHelper', () => {
     ]);
     expect(authBloc.add).toHaveBeenCalledWith(new LoggedOut());
     expect(navigator.replaceRoot).toHaveBeenCalledWith(home);
-    expect(logs.lines).toEqual(['LogoutHelper: Storage clear attempt 1', 'SecureStorage: All credentials deleted successfully']);
+    expect(logs.lines).toEqual([
+      'LogoutHelper: Storage clear attempt 1',
+      'SecureStorage: All credentials deleted successfully',
+    ]);
   });
 
   test('a store that will not clear is retried three times, then the logout goes on', async () => {
@@ -92,7 +95,10 @@ describe('LogoutHelper', () => {
 describe('AutoLogoutHandler', () => {
   test.each([
     [new AppException('LOGOUT_REQUIRED: Cuenta no válida'), 'Cuenta no válida'],
-    [new AppException('Error al cambiar\nToken invalido - sesión caducada'), 'Error al cambiar\nToken invalido - sesión caducada'],
+    [
+      new AppException('Error al cambiar\nToken invalido - sesión caducada'),
+      'Error al cambiar\nToken invalido - sesión caducada',
+    ],
     ['Exception: Cuenta no válida', 'Cuenta no válida'],
   ])('%s signs out with the reason %j', async (error, reason) => {
     const { handler, ui, store, navigator } = setUp();

@@ -41,7 +41,11 @@ export class CheckTicketResponse extends ValueRecord {
   }
 
   static fromJson(value: unknown): CheckTicketResponse {
-    const json = requireKeys(value, ['attender', 'tickets', 'tokens', 'total'], 'Fail to parse CheckTicketResponse');
+    const json = requireKeys(
+      value,
+      ['attender', 'tickets', 'tokens', 'total'],
+      'Fail to parse CheckTicketResponse',
+    );
     return new CheckTicketResponse(
       Attender.fromJson(json.attender),
       listOf(json.tickets, PurchaseTicket.fromJson, '"tickets"'),

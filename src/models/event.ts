@@ -38,6 +38,9 @@ export class Event extends ValueRecord {
     readonly observationObligatory: boolean,
     readonly code?: string,
     readonly location?: string,
+    // The texts as the backend wrote them: screens show some dates with the wall time the text holds.
+    readonly startDateText?: string,
+    readonly endDateText?: string,
   ) {
     super();
   }
@@ -58,6 +61,8 @@ export class Event extends ValueRecord {
       optionalBoolean(json, 'observation_obligatory', false),
       optionalText(json, 'code'),
       optionalText(json, 'location'),
+      requireText(json, 'start_date'),
+      requireText(json, 'end_date'),
     );
   }
 }

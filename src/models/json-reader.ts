@@ -76,7 +76,8 @@ export function number(json: JsonObject, key: string): number {
 /** A JSON number without a fractional part. */
 export function integer(json: JsonObject, key: string): number {
   const value = valueOf(json, key);
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" must be an integer`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError(`"${key}" must be an integer`);
   return safeInteger(value, key);
 }
 

@@ -16,7 +16,11 @@ export class Product extends ValueRecord {
   }
 
   static fromJson(value: unknown): Product {
-    const json = requireKeys(value, ['_id', 'description', 'price', 'img', 'store_id'], 'Fail to parse product');
+    const json = requireKeys(
+      value,
+      ['_id', 'description', 'price', 'img', 'store_id'],
+      'Fail to parse product',
+    );
     return new Product(
       requireText(json, '_id'),
       requireText(json, 'description'),

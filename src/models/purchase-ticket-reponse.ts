@@ -15,6 +15,9 @@ export class PurchaseTicketReponse extends ValueRecord {
 
   static fromJson(value: unknown): PurchaseTicketReponse {
     const json = requireKeys(value, ['event', 'purchase_ticket'], 'Fail to parse PurchaseTicketReponse');
-    return new PurchaseTicketReponse(EventItem.fromJson(json.event), PurchaseTicket.fromJson(json.purchase_ticket));
+    return new PurchaseTicketReponse(
+      EventItem.fromJson(json.event),
+      PurchaseTicket.fromJson(json.purchase_ticket),
+    );
   }
 }

@@ -74,7 +74,10 @@ export class PurchaseTicket extends ValueRecord {
   }
 }
 
-export function countByName(items: Iterable<TicketItem>, into = new Map<string, number>()): Map<string, number> {
+export function countByName(
+  items: Iterable<TicketItem>,
+  into = new Map<string, number>(),
+): Map<string, number> {
   for (const item of items) into.set(item.ticketName, (into.get(item.ticketName) ?? 0) + 1);
   return into;
 }

@@ -21,7 +21,11 @@ import { Ticket } from './ticket';
 import { Token, TokenTransferResponse } from './token';
 
 const READERS: [string, (json: unknown) => unknown, unknown][] = [
-  ['LoginResponse', LoginResponse.fromJson, answers.aStaffLoginAnswer({ role: 'event_vendor', store_id: 's' })],
+  [
+    'LoginResponse',
+    LoginResponse.fromJson,
+    answers.aStaffLoginAnswer({ role: 'event_vendor', store_id: 's' }),
+  ],
   ['AttenderLoginResponse', AttenderLoginResponse.fromJson, answers.anAttenderLoginAnswer()],
   ['Attender', Attender.fromJson, answers.anAttenderJson()],
   ['AttenderProfile', AttenderProfile.fromJson, answers.anAttenderProfileJson()],

@@ -29,6 +29,9 @@ export class ReportByCost extends ValueRecord {
 
   static fromJson(value: unknown): ReportByCost {
     const json = requireKeys(value, ['report', 'total'], 'Fail to parse report by cost');
-    return new ReportByCost(listOf(json.report, ReportCostPoint.fromJson, '"report"'), numberOrNumericText(json, 'total'));
+    return new ReportByCost(
+      listOf(json.report, ReportCostPoint.fromJson, '"report"'),
+      numberOrNumericText(json, 'total'),
+    );
   }
 }

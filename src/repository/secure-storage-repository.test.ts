@@ -50,7 +50,9 @@ describe('SecureStorageRepository', () => {
     await storage.saveUserId('u1');
     store.failNext('read', new Error('keystore locked'));
     expect(await storage.getUserId()).toBeNull();
-    expect(logs.lines).toContain("SecureStorage: Failed to read data for key 'user_id'. Error: Error: keystore locked");
+    expect(logs.lines).toContain(
+      "SecureStorage: Failed to read data for key 'user_id'. Error: Error: keystore locked",
+    );
     expect(await storage.getUserId()).toBe('u1');
   });
 

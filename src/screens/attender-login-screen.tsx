@@ -40,7 +40,12 @@ export function AttenderLoginScreen() {
     <BasicScafold
       title="Iniciar Sesión"
       body={[
-        <ScrollView key="form" style={styles.scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          key="form"
+          style={styles.scroll}
+          contentContainerStyle={styles.form}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={{ height: height / 10 }} />
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tavlo" />
           <SignInFields

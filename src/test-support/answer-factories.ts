@@ -20,7 +20,16 @@ export const anAttenderLoginAnswer = (o: Json = {}) =>
   build({ id: 'att-1', jwtoken: 'jwt.att.1', user: anAttenderJson() }, o);
 
 export const anAttenderProfileJson = (o: Json = {}) =>
-  build({ _id: 'att-1', full_name: 'Ana Núñez', email: 'ana@tavlo.test', id_document: '0102030405', phone: '0991234567' }, o);
+  build(
+    {
+      _id: 'att-1',
+      full_name: 'Ana Núñez',
+      email: 'ana@tavlo.test',
+      id_document: '0102030405',
+      phone: '0991234567',
+    },
+    o,
+  );
 
 export const anEventJson = (o: Json = {}) =>
   build(
@@ -82,12 +91,23 @@ export const aPurchaseTicketReponseJson = (o: Json = {}) =>
 
 export const aTokenItemJson = (o: Json = {}) =>
   build(
-    { _id: 'tok-1', code: '04A21B3C5A8001', name: 'Pulsera', balance: 7.25, status: 'active', timestamp: 1700000000000, event: anEventItemJson() },
+    {
+      _id: 'tok-1',
+      code: '04A21B3C5A8001',
+      name: 'Pulsera',
+      balance: 7.25,
+      status: 'active',
+      timestamp: 1700000000000,
+      event: anEventItemJson(),
+    },
     o,
   );
 
 export const aCheckTicketResponseJson = (o: Json = {}) =>
-  build({ attender: anAttenderJson(), tickets: [aPurchaseTicketJson()], tokens: [aTokenItemJson()], total: 20 }, o);
+  build(
+    { attender: anAttenderJson(), tickets: [aPurchaseTicketJson()], tokens: [aTokenItemJson()], total: 20 },
+    o,
+  );
 
 export const aTokenJson = (o: Json = {}) =>
   build(
@@ -104,12 +124,25 @@ export const aTokenJson = (o: Json = {}) =>
   );
 
 export const aTokenTransferResponseJson = (o: Json = {}) =>
-  build({ first_token: aTokenJson(), second_token: aTokenJson({ _id: 'tok-2', code: '0A0B', balance: 4 }) }, o);
+  build(
+    { first_token: aTokenJson(), second_token: aTokenJson({ _id: 'tok-2', code: '0A0B', balance: 4 }) },
+    o,
+  );
 
-export const aStoreJson = (o: Json = {}) => build({ _id: 'store-1', name: 'Bar Central', event_id: 'event-1' }, o);
+export const aStoreJson = (o: Json = {}) =>
+  build({ _id: 'store-1', name: 'Bar Central', event_id: 'event-1' }, o);
 
 export const aProductJson = (o: Json = {}) =>
-  build({ _id: 'prod-1', description: 'Agua', price: '1.50', img: 'https://img.tavlo.test/agua.png', store_id: 'store-1' }, o);
+  build(
+    {
+      _id: 'prod-1',
+      description: 'Agua',
+      price: '1.50',
+      img: 'https://img.tavlo.test/agua.png',
+      store_id: 'store-1',
+    },
+    o,
+  );
 
 export const anOrderResponseJson = (o: Json = {}) =>
   build({ _id: 'order-1', final_price: '3.00', token: { _id: 'tok-1', balance: 12.75 } }, o);

@@ -13,7 +13,9 @@ export async function errorOf(promise: Promise<unknown>): Promise<Error> {
 }
 
 /** A session store holding the given entries (a token under `session_token`, …). */
-export async function sessionStore(entries: { token?: string; userId?: string } = {}): Promise<SecureStorageRepository> {
+export async function sessionStore(
+  entries: { token?: string; userId?: string } = {},
+): Promise<SecureStorageRepository> {
   const storage = new SecureStorageRepository(new MemorySecureStore());
   if (entries.token !== undefined) await storage.saveSessionToken(entries.token);
   if (entries.userId !== undefined) await storage.saveUserId(entries.userId);

@@ -39,7 +39,8 @@ export function expectedHeaders(spec: CallSpec, token: string | undefined): Reco
     session: { 'content-type': 'application/json; charset=UTF-8' },
   };
   const headers = { ...sets[spec.headers], ...spec.extraHeaders };
-  if (token !== undefined && (spec.headers === 'session' || spec.withSession === true)) headers.authorization = token;
+  if (token !== undefined && (spec.headers === 'session' || spec.withSession === true))
+    headers.authorization = token;
   return headers;
 }
 

@@ -2,7 +2,13 @@ import { AttenderLoginResponse } from '@/models/attender-login-response';
 import { LoginResponse, type StaffRole } from '@/models/login-response';
 
 export function aLoginResponse(
-  fields: Partial<{ userId: string; jwt: string; userRole: string; storeId: string | null; eventId: string | null }> = {},
+  fields: Partial<{
+    userId: string;
+    jwt: string;
+    userRole: string;
+    storeId: string | null;
+    eventId: string | null;
+  }> = {},
 ): LoginResponse {
   return new LoginResponse(
     fields.userId ?? 'staff-1',
@@ -14,6 +20,8 @@ export function aLoginResponse(
   );
 }
 
-export function anAttenderLoginResponse(fields: Partial<{ userId: string; jwt: string }> = {}): AttenderLoginResponse {
+export function anAttenderLoginResponse(
+  fields: Partial<{ userId: string; jwt: string }> = {},
+): AttenderLoginResponse {
   return new AttenderLoginResponse(fields.userId ?? 'attender-1', fields.jwt ?? 'jwt-attender');
 }

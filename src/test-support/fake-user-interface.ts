@@ -6,7 +6,7 @@ export function fakeUserInterface(): UserInterface & { events: string[] } {
   return {
     events,
     showMessage: ({ text, background, durationMs }) =>
-      events.push(`message ${text} ${background ?? "default"} ${durationMs ?? "default"}`),
+      events.push(`message ${text} ${background ?? 'default'} ${durationMs ?? 'default'}`),
     hideMessage: () => events.push('hide'),
     showBlockingDialog: (text) => {
       events.push(`dialog ${text}`);

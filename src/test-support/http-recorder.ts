@@ -111,7 +111,9 @@ export class HttpRecorder {
       if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
     }
     const appHeaders = Object.fromEntries(
-      Object.entries(headers).filter(([name, value]) => !TRANSPORT_HEADERS.has(name) && !(name === 'accept' && value === '*/*')),
+      Object.entries(headers).filter(
+        ([name, value]) => !TRANSPORT_HEADERS.has(name) && !(name === 'accept' && value === '*/*'),
+      ),
     );
     const request: RecordedRequest = {
       method: req.method ?? '',
@@ -124,20 +126,26 @@ export class HttpRecorder {
     };
     this.requests.push(request);
     const reply = this.routes.get(`${request.method} ${request.path}`);
-    if (reply === undefined) return { status: 599, text: `No answer scripted for ${request.method} ${request.path}` };
+    if (reply === undefined)
+      return { status: 599, text: `No answer scripted for ${request.method} ${request.path}` };
     return typeof reply === 'function' ? reply(request) : reply;
   }
 }
 
 function encodeAnswer(answer: ScriptedAnswer): { status: number; body: Buffer; contentType: string | null } {
   if (answer.bytes !== undefined) {
-    return { status: answer.status, body: Buffer.from(answer.bytes), contentType: answer.contentType ?? null };
+    return {
+      status: answer.status,
+      body: Buffer.from(answer.bytes),
+      contentType: answer.contentType ?? null,
+    };
   }
   if (answer.text !== undefined) {
     const contentType = answer.contentType === undefined ? 'text/plain; charset=utf-8' : answer.contentType;
     return { status: answer.status, body: Buffer.from(answer.text, 'utf8'), contentType };
   }
   const body = answer.json === undefined ? Buffer.alloc(0) : Buffer.from(JSON.stringify(answer.json), 'utf8');
-  const contentType = answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
+  const contentType =
+    answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
   return { status: answer.status, body, contentType };
 }

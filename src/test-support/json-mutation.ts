@@ -111,7 +111,8 @@ export function mutationReport(
       read(input);
       reads++;
     } catch (error) {
-      if (!allowed.some((kind) => error instanceof kind)) return { foreign: { input, error }, reads, refusals };
+      if (!allowed.some((kind) => error instanceof kind))
+        return { foreign: { input, error }, reads, refusals };
       refusals++;
     }
   }

@@ -32,13 +32,27 @@ export class LocalPlatform {
   static async start(): Promise<LocalPlatform> {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--gateway-port', '0', '--db', ':memory:', '--dev-controls'],
+      [
+        '--import',
+        'tsx',
+        'server/src/main.ts',
+        '--port',
+        '0',
+        '--gateway-port',
+        '0',
+        '--db',
+        ':memory:',
+        '--dev-controls',
+      ],
       { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NODE_ENV: 'test' } },
     );
     const origins = await new Promise<{ backendOrigin: string; gatewayOrigin: string }>((resolve, reject) => {
       let out = '';
       let err = '';
-      const timer = setTimeout(() => fail(new Error('The local platform did not report ready in time')), START_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => fail(new Error('The local platform did not report ready in time')),
+        START_TIMEOUT_MS,
+      );
       const fail = (error: Error) => {
         clearTimeout(timer);
         child.kill('SIGTERM');
@@ -58,7 +72,9 @@ export class LocalPlatform {
           fail(error instanceof Error ? error : new Error(String(error)));
         }
       });
-      child.once('exit', (code) => fail(new Error(`The local platform exited with ${code} before it was ready`)));
+      child.once('exit', (code) =>
+        fail(new Error(`The local platform exited with ${code} before it was ready`)),
+      );
     });
     child.removeAllListeners('exit');
     child.stdout?.removeAllListeners('data');

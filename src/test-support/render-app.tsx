@@ -6,6 +6,9 @@ import { AppView } from '@/app/app-view';
 import { hostUserInterface } from '@/app/host-user-interface';
 import { stackNavigator } from '@/app/navigation';
 import { startRoleRouting } from '@/app/role-routing';
+import type { ImageCache } from '@/helpers/image-cache';
+import { SimulatedGeocoding } from '@/platform/geocoding/simulated-geocoding';
+import type { Geocoding } from '@/platform/geocoding/types';
 import { SimulatedNfcReader } from '@/platform/nfc/simulated-nfc';
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { ApiRepository } from '@/repository/api/api-repository';
@@ -20,7 +23,19 @@ import { testSafeAreaMetrics } from './render-with-providers';
  * The whole app as `main` wires it, over an in-memory session store and a scripted backend: screens, the app
  * scope, role routing and the one navigation stack are all real.
  */
-export function renderApp({ fetch, store = new MemorySecureStore() }: { fetch: typeof globalThis.fetch; store?: MemorySecureStore }) {
+export function renderApp({
+  fetch,
+  store = new MemorySecureStore(),
+  geocoding = new SimulatedGeocoding(),
+  imageCache,
+}: {
+  fetch: typeof globalThis.fetch;
+  store?: MemorySecureStore;
+  /** Finds no place unless a test says otherwise. */
+  geocoding?: Geocoding;
+  /** The picture cache behind the event list; the toolkit's own unless given. */
+  imageCache?: ImageCache;
+}) {
   hideMessage();
   closeAllBlockingDialogs();
   const storage = new SecureStorageRepository(store);
@@ -32,6 +47,8 @@ export function renderApp({ fetch, store = new MemorySecureStore() }: { fetch: t
     ui: hostUserInterface,
     home: MainPageScreen.route,
     delay: async () => undefined,
+    geocoding,
+    imageCache,
   });
   const stopRouting = startRoleRouting(scope);
   const view = render(

@@ -24,12 +24,18 @@ export function scriptedFetch(routes: Record<string, Route | ScriptedAnswer>) {
     };
     requests.push(request);
     const route = routes[`${request.method} ${url.pathname}`];
-    const answer = route == null ? { status: 404, json: {} } : typeof route === 'function' ? await route(request) : route;
+    const answer =
+      route == null ? { status: 404, json: {} } : typeof route === 'function' ? await route(request) : route;
     const text = answer.text ?? JSON.stringify(answer.json ?? null);
     const bytes = new TextEncoder().encode(text);
     return {
       status: answer.status,
-      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? (answer.contentType ?? 'application/json; charset=utf-8') : null) },
+      headers: {
+        get: (name: string) =>
+          name.toLowerCase() === 'content-type'
+            ? (answer.contentType ?? 'application/json; charset=utf-8')
+            : null,
+      },
       arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
     } as unknown as Response;
   };

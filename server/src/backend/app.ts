@@ -82,7 +82,16 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
   const faults = new FaultRegistry();
   if (opts.devControls) installFaultHook(app, faults);
 
-  for (const routes of [sessionRoutes, attenderRoutes, eventRoutes, purchaseRoutes, payphoneRoutes, tokenRoutes, storeRoutes, transactionRoutes]) {
+  for (const routes of [
+    sessionRoutes,
+    attenderRoutes,
+    eventRoutes,
+    purchaseRoutes,
+    payphoneRoutes,
+    tokenRoutes,
+    storeRoutes,
+    transactionRoutes,
+  ]) {
     await app.register(routes);
   }
   if (opts.devControls) await app.register(devRoutes, { faults, reset: seed });

@@ -10,7 +10,9 @@ import type { IdempotencyRepo } from './repos/idempotency-repo.ts';
 import type { Outbox } from './dev/outbox.ts';
 
 // What the gateway reports for a client transaction id: its last sale, or null when nothing was paid yet.
-export type PaymentLookup = (clientTransactionId: string) => Promise<{ statusCode: number; amount?: number } | null>;
+export type PaymentLookup = (
+  clientTransactionId: string,
+) => Promise<{ statusCode: number; amount?: number } | null>;
 
 export interface BackendContext {
   db: Db;

@@ -6,7 +6,14 @@ import { expectStates } from '@/test-support/expect-states';
 import { anAttenderLoginResponse, aLoginResponse } from '@/test-support/factories';
 
 import { AuthBloc, type SessionValidator } from './auth-bloc';
-import { AccountDeleted, AppStarted, LoggedIn, LoggedInAttender, LoggedOut, LogoutAllSessions } from './auth-event';
+import {
+  AccountDeleted,
+  AppStarted,
+  LoggedIn,
+  LoggedInAttender,
+  LoggedOut,
+  LogoutAllSessions,
+} from './auth-event';
 import * as State from './auth-state';
 
 function setUp(validator: Partial<SessionValidator> = {}) {
@@ -116,7 +123,10 @@ describe('AuthBloc sign-in', () => {
     const { bloc, store } = setUp();
     await bloc.add(new AppStarted());
     const response = aLoginResponse({ userId: 'u9', jwt: 'jwt-9', userRole: role, ...extra });
-    await expectStates(bloc, () => bloc.add(new LoggedIn(response)), [new State.AuthenticationLoading(), expected]);
+    await expectStates(bloc, () => bloc.add(new LoggedIn(response)), [
+      new State.AuthenticationLoading(),
+      expected,
+    ]);
     expect(Object.fromEntries(store.entries)).toEqual({
       session_token: 'jwt-9',
       user_id: 'u9',
@@ -150,7 +160,10 @@ describe('AuthBloc sign-out', () => {
       const { bloc, store, waits } = setUp();
       await signIn(store, 'attender');
       await bloc.add(new AppStarted());
-      await expectStates(bloc, () => bloc.add(event), [new State.AuthenticationLoading(), new State.Unauthenticated()]);
+      await expectStates(bloc, () => bloc.add(event), [
+        new State.AuthenticationLoading(),
+        new State.Unauthenticated(),
+      ]);
       expect(store.entries.size).toBe(0);
       expect(waits).toEqual([100]);
     },

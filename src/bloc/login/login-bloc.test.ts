@@ -30,7 +30,9 @@ describe('LoginBloc', () => {
   });
 
   test('a staff failure keeps the whole error text', async () => {
-    const { bloc } = setUp({ login: () => Promise.reject(new AppException('Error al iniciar sesión\nHTTP ERROR 401')) });
+    const { bloc } = setUp({
+      login: () => Promise.reject(new AppException('Error al iniciar sesión\nHTTP ERROR 401')),
+    });
     await expectStates(bloc, () => bloc.add(new Login('a', 'b')), [
       new State.LogingIn(),
       new State.LoginFailure('Exception: Error al iniciar sesión\nHTTP ERROR 401'),
@@ -38,9 +40,15 @@ describe('LoginBloc', () => {
   });
 
   test.each([
-    [new AppException('Por favor, verifique su correo electrónico.'), 'Por favor, verifique su correo electrónico.'],
+    [
+      new AppException('Por favor, verifique su correo electrónico.'),
+      'Por favor, verifique su correo electrónico.',
+    ],
     [new AppException('Correo o contraseña incorrecta.'), 'Correo o contraseña incorrecta.'],
-    [new FormatError('Fail to parse AttenderLoginResponse'), 'FormatError: Fail to parse AttenderLoginResponse'],
+    [
+      new FormatError('Fail to parse AttenderLoginResponse'),
+      'FormatError: Fail to parse AttenderLoginResponse',
+    ],
     [new TypeError('Network request failed'), 'TypeError: Network request failed'],
   ])('an attendee failure shows %s as %j', async (error, text) => {
     const { bloc } = setUp({ loginAttender: () => Promise.reject(error) });
@@ -51,7 +59,9 @@ describe('LoginBloc', () => {
   });
 
   test('two failures in a row each reach the screen', async () => {
-    const { bloc } = setUp({ loginAttender: () => Promise.reject(new AppException('Correo o contraseña incorrecta.')) });
+    const { bloc } = setUp({
+      loginAttender: () => Promise.reject(new AppException('Correo o contraseña incorrecta.')),
+    });
     await bloc.add(new LoginAttender('a', 'b'));
     await expectStates(bloc, () => bloc.add(new LoginAttender('a', 'b')), [
       new State.LogingIn(),

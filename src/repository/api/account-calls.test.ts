@@ -36,8 +36,16 @@ const specs: CallSpec[] = [
     ok: { status: 200, json: anAttenderProfileJson() },
     result: profile,
     failures: [
-      ['404', { status: 404, json: {} }, app('Error getting user profile: Exception: El asistente no existe')],
-      ['200 without e-mail', { status: 200, json: anAttenderProfileJson({ email: undefined }) }, app('Error getting user profile: FormatError: Fail to parse AttenderProfile')],
+      [
+        '404',
+        { status: 404, json: {} },
+        app('Error getting user profile: Exception: El asistente no existe'),
+      ],
+      [
+        '200 without e-mail',
+        { status: 200, json: anAttenderProfileJson({ email: undefined }) },
+        app('Error getting user profile: FormatError: Fail to parse AttenderProfile'),
+      ],
     ],
   },
   {
@@ -53,7 +61,11 @@ const specs: CallSpec[] = [
       ['400 with message', { status: 400, json: { message: 'Muy corta', error: 'x' } }, app('Muy corta')],
       ['400 with error only', { status: 400, json: { message: null, error: 'Distintas' } }, app('Distintas')],
       ['400 empty', { status: 400, json: {} }, app('Error de validación')],
-      ['401 with message', { status: 401, json: { message: 'Token invalido - sesión caducada' } }, app('Token invalido - sesión caducada')],
+      [
+        '401 with message',
+        { status: 401, json: { message: 'Token invalido - sesión caducada' } },
+        app('Token invalido - sesión caducada'),
+      ],
       ['401 empty', { status: 401, json: {} }, app('Contraseña actual incorrecta')],
       ['401 not JSON', { status: 401, text: 'nope' }, formatError('The answer of status 401 is not JSON')],
       ['404', { status: 404, json: {} }, app('Usuario no encontrado')],
@@ -146,7 +158,10 @@ describe('no stored user', () => {
   test('getCurrentUserProfile fails without any request', async () => {
     const server = await HttpRecorder.start();
     try {
-      const api = new ApiRepository(await sessionStore(), { backendOrigin: server.origin, fetch: nodeFetch() });
+      const api = new ApiRepository(await sessionStore(), {
+        backendOrigin: server.origin,
+        fetch: nodeFetch(),
+      });
       const error = await errorOf(api.getCurrentUserProfile());
       expect(error.message).toBe('Error getting user profile: Exception: Usuario no autenticado');
       expect(server.requests).toHaveLength(0);

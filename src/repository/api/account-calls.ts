@@ -124,7 +124,12 @@ export async function requestPasswordReset(api: ApiRequester, email: string): Pr
 }
 
 /** `code` is the typed verification code as an integer, so leading zeros are not sent. */
-export async function resetPassword(api: ApiRequester, email: string, newPassword: string, code: number): Promise<void> {
+export async function resetPassword(
+  api: ApiRequester,
+  email: string,
+  newPassword: string,
+  code: number,
+): Promise<void> {
   const answer = await api.send({
     method: 'POST',
     suffix: ApiUrl.resetPasswordEndpoint,
@@ -152,10 +157,17 @@ export async function registerAttender(
   const trimmedPhone = phone?.trim() ?? '';
   if (trimmedPhone !== '') body.phone = trimmedPhone;
   try {
-    const answer = await api.send({ method: 'POST', suffix: ApiUrl.attenderEndpoint, headers: 'json', body: { json: body } });
+    const answer = await api.send({
+      method: 'POST',
+      suffix: ApiUrl.attenderEndpoint,
+      headers: 'json',
+      body: { json: body },
+    });
     if (answer.status === 200) {
       const json = answer.json();
-      return isJsonObject(json) && hasKey(json, '_id') ? { ok: true } : { ok: false, message: REGISTRATION_FAILED };
+      return isJsonObject(json) && hasKey(json, '_id')
+        ? { ok: true }
+        : { ok: false, message: REGISTRATION_FAILED };
     }
     if (!answer.text().includes('message')) return { ok: false, message: REGISTRATION_FAILED };
     const json = answer.json();

@@ -94,7 +94,12 @@ export class ApiRepository {
   resetPassword(email: string, newPassword: string, code: number): Promise<void> {
     return account.resetPassword(this.api, email, newPassword, code);
   }
-  registerAttender(fullName: string, email: string, password: string, phone?: string | null): Promise<account.RegistrationResult> {
+  registerAttender(
+    fullName: string,
+    email: string,
+    password: string,
+    phone?: string | null,
+  ): Promise<account.RegistrationResult> {
     return account.registerAttender(this.api, fullName, email, password, phone);
   }
 
@@ -114,7 +119,10 @@ export class ApiRepository {
   checkUser(eventId: string, documentId: string): Promise<CheckTicketResponse> {
     return events.checkUser(this.api, eventId, documentId);
   }
-  checkPurchaseTicketItem(ticketItemId: string, purchaseTicketId: string): Promise<events.TicketCheckOutcome> {
+  checkPurchaseTicketItem(
+    ticketItemId: string,
+    purchaseTicketId: string,
+  ): Promise<events.TicketCheckOutcome> {
     return events.checkPurchaseTicketItem(this.api, ticketItemId, purchaseTicketId);
   }
   createPurchaseTicket(
@@ -211,7 +219,14 @@ export class ApiRepository {
     observation: string | null | undefined,
     tickets: TicketQuantities,
   ): Promise<void> {
-    return payphoneLog.createPayphoneTransaction(this.api, attenderId, clientTransactionId, eventId, observation, tickets);
+    return payphoneLog.createPayphoneTransaction(
+      this.api,
+      attenderId,
+      clientTransactionId,
+      eventId,
+      observation,
+      tickets,
+    );
   }
   updatePayphoneTransaction(clientTransactionId: string, statusCode: number): Promise<void> {
     return payphoneLog.updatePayphoneTransaction(this.api, clientTransactionId, statusCode);

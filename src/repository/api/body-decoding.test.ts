@@ -31,6 +31,11 @@ describe('formEncode', () => {
   });
 
   test('keeps the order of the pairs and survives lone surrogates', () => {
-    expect(formEncode([['b', '1'], ['a', '\ud800']])).toBe('b=1&a=%EF%BF%BD');
+    expect(
+      formEncode([
+        ['b', '1'],
+        ['a', '\ud800'],
+      ]),
+    ).toBe('b=1&a=%EF%BF%BD');
   });
 });

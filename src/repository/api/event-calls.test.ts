@@ -21,7 +21,11 @@ const specs: CallSpec[] = [
     result: [Event.fromJson(a.anEventJson()), Event.fromJson(a.anEventJson({ _id: 'event-2' }))],
     failures: [
       ['500', { status: 500, json: {} }, generic('No se pudieron obtener los eventos', 500)],
-      ['200 with one bad event', { status: 200, json: [a.anEventJson(), a.anEventJson({ name: undefined })] }, { kind: 'FormatError', message: 'Fail to parse Event' }],
+      [
+        '200 with one bad event',
+        { status: 200, json: [a.anEventJson(), a.anEventJson({ name: undefined })] },
+        { kind: 'FormatError', message: 'Fail to parse Event' },
+      ],
     ],
   },
   {
@@ -46,7 +50,10 @@ const specs: CallSpec[] = [
     query: 'id=event-1',
     headers: 'none',
     ok: { status: 200, json: [a.aTicketJson(), a.aTicketJson({ _id: 'ticket-2', hidden: true })] },
-    result: [['ticket-1', false], ['ticket-2', true]],
+    result: [
+      ['ticket-1', false],
+      ['ticket-2', true],
+    ],
     failures: [['404', { status: 404, json: {} }, generic('No se pudieron obtener los tickets', 404)]],
   },
   {
@@ -59,8 +66,16 @@ const specs: CallSpec[] = [
     ok: { status: 200, json: { valid: true } },
     result: true,
     failures: [
-      ['400 with message_es', { status: 400, json: { message_es: 'Código incorrecto', message: 'Wrong code' } }, app('Código incorrecto')],
-      ['400 with message', { status: 400, json: { message_es: null, message: 'Wrong code' } }, app('Wrong code')],
+      [
+        '400 with message_es',
+        { status: 400, json: { message_es: 'Código incorrecto', message: 'Wrong code' } },
+        app('Código incorrecto'),
+      ],
+      [
+        '400 with message',
+        { status: 400, json: { message_es: null, message: 'Wrong code' } },
+        app('Wrong code'),
+      ],
       ['400 empty', { status: 400, json: {} }, app('Código inválido')],
       ['500', { status: 500, json: {} }, generic('Error al validar código', 500)],
     ],
@@ -86,7 +101,13 @@ const specs: CallSpec[] = [
     body: '{"ticket_id":"ticket-1","quantity":3,"purchase_ticket_id":"purchase-1"}',
     ok: { status: 201, json: { _id: 'item-1' } },
     result: 'TicketItem created',
-    failures: [['200 (only 201 counts)', { status: 200, text: 'agotado' }, app('No se pudo crear el ticket\nHTTP ERROR agotado')]],
+    failures: [
+      [
+        '200 (only 201 counts)',
+        { status: 200, text: 'agotado' },
+        app('No se pudo crear el ticket\nHTTP ERROR agotado'),
+      ],
+    ],
   },
   {
     name: 'sendTicketEmail',
@@ -98,7 +119,13 @@ const specs: CallSpec[] = [
     withSession: true,
     ok: { status: 200, json: {} },
     result: 'Ticket enviado por correo correctamente',
-    failures: [['502', { status: 502, text: 'sin correo' }, app('No se pudo enviar el ticket por correo\nHTTP ERROR 502 sin correo purchase-1')]],
+    failures: [
+      [
+        '502',
+        { status: 502, text: 'sin correo' },
+        app('No se pudo enviar el ticket por correo\nHTTP ERROR 502 sin correo purchase-1'),
+      ],
+    ],
   },
   {
     name: 'downloadTicketPdf',
@@ -110,7 +137,13 @@ const specs: CallSpec[] = [
     withSession: true,
     ok: { status: 200, bytes: pdf, contentType: 'application/pdf' },
     result: pdf,
-    failures: [['404', { status: 404, text: 'no existe' }, app('No se pudo descargar el ticket\nHTTP ERROR 404 no existe')]],
+    failures: [
+      [
+        '404',
+        { status: 404, text: 'no existe' },
+        app('No se pudo descargar el ticket\nHTTP ERROR 404 no existe'),
+      ],
+    ],
   },
   {
     name: 'getPurchaseTicketsByAttender',
@@ -135,7 +168,11 @@ const specs: CallSpec[] = [
     ok: { status: 200, json: a.aCheckTicketResponseJson() },
     result: CheckTicketResponse.fromJson(a.aCheckTicketResponseJson()),
     failures: [
-      ['404', { status: 404, json: {} }, app('El usuario no se encuentra registrado en el evento o no existe')],
+      [
+        '404',
+        { status: 404, json: {} },
+        app('El usuario no se encuentra registrado en el evento o no existe'),
+      ],
       ['500', { status: 500, json: {} }, generic('No se pudo verificar el usuario', 500)],
     ],
   },

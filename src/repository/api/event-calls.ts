@@ -15,7 +15,12 @@ export async function getAllEvents(api: ApiRequester): Promise<Event[]> {
 }
 
 export async function getEventById(api: ApiRequester, id: string): Promise<Event> {
-  const answer = await api.send({ method: 'GET', suffix: ApiUrl.eventEndpoint, query: [['id', id]], headers: 'session' });
+  const answer = await api.send({
+    method: 'GET',
+    suffix: ApiUrl.eventEndpoint,
+    query: [['id', id]],
+    headers: 'session',
+  });
   if (answer.status === 200) return Event.fromJson(answer.json());
   if (answer.status === 404) throw new AppException('El evento que está buscando no existe');
   throw httpError('No se pudo obtener el evento', answer.status);
@@ -46,7 +51,11 @@ export async function validateEventCode(api: ApiRequester, eventId: string, code
 }
 
 /** Staff's look-up of an attendee's purchases and prepaid balance at an event. */
-export async function checkUser(api: ApiRequester, eventId: string, documentId: string): Promise<CheckTicketResponse> {
+export async function checkUser(
+  api: ApiRequester,
+  eventId: string,
+  documentId: string,
+): Promise<CheckTicketResponse> {
   const answer = await api.send({
     method: 'GET',
     suffix: ApiUrl.checkEventUserEndpoint,
@@ -58,7 +67,8 @@ export async function checkUser(api: ApiRequester, eventId: string, documentId: 
     withSession: true,
   });
   if (answer.status === 200) return CheckTicketResponse.fromJson(answer.json());
-  if (answer.status === 404) throw new AppException('El usuario no se encuentra registrado en el evento o no existe');
+  if (answer.status === 404)
+    throw new AppException('El usuario no se encuentra registrado en el evento o no existe');
   throw httpError('No se pudo verificar el usuario', answer.status);
 }
 

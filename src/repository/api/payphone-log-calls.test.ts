@@ -20,7 +20,13 @@ const specs: CallSpec[] = [
       '"observation":null,"clientTransaction_id":"ctx-1"}',
     ok: { status: 201, json: {} },
     result: undefined,
-    failures: [['200 (only 201 counts)', { status: 200, text: 'dup' }, app('Failed to create pending payment transaction log: 200 dup')]],
+    failures: [
+      [
+        '200 (only 201 counts)',
+        { status: 200, text: 'dup' },
+        app('Failed to create pending payment transaction log: 200 dup'),
+      ],
+    ],
   },
   {
     name: 'updatePayphoneTransaction',
@@ -31,7 +37,13 @@ const specs: CallSpec[] = [
     body: '{"statusCode":3}',
     ok: { status: 200, json: {} },
     result: undefined,
-    failures: [['404', { status: 404, text: 'no such' }, app('Failed to update pending payment transaction log: 404 no such')]],
+    failures: [
+      [
+        '404',
+        { status: 404, text: 'no such' },
+        app('Failed to update pending payment transaction log: 404 no such'),
+      ],
+    ],
   },
   {
     name: 'getPayphoneTransactionsByAttender',
@@ -41,7 +53,13 @@ const specs: CallSpec[] = [
     headers: 'session',
     ok: { status: 200, json: [{}, { a: 1 }, null] },
     result: 3,
-    failures: [['500', { status: 500, json: {} }, app('No se pudieron obtener las transacciones pendientes\nHTTP ERROR 500')]],
+    failures: [
+      [
+        '500',
+        { status: 500, json: {} },
+        app('No se pudieron obtener las transacciones pendientes\nHTTP ERROR 500'),
+      ],
+    ],
   },
   {
     name: 'updatePayphoneTransaction with an id that is not a plain segment',

@@ -30,7 +30,9 @@ export async function createPayphoneTransaction(
     },
   });
   if (answer.status === 201) return;
-  throw new AppException(`Failed to create pending payment transaction log: ${answer.status} ${answer.text()}`);
+  throw new AppException(
+    `Failed to create pending payment transaction log: ${answer.status} ${answer.text()}`,
+  );
 }
 
 /** Writes the gateway's final status number to the backend's log of the transaction. */
@@ -47,11 +49,16 @@ export async function updatePayphoneTransaction(
     body: { json: { statusCode } },
   });
   if (answer.status === 200) return;
-  throw new AppException(`Failed to update pending payment transaction log: ${answer.status} ${answer.text()}`);
+  throw new AppException(
+    `Failed to update pending payment transaction log: ${answer.status} ${answer.text()}`,
+  );
 }
 
 /** How many of the attendee's gateway transactions are still pending. */
-export async function getPayphoneTransactionsByAttender(api: ApiRequester, attenderId: string): Promise<number> {
+export async function getPayphoneTransactionsByAttender(
+  api: ApiRequester,
+  attenderId: string,
+): Promise<number> {
   const answer = await api.send({
     method: 'GET',
     suffix: ApiUrl.payphoneTransactionPendingByAttenderEndpoint,

@@ -47,7 +47,10 @@ describe('getPayLink', () => {
     expect(await gateway().getPayLink('19.99', 'ctx-42')).toBe('https://pay.example/link/abc?x=1');
 
     expect(server.last).toMatchObject({ method: 'POST', path: '/api/Links', query: '' });
-    expect(server.last.appHeaders).toEqual({ authorization: `Bearer ${TOKEN}`, 'content-type': 'application/json' });
+    expect(server.last.appHeaders).toEqual({
+      authorization: `Bearer ${TOKEN}`,
+      'content-type': 'application/json',
+    });
     expect(server.last.body).toBe(
       '{"amount":1999,"amountWithoutTax":1999,"currency":"USD","clientTransactionId":"ctx-42","oneTime":true,"expireIn":0}',
     );
@@ -66,11 +69,17 @@ describe('getPayLink', () => {
 });
 
 describe('checkPaymentStatus', () => {
-  test('asks for the sales of the transaction and returns the last one\'s status', async () => {
-    server.on('GET', '/api/Sale/client/ctx-42', { status: 200, json: [{ statusCode: 2 }, { statusCode: 3 }] });
+  test("asks for the sales of the transaction and returns the last one's status", async () => {
+    server.on('GET', '/api/Sale/client/ctx-42', {
+      status: 200,
+      json: [{ statusCode: 2 }, { statusCode: 3 }],
+    });
 
     expect(await gateway().checkPaymentStatus('ctx-42')).toBe(3);
-    expect(server.last.appHeaders).toEqual({ authorization: `Bearer ${TOKEN}`, 'content-type': 'application/json' });
+    expect(server.last.appHeaders).toEqual({
+      authorization: `Bearer ${TOKEN}`,
+      'content-type': 'application/json',
+    });
   });
 
   test.each([

@@ -34,7 +34,8 @@ const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 export function toCents(price: string): number {
   const text = price.trim();
   const dollars = Number(text);
-  if (!DECIMAL_TEXT.test(text) || !Number.isFinite(dollars)) throw new FormatError('The price is not a number');
+  if (!DECIMAL_TEXT.test(text) || !Number.isFinite(dollars))
+    throw new FormatError('The price is not a number');
   const product = dollars * 100;
   return Math.sign(product) * Math.round(Math.abs(product));
 }
@@ -63,7 +64,8 @@ export class PayPhoneRepository {
       }),
     });
     const text = await bodyText(response);
-    if (response.status !== 200) throw new AppException(`No se pudo crear el link\nHTTP ERROR ${response.status}`);
+    if (response.status !== 200)
+      throw new AppException(`No se pudo crear el link\nHTTP ERROR ${response.status}`);
     const address = parseJson(text);
     if (typeof address !== 'string') throw new TypeError('The payment link must be a JSON text');
     return address;
@@ -81,7 +83,9 @@ export class PayPhoneRepository {
       status = response.status;
       text = await bodyText(response);
     } catch (error) {
-      throw new PaymentApiTransientException(`network failure (${error instanceof Error ? error.name : 'unknown'})`);
+      throw new PaymentApiTransientException(
+        `network failure (${error instanceof Error ? error.name : 'unknown'})`,
+      );
     }
     if (status >= 400 && status <= 499) throw new PaymentApiPermanentException(status);
     if (status < 200 || status > 299) throw new PaymentApiTransientException(`HTTP ${status}`);

@@ -32,7 +32,17 @@ describe('createPurchaseTicket', () => {
       return { status: 201, json: {} };
     });
 
-    const id = await (await api()).createPurchaseTicket('event-1', 'att-1', new Map([[vip, 2], [general, 1]]), 'Mesa 4');
+    const id = await (
+      await api()
+    ).createPurchaseTicket(
+      'event-1',
+      'att-1',
+      new Map([
+        [vip, 2],
+        [general, 1],
+      ]),
+      'Mesa 4',
+    );
 
     expect(id).toBe('p-1');
     expect(server.requests.map((r) => [r.path, r.body])).toEqual([
@@ -40,26 +50,49 @@ describe('createPurchaseTicket', () => {
       ['/api/purchase_ticket_item', '{"ticket_id":"vip","quantity":2,"purchase_ticket_id":"p-1"}'],
       ['/api/purchase_ticket_item', '{"ticket_id":"general","quantity":1,"purchase_ticket_id":"p-1"}'],
     ]);
-    expect(server.requests[0]?.appHeaders).toEqual({ 'content-type': 'application/json; charset=UTF-8', authorization: TOKEN });
-    expect(server.requests[1]?.appHeaders).toEqual({ 'content-type': 'application/json', authorization: TOKEN });
+    expect(server.requests[0]?.appHeaders).toEqual({
+      'content-type': 'application/json; charset=UTF-8',
+      authorization: TOKEN,
+    });
+    expect(server.requests[1]?.appHeaders).toEqual({
+      'content-type': 'application/json',
+      authorization: TOKEN,
+    });
     expect(most).toBe(1);
   });
 
-  test.each([undefined, null, ''])('with observation %p sends no observation key; an empty map makes no items', async (observation) => {
-    server.on('POST', '/api/purchase_ticket', { status: 201, json: { _id: 'p-2' } });
+  test.each([undefined, null, ''])(
+    'with observation %p sends no observation key; an empty map makes no items',
+    async (observation) => {
+      server.on('POST', '/api/purchase_ticket', { status: 201, json: { _id: 'p-2' } });
 
-    expect(await (await api()).createPurchaseTicket('event-1', 'att-1', new Map(), observation)).toBe('p-2');
+      expect(await (await api()).createPurchaseTicket('event-1', 'att-1', new Map(), observation)).toBe(
+        'p-2',
+      );
 
-    expect(server.requests.map((r) => r.body)).toEqual(['{"event_id":"event-1","attender_id":"att-1"}']);
-  });
+      expect(server.requests.map((r) => r.body)).toEqual(['{"event_id":"event-1","attender_id":"att-1"}']);
+    },
+  );
 
   test('an item that fails stops the rest and its failure is passed on', async () => {
     server.on('POST', '/api/purchase_ticket', { status: 201, json: { _id: 'p-3' } });
     server.on('POST', '/api/purchase_ticket_item', { status: 409, text: 'agotado' });
 
-    const failure = await failureOf((await api()).createPurchaseTicket('e', 'a', new Map([[vip, 1], [general, 1]])));
+    const failure = await failureOf(
+      (await api()).createPurchaseTicket(
+        'e',
+        'a',
+        new Map([
+          [vip, 1],
+          [general, 1],
+        ]),
+      ),
+    );
 
-    expect(failure).toEqual({ kind: 'AppException', message: 'No se pudo crear el ticket\nHTTP ERROR agotado' });
+    expect(failure).toEqual({
+      kind: 'AppException',
+      message: 'No se pudo crear el ticket\nHTTP ERROR agotado',
+    });
     expect(server.requests).toHaveLength(2);
   });
 
@@ -67,7 +100,11 @@ describe('createPurchaseTicket', () => {
     ['400 with message', { status: 400, json: { message: 'Sin cupo', error: 'x' } }, 'Sin cupo'],
     ['400 with error', { status: 400, json: { error: 'Evento cerrado' } }, 'Evento cerrado'],
     ['400 empty', { status: 400, json: {} }, 'Error al crear el ticket'],
-    ['400 not an object', { status: 400, text: 'Bad Request' }, 'Error al crear el ticket\nHTTP ERROR Bad Request'],
+    [
+      '400 not an object',
+      { status: 400, text: 'Bad Request' },
+      'Error al crear el ticket\nHTTP ERROR Bad Request',
+    ],
     ['400 a JSON list', { status: 400, json: ['x'] }, 'Error al crear el ticket\nHTTP ERROR ["x"]'],
     ['500', { status: 500, text: 'caído' }, 'No se pudo crear el ticket\nHTTP ERROR caído'],
   ] as const)('answered %s fails with %j', async (_case, answer: ScriptedAnswer, message) => {
@@ -96,6 +133,9 @@ describe('the ticket check at the door', () => {
   test('a transport failure is "Error de conexión"', async () => {
     const refused = await api(await HttpRecorder.refusedOrigin());
 
-    expect(await refused.checkPurchaseTicketItem('i', 'p')).toEqual({ kind: 'failed', message: 'Error de conexión' });
+    expect(await refused.checkPurchaseTicketItem('i', 'p')).toEqual({
+      kind: 'failed',
+      message: 'Error de conexión',
+    });
   });
 });

@@ -22,7 +22,12 @@ export async function createPurchaseTicket(
 ): Promise<string> {
   const body: JsonObject = { event_id: eventId, attender_id: attenderId };
   if (observation != null && observation !== '') body.observation = observation;
-  const answer = await api.send({ method: 'POST', suffix: ApiUrl.purchaseTicketEndpoint, headers: 'session', body: { json: body } });
+  const answer = await api.send({
+    method: 'POST',
+    suffix: ApiUrl.purchaseTicketEndpoint,
+    headers: 'session',
+    body: { json: body },
+  });
   if (answer.status === 201) {
     const purchaseId = requireText(answer.object(), '_id');
     for (const [ticket, quantity] of tickets) {
@@ -99,7 +104,10 @@ export function ticketPdfFileName(purchaseTicketId: string): string {
   return `ticket_${head.replace(/[^A-Za-z0-9_]/g, '_')}.pdf`;
 }
 
-export async function getPurchaseTicketsByAttender(api: ApiRequester, attenderId: string): Promise<PurchaseTicketReponse[]> {
+export async function getPurchaseTicketsByAttender(
+  api: ApiRequester,
+  attenderId: string,
+): Promise<PurchaseTicketReponse[]> {
   const answer = await api.send({
     method: 'GET',
     suffix: ApiUrl.getPurchaseTicketsByAttenderEndpoint,

@@ -14,13 +14,20 @@ beforeEach(() => server.reset());
 
 async function register(answer: ScriptedAnswer, phone?: string | null, origin = server.origin) {
   server.on('POST', '/api/attender', answer);
-  const api = new ApiRepository(await sessionStore({ token: 'a-session' }), { backendOrigin: origin, fetch: nodeFetch() });
+  const api = new ApiRepository(await sessionStore({ token: 'a-session' }), {
+    backendOrigin: origin,
+    fetch: nodeFetch(),
+  });
   return api.registerAttender('  Ana Núñez ', ' ana@tavlo.test ', '  Tavlo.2026  ', phone);
 }
 
 describe('attendee registration', () => {
   test.each([
-    ['a phone', ' 0991234567 ', '{"full_name":"Ana Núñez","email":"ana@tavlo.test","password":"Tavlo.2026","phone":"0991234567"}'],
+    [
+      'a phone',
+      ' 0991234567 ',
+      '{"full_name":"Ana Núñez","email":"ana@tavlo.test","password":"Tavlo.2026","phone":"0991234567"}',
+    ],
     ['a blank phone', '   ', '{"full_name":"Ana Núñez","email":"ana@tavlo.test","password":"Tavlo.2026"}'],
     ['no phone', undefined, '{"full_name":"Ana Núñez","email":"ana@tavlo.test","password":"Tavlo.2026"}'],
   ])('with %s sends trimmed fields as JSON, without the session', async (_case, phone, body) => {
@@ -32,7 +39,11 @@ describe('attendee registration', () => {
 
   test.each([
     ['200 without _id', { status: 200, json: { id: 'x' } }, 'Error en el registro'],
-    ['409 with a message', { status: 409, json: { message: 'El correo ya está registrado' } }, 'El correo ya está registrado'],
+    [
+      '409 with a message',
+      { status: 409, json: { message: 'El correo ya está registrado' } },
+      'El correo ya está registrado',
+    ],
     ['500 without the word', { status: 500, json: { error: 'boom' } }, 'Error en el registro'],
     ['400 whose message is not a text', { status: 400, json: { message: 5 } }, 'Error de conexión'],
     ['400 that mentions message but is not JSON', { status: 400, text: 'message: no' }, 'Error de conexión'],

@@ -78,7 +78,8 @@ export class ApiRequester {
 
   address(call: Pick<ApiCall, 'suffix' | 'pathId' | 'query'>): string {
     const origin = this.options.backendOrigin ?? settings.backendOrigin;
-    const path = call.pathId === undefined ? call.suffix : `${call.suffix}/${encodeURIComponent(call.pathId)}`;
+    const path =
+      call.pathId === undefined ? call.suffix : `${call.suffix}/${encodeURIComponent(call.pathId)}`;
     const query = call.query !== undefined && call.query.length > 0 ? `?${formEncode(call.query)}` : '';
     return `${origin}/api${path}${query}`;
   }

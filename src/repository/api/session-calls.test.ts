@@ -18,7 +18,10 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 async function apiWith(token?: string): Promise<ApiRepository> {
-  return new ApiRepository(await sessionStore({ token }), { backendOrigin: server.origin, fetch: nodeFetch() });
+  return new ApiRepository(await sessionStore({ token }), {
+    backendOrigin: server.origin,
+    fetch: nodeFetch(),
+  });
 }
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
@@ -28,47 +31,65 @@ describe('sign-in requests', () => {
   test.each([
     ['login', '/api/user/login', 'username'],
     ['loginAttender', '/api/attender/login', 'email'],
-  ] as const)('%s posts a form body and never the session, even when one is stored', async (call, path, field) => {
-    server.on('POST', path, { status: 200, json: call === 'login' ? aStaffLoginAnswer() : anAttenderLoginAnswer() });
-    const api = await apiWith('stored-token');
+  ] as const)(
+    '%s posts a form body and never the session, even when one is stored',
+    async (call, path, field) => {
+      server.on('POST', path, {
+        status: 200,
+        json: call === 'login' ? aStaffLoginAnswer() : anAttenderLoginAnswer(),
+      });
+      const api = await apiWith('stored-token');
 
-    await api[call]('ana & co+1', 'p=ss wörd&x');
+      await api[call]('ana & co+1', 'p=ss wörd&x');
 
-    expect(server.last).toMatchObject({ method: 'POST', path, query: '' });
-    expect(server.last.appHeaders).toEqual(FORM);
-    expect(server.last.body).toBe(`${field}=ana+%26+co%2B1&password=p%3Dss+w%C3%B6rd%26x`);
-  });
+      expect(server.last).toMatchObject({ method: 'POST', path, query: '' });
+      expect(server.last.appHeaders).toEqual(FORM);
+      expect(server.last.body).toBe(`${field}=ana+%26+co%2B1&password=p%3Dss+w%C3%B6rd%26x`);
+    },
+  );
 });
 
 describe('session validation requests', () => {
   test.each([
     ['isValidSession', '/api/user/validate'],
     ['isValidSessionAttender', '/api/attender/validate'],
-  ] as const)('%s sends only the Content-Type without a stored token, the token verbatim with one', async (call, path) => {
-    server.on('GET', path, { status: 200, json: call === 'isValidSession' ? aStaffLoginAnswer() : anAttenderLoginAnswer() });
+  ] as const)(
+    '%s sends only the Content-Type without a stored token, the token verbatim with one',
+    async (call, path) => {
+      server.on('GET', path, {
+        status: 200,
+        json: call === 'isValidSession' ? aStaffLoginAnswer() : anAttenderLoginAnswer(),
+      });
 
-    await (await apiWith())[call]();
-    expect(server.last).toMatchObject({ method: 'GET', path, query: '', body: '' });
-    expect(server.last.appHeaders).toEqual(SESSION_JSON);
+      await (await apiWith())[call]();
+      expect(server.last).toMatchObject({ method: 'GET', path, query: '', body: '' });
+      expect(server.last.appHeaders).toEqual(SESSION_JSON);
 
-    const token = 'eyJhbGciOi.J9 with spaces/and+signs';
-    await (await apiWith(token))[call]();
-    expect(server.last.appHeaders).toEqual({ ...SESSION_JSON, authorization: token });
-  });
+      const token = 'eyJhbGciOi.J9 with spaces/and+signs';
+      await (await apiWith(token))[call]();
+      expect(server.last.appHeaders).toEqual({ ...SESSION_JSON, authorization: token });
+    },
+  );
 });
 
 describe('reading the sessions', () => {
   test.each([
     ['superadmin', { event_id: 'event-9' }, { eventId: 'event-9', storeId: undefined }],
     ['event_admin', { event_id: null, store_id: 'ignored' }, { eventId: undefined, storeId: undefined }],
-    ['event_vendor', { store_id: 'store-2', event_id: 'ignored' }, { eventId: undefined, storeId: 'store-2' }],
+    [
+      'event_vendor',
+      { store_id: 'store-2', event_id: 'ignored' },
+      { eventId: undefined, storeId: 'store-2' },
+    ],
     ['event_vendor', { store_id: null }, { eventId: undefined, storeId: undefined }],
-  ])('a %s answer keeps the id of its role only (%j)', async (role, extra, expected) => {
+  ] as const)('a %s answer keeps the id of its role only (%j)', async (role, extra, expected) => {
     server.on('GET', '/api/user/validate', { status: 200, json: aStaffLoginAnswer({ role, ...extra }) });
 
     const response = await (await apiWith('t')).isValidSession();
 
-    expect(response).toEqual(new LoginResponse('staff-1', 'jwt.staff.1', role, expected.storeId, expected.eventId));
+    expect(response).toEqual(
+      new LoginResponse('staff-1', 'jwt.staff.1', role, expected.storeId, expected.eventId),
+    );
   });
 
   test.each([
@@ -86,9 +107,14 @@ describe('reading the sessions', () => {
   test('an attendee answer must carry a readable attendee under "user"', async () => {
     server.on('POST', '/api/attender/login', { status: 200, json: anAttenderLoginAnswer() });
     const api = await apiWith();
-    expect(await api.loginAttender('ana@tavlo.test', 'x')).toEqual(new AttenderLoginResponse('att-1', 'jwt.att.1'));
+    expect(await api.loginAttender('ana@tavlo.test', 'x')).toEqual(
+      new AttenderLoginResponse('att-1', 'jwt.att.1'),
+    );
 
-    server.on('POST', '/api/attender/login', { status: 200, json: anAttenderLoginAnswer({ user: { _id: 'a', email: 'e' } }) });
+    server.on('POST', '/api/attender/login', {
+      status: 200,
+      json: anAttenderLoginAnswer({ user: { _id: 'a', email: 'e' } }),
+    });
     expect(await failureOf(api.loginAttender('ana@tavlo.test', 'x'))).toEqual({
       kind: 'FormatError',
       message: 'Fail to parse Attender',
@@ -102,7 +128,11 @@ describe('reading the sessions', () => {
   });
 
   test('an answer that is not JSON is a format error, not a crash', async () => {
-    server.on('POST', '/api/user/login', { status: 200, text: '<html>proxy</html>', contentType: 'text/html' });
+    server.on('POST', '/api/user/login', {
+      status: 200,
+      text: '<html>proxy</html>',
+      contentType: 'text/html',
+    });
 
     expect(await errorOf((await apiWith()).login('a', 'b'))).toBeInstanceOf(FormatError);
   });
@@ -120,12 +150,20 @@ describe('status rules', () => {
     ['isValidSession', 'GET', '/api/user/validate', 404, 'No se pudo validad la sesion'],
     ['isValidSession', 'GET', '/api/user/validate', 401, 'No se pudo validar la sesion\nHTTP ERROR 401'],
     ['isValidSessionAttender', 'GET', '/api/attender/validate', 404, 'No se pudo validad la sesion'],
-    ['isValidSessionAttender', 'GET', '/api/attender/validate', 500, 'No se pudo validar la sesion\nHTTP ERROR 500'],
+    [
+      'isValidSessionAttender',
+      'GET',
+      '/api/attender/validate',
+      500,
+      'No se pudo validar la sesion\nHTTP ERROR 500',
+    ],
   ] as const)('%s answered %s %s %i fails with %j', async (call, method, path, status, message) => {
     server.on(method, path, { status, json: { message: 'ignored' } });
     const api = await apiWith('secret-token');
 
-    const failure = await failureOf(call === 'login' || call === 'loginAttender' ? api[call]('u', 'p') : api[call]());
+    const failure = await failureOf(
+      call === 'login' || call === 'loginAttender' ? api[call]('u', 'p') : api[call](),
+    );
 
     expect(failure).toEqual({ kind: 'AppException', message });
   });
@@ -140,7 +178,10 @@ describe('status rules', () => {
   ])('the attendee validation answered 401 with %j fails with %j', async (body, message) => {
     server.on('GET', '/api/attender/validate', { status: 401, json: body });
 
-    expect(await failureOf((await apiWith('t')).isValidSessionAttender())).toEqual({ kind: 'AppException', message });
+    expect(await failureOf((await apiWith('t')).isValidSessionAttender())).toEqual({
+      kind: 'AppException',
+      message,
+    });
   });
 });
 
@@ -150,9 +191,21 @@ describe('body decoding', () => {
   test.each([
     ['no Content-Type', null, Buffer.from(JSON.stringify({ error: name }), 'utf8')],
     ['JSON without a charset', 'application/json', Buffer.from(JSON.stringify({ error: name }), 'utf8')],
-    ['an explicit ISO 8859-1', 'application/json; charset=ISO-8859-1', Buffer.from(JSON.stringify({ error: name }), 'latin1')],
-    ['a quoted charset', 'application/json; charset="utf-8"', Buffer.from(JSON.stringify({ error: name }), 'utf8')],
-    ['an unknown charset', 'application/json; charset=x-klingon', Buffer.from(JSON.stringify({ error: name }), 'utf8')],
+    [
+      'an explicit ISO 8859-1',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from(JSON.stringify({ error: name }), 'latin1'),
+    ],
+    [
+      'a quoted charset',
+      'application/json; charset="utf-8"',
+      Buffer.from(JSON.stringify({ error: name }), 'utf8'),
+    ],
+    [
+      'an unknown charset',
+      'application/json; charset=x-klingon',
+      Buffer.from(JSON.stringify({ error: name }), 'utf8'),
+    ],
   ])('reads Spanish texts intact with %s', async (_case, contentType, bytes) => {
     server.on('GET', '/api/attender/validate', { status: 401, bytes, contentType });
 
@@ -168,7 +221,10 @@ test('no password or token reaches an error text or a log line', async () => {
   try {
     server.on('POST', '/api/user/login', { status: 500, text: 'boom' });
     server.on('POST', '/api/attender/login', { status: 200, json: anAttenderLoginAnswer({ user: null }) });
-    server.on('GET', '/api/user/validate', { status: 200, json: aStaffLoginAnswer({ jwtoken: token, id: 5 }) });
+    server.on('GET', '/api/user/validate', {
+      status: 200,
+      json: aStaffLoginAnswer({ jwtoken: token, id: 5 }),
+    });
     server.on('GET', '/api/attender/validate', { status: 418, text: '' });
     const api = await apiWith(token);
     const errors = await Promise.all([

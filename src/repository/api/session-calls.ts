@@ -17,18 +17,32 @@ export async function login(api: ApiRequester, username: string, password: strin
     method: 'POST',
     suffix: ApiUrl.loginEndpoint,
     headers: 'none',
-    body: { form: [['username', username], ['password', password]] },
+    body: {
+      form: [
+        ['username', username],
+        ['password', password],
+      ],
+    },
   });
   if (answer.status === 200) return LoginResponse.fromJson(answer.json());
   throw httpError(LOGIN_FAILED, answer.status);
 }
 
-export async function loginAttender(api: ApiRequester, email: string, password: string): Promise<AttenderLoginResponse> {
+export async function loginAttender(
+  api: ApiRequester,
+  email: string,
+  password: string,
+): Promise<AttenderLoginResponse> {
   const answer = await api.send({
     method: 'POST',
     suffix: ApiUrl.loginAttenderEndpoint,
     headers: 'none',
-    body: { form: [['email', email], ['password', password]] },
+    body: {
+      form: [
+        ['email', email],
+        ['password', password],
+      ],
+    },
   });
   switch (answer.status) {
     case 200:
@@ -45,14 +59,22 @@ export async function loginAttender(api: ApiRequester, email: string, password: 
 }
 
 export async function isValidSession(api: ApiRequester): Promise<LoginResponse> {
-  const answer = await api.send({ method: 'GET', suffix: ApiUrl.validateSessionEndpoint, headers: 'session' });
+  const answer = await api.send({
+    method: 'GET',
+    suffix: ApiUrl.validateSessionEndpoint,
+    headers: 'session',
+  });
   if (answer.status === 200) return LoginResponse.fromJson(answer.json());
   if (answer.status === 404) throw new AppException(NOT_VALIDATED);
   throw httpError(VALIDATION_FAILED, answer.status);
 }
 
 export async function isValidSessionAttender(api: ApiRequester): Promise<AttenderLoginResponse> {
-  const answer = await api.send({ method: 'GET', suffix: ApiUrl.validateSessionAttenderEndpoint, headers: 'session' });
+  const answer = await api.send({
+    method: 'GET',
+    suffix: ApiUrl.validateSessionAttenderEndpoint,
+    headers: 'session',
+  });
   switch (answer.status) {
     case 200:
       return AttenderLoginResponse.fromJson(answer.json());

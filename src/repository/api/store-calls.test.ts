@@ -19,7 +19,10 @@ const movement = LiteTransaction.fromJson(a.aLiteTransactionJson());
 
 function basket(): StoreOrder {
   const order = new StoreOrder();
-  order.loadProducts([Product.fromJson(a.aProductJson()), Product.fromJson(a.aProductJson({ _id: 'prod-2' }))]);
+  order.loadProducts([
+    Product.fromJson(a.aProductJson()),
+    Product.fromJson(a.aProductJson({ _id: 'prod-2' })),
+  ]);
   order.addProduct('prod-2');
   order.addProduct('prod-2');
   order.addProduct('prod-1');
@@ -33,7 +36,8 @@ const orderBody = (vendor: string) =>
 
 const list = (name: string, suffix: string, limit: string, failure: string): CallSpec => ({
   name,
-  call: (api) => (name === 'getNOrdersByTokenCode' ? api.getNOrdersByTokenCode('0A 1') : api.getNTransactions('0A 1')),
+  call: (api) =>
+    name === 'getNOrdersByTokenCode' ? api.getNOrdersByTokenCode('0A 1') : api.getNTransactions('0A 1'),
   method: 'GET',
   path: `/api${suffix}`,
   query: `code=0A+1&limit=${limit}`,
@@ -43,7 +47,11 @@ const list = (name: string, suffix: string, limit: string, failure: string): Cal
   failures: [['500', { status: 500, json: {} }, generic(failure, 500)]],
 });
 
-const cancel = (name: 'cancelLastOrder' | 'cancelLastTransaction', suffix: string, failure: string): CallSpec => ({
+const cancel = (
+  name: 'cancelLastOrder' | 'cancelLastTransaction',
+  suffix: string,
+  failure: string,
+): CallSpec => ({
   name,
   call: (api) => api[name]('0A01'),
   method: 'GET',
@@ -92,7 +100,11 @@ const specs: CallSpec[] = [
     ok: { status: 201, json: a.anOrderResponseJson() },
     result: new OrderResponse(3, 12.75),
     failures: [
-      ['400', { status: 400, json: { message: 'Saldo' } }, generic('Error procesando pago\nNo hay fondos suficientes', 400)],
+      [
+        '400',
+        { status: 400, json: { message: 'Saldo' } },
+        generic('Error procesando pago\nNo hay fondos suficientes', 400),
+      ],
       ['404', { status: 404, json: {} }, generic('Error procesando pago', 404)],
     ],
   },
@@ -131,7 +143,9 @@ const specs: CallSpec[] = [
     headers: 'session',
     ok: { status: 200, json: a.aReportByQuantityJson() },
     result: ReportByQuantity.fromJson(a.aReportByQuantityJson()),
-    failures: [['500', { status: 500, json: {} }, generic('No se pudo obtener el reporte por cantidad', 500)]],
+    failures: [
+      ['500', { status: 500, json: {} }, generic('No se pudo obtener el reporte por cantidad', 500)],
+    ],
   },
 ];
 
@@ -145,7 +159,10 @@ describe('around the calls', () => {
   afterAll(() => server.close());
   beforeEach(() => server.reset());
   const apiWith = async (userId?: string) =>
-    new ApiRepository(await sessionStore({ token: 't', userId }), { backendOrigin: server.origin, fetch: nodeFetch() });
+    new ApiRepository(await sessionStore({ token: 't', userId }), {
+      backendOrigin: server.origin,
+      fetch: nodeFetch(),
+    });
 
   test('an order without a stored user sends a null vendor; without a key no Idempotency-Key', async () => {
     server.on('POST', '/api/order', { status: 200, json: a.anOrderResponseJson() });
@@ -179,7 +196,9 @@ describe('around the calls', () => {
       await new Promise((resolve) => setTimeout(resolve, 15));
       inFlight--;
       const id = new URLSearchParams(request.query).get('id') ?? '';
-      return id === 'bad' ? { status: 500, json: {} } : { status: 200, json: a.aTokenJson({ _id: id, code: `CODE-${id}` }) };
+      return id === 'bad'
+        ? { status: 500, json: {} }
+        : { status: 200, json: a.aTokenJson({ _id: id, code: `CODE-${id}` }) };
     });
 
     const completed = await (await apiWith('u')).getStoreDashboardTransactions('store-1');

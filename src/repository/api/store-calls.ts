@@ -18,7 +18,12 @@ import { getTokenById } from './token-calls';
 const TOKEN_LOOKUPS_AT_ONCE = 4;
 
 export async function getStoreById(api: ApiRequester, id: string): Promise<Store> {
-  const answer = await api.send({ method: 'GET', suffix: ApiUrl.storeEndpoint, query: [['id', id]], headers: 'session' });
+  const answer = await api.send({
+    method: 'GET',
+    suffix: ApiUrl.storeEndpoint,
+    query: [['id', id]],
+    headers: 'session',
+  });
   if (answer.status === 200) return Store.fromJson(answer.json());
   if (answer.status === 404) throw new AppException('El punto de venta que está buscando no existe');
   throw httpError('No se pudo obtener el punto de venta', answer.status);
@@ -51,11 +56,18 @@ export async function postOrder(
     idempotencyKey,
   });
   if (answer.status >= 200 && answer.status <= 299) return OrderResponse.fromJson(answer.json());
-  if (answer.status === 400) throw httpError('Error procesando pago\nNo hay fondos suficientes', answer.status);
+  if (answer.status === 400)
+    throw httpError('Error procesando pago\nNo hay fondos suficientes', answer.status);
   throw httpError('Error procesando pago', answer.status);
 }
 
-async function transactionList(api: ApiRequester, suffix: string, code: string, limit: string, failure: string) {
+async function transactionList(
+  api: ApiRequester,
+  suffix: string,
+  code: string,
+  limit: string,
+  failure: string,
+) {
   const answer = await api.send({
     method: 'GET',
     suffix,
@@ -85,7 +97,13 @@ export function cancelLastOrder(api: ApiRequester, code: string): Promise<LiteTr
 }
 
 export function getNTransactions(api: ApiRequester, code: string): Promise<LiteTransaction[]> {
-  return transactionList(api, ApiUrl.getNTransactionsEndpoint, code, '5', 'Error al obtener las transacciones');
+  return transactionList(
+    api,
+    ApiUrl.getNTransactionsEndpoint,
+    code,
+    '5',
+    'Error al obtener las transacciones',
+  );
 }
 
 /** Annuls the token's newest recharge (a GET that changes data). */
@@ -97,7 +115,10 @@ export function cancelLastTransaction(api: ApiRequester, code: string): Promise<
  * The store's last 25 orders, each with its token's code. Entries that come without one get it from a token
  * look-up, one per distinct token and a few at a time; a look-up that fails leaves the token id as the code.
  */
-export async function getStoreDashboardTransactions(api: ApiRequester, storeId: string): Promise<LiteTransaction[]> {
+export async function getStoreDashboardTransactions(
+  api: ApiRequester,
+  storeId: string,
+): Promise<LiteTransaction[]> {
   const answer = await api.send({
     method: 'GET',
     suffix: ApiUrl.dashboardStoreEndpoint,
@@ -118,7 +139,9 @@ export async function getStoreDashboardTransactions(api: ApiRequester, storeId: 
       codes.set(tokenId, tokenId);
     }
   });
-  return transactions.map((t) => (t.tokenCode === undefined ? t.withTokenCode(codes.get(t.tokenId) ?? t.tokenId) : t));
+  return transactions.map((t) =>
+    t.tokenCode === undefined ? t.withTokenCode(codes.get(t.tokenId) ?? t.tokenId) : t,
+  );
 }
 
 export async function getReportByCost(api: ApiRequester, storeId: string): Promise<ReportByCost> {

@@ -20,7 +20,11 @@ const specs: CallSpec[] = [
     failures: [
       ['404', { status: 404, json: {} }, app('El token 04A21B3C5A8001 no esta registrado en el evento')],
       ['500', { status: 500, json: {} }, generic('Error obteniendo el token', 500)],
-      ['200 without creation time', { status: 200, json: a.aTokenJson({ __createdtime__: undefined }) }, { kind: 'FormatError', message: 'Fail to parse token' }],
+      [
+        '200 without creation time',
+        { status: 200, json: a.aTokenJson({ __createdtime__: undefined }) },
+        { kind: 'FormatError', message: 'Fail to parse token' },
+      ],
     ],
   },
   {
@@ -44,7 +48,11 @@ const specs: CallSpec[] = [
     ok: { status: 200, json: { _id: 'tok-9' } },
     result: 'tok-9',
     failures: [
-      ['404 (already registered)', { status: 404, json: {} }, app('El token 0A0B ya se encuentra registrado en el evento')],
+      [
+        '404 (already registered)',
+        { status: 404, json: {} },
+        app('El token 0A0B ya se encuentra registrado en el evento'),
+      ],
       ['500', { status: 500, json: {} }, generic('Error añadiendo el token', 500)],
     ],
   },

@@ -24,13 +24,23 @@ export async function getTokenByCode(api: ApiRequester, code: string): Promise<T
 }
 
 export async function getTokenById(api: ApiRequester, id: string): Promise<Token> {
-  const answer = await api.send({ method: 'GET', suffix: ApiUrl.tokenByIdEndpoint, query: [['id', id]], headers: 'session' });
+  const answer = await api.send({
+    method: 'GET',
+    suffix: ApiUrl.tokenByIdEndpoint,
+    query: [['id', id]],
+    headers: 'session',
+  });
   if (answer.status === 200) return Token.fromJson(answer.json());
   throw httpError(LOOKUP_FAILED, answer.status);
 }
 
 /** Registers a token for an event; every value travels as text, the starting balance "0.0" included. */
-export async function addNewToken(api: ApiRequester, code: string, eventId: string, attenderId: string): Promise<string> {
+export async function addNewToken(
+  api: ApiRequester,
+  code: string,
+  eventId: string,
+  attenderId: string,
+): Promise<string> {
   const answer = await api.send({
     method: 'POST',
     suffix: ApiUrl.tokenByIdEndpoint,
@@ -39,7 +49,8 @@ export async function addNewToken(api: ApiRequester, code: string, eventId: stri
   });
   if (answer.status === 200) return requireText(answer.object(), '_id');
   // The backend answers 404 when the code is already taken in the event.
-  if (answer.status === 404) throw new AppException(`El token ${code} ya se encuentra registrado en el evento`);
+  if (answer.status === 404)
+    throw new AppException(`El token ${code} ya se encuentra registrado en el evento`);
   throw httpError('Error añadiendo el token', answer.status);
 }
 

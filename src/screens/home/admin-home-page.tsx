@@ -1,15 +1,48 @@
+import { useEffect } from 'react';
+
+import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
+import { LoggedOut } from '@/bloc/auth/auth-event';
+import { LoadEvent } from '@/bloc/event-info/event-info-event';
+import * as State from '@/bloc/event-info/event-info-state';
+import { LogedOut } from '@/bloc/logout/logout-state';
+import { useMachineListener, useMachineState } from '@/core/use-machine';
+import { AdminEventLoadedWidget } from '@/widgets/admin-event/admin-event-loaded-widget';
+import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
+import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
 
-import { StaffHomePlaceholder } from './staff-home-placeholder';
+const TITLE = 'Administrador de tokens';
 
-const roleLabels: Record<string, string> = {
-  superadmin: 'Super administrador',
-  event_admin: 'Administrador del evento',
-};
-
-/** The staff home of an administrator; its event dashboard is still to come. */
+/** The staff home of `superadmin` and `event_admin`: the dashboard of the session's event. */
 export function AdminHomePage({ role }: { role: string }) {
-  return <StaffHomePlaceholder title="Panel del evento" subtitle={roleLabels[role] ?? role} />;
+  const scope = useAppScope();
+  const bloc = scope.eventInfoBloc;
+  const state = useMachineState(bloc);
+
+  useMachineListener(bloc, (next) => {
+    if (next instanceof State.Loaded) scope.eventProvider.setEvent(next.event);
+  });
+  useMachineListener(scope.logoutBloc, (next) => {
+    if (next instanceof LogedOut) void scope.authBloc.add(new LoggedOut());
+  });
+  useEffect(() => {
+    void bloc.add(new LoadEvent());
+  }, [bloc]);
+
+  const reload = () => void bloc.add(new LoadEvent());
+  if (state instanceof State.Loading) return <BasicLoadingScreen title={TITLE} message="Cargando" />;
+  if (state instanceof State.Loaded) return <AdminEventLoadedWidget event={state.event} role={role} />;
+  if (state instanceof State.Error) {
+    return <BasicErrorScreen title={TITLE} message={state.message} buttonLabel="Reintentar" onButtonPressed={reload} />;
+  }
+  return (
+    <BasicErrorScreen
+      title={TITLE}
+      message="Error: EventInfoState desconocido"
+      buttonLabel="Reintentar"
+      onButtonPressed={reload}
+    />
+  );
 }
 
 AdminHomePage.route = (role: string): Page => page('AdminHomePage', () => <AdminHomePage role={role} />);

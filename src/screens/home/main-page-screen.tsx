@@ -1,84 +1,167 @@
-import { useEffect, useState } from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
-import { useScreenContext } from '@/helpers/screen-context';
+import { EventAllBloc } from '@/bloc/event-all/event-all-bloc';
+import { LoadAllEvents } from '@/bloc/event-all/event-all-event';
+import * as State from '@/bloc/event-all/event-all-state';
+import { LoadUserInfo } from '@/bloc/user-info/user-info-event';
+import * as UserState from '@/bloc/user-info/user-info-state';
+import { useMachineState } from '@/core/use-machine';
+import type { Event } from '@/models/event';
 import { AttenderLoginScreen } from '@/screens/attender-login-screen';
+import { EventsScreen } from '@/screens/events-screen';
+import { ExploreScreen } from '@/screens/explore-screen';
 import { LoginScreen } from '@/screens/login-screen';
 import { notAvailablePage } from '@/screens/not-available-screen';
+import { ProfilePlaceholderScreen } from '@/screens/profile-placeholder-screen';
+import { BasicColors } from '@/styles/app-color';
+import type { AppTheme } from '@/styles/themes/app-theme';
 import { StyleConstants } from '@/styles/text/style-constants';
-import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
-import { ButtonWidget } from '@/widgets/button-widget';
+import { CentredSpinner } from '@/widgets/catalogue/centred-spinner';
+import { getFirstName } from '@/widgets/catalogue/event-texts';
+import { HomeTabs, type HomeTab } from '@/widgets/main-page/home-tabs';
+import { VisitorSideMenu } from '@/widgets/main-page/visitor-side-menu';
 
-/**
- * The attendee home, for visitors and signed-in attendees alike (told apart by a stored user id). Until the event
- * catalogue lands it offers only the way in and out of a session.
- */
-export function MainPageScreen() {
-  const scope = useAppScope();
-  const context = useScreenContext();
-  const [isSignedIn, setSignedIn] = useState<boolean | null>(null);
+function TitleBar({ leading, actions }: { leading?: ReactNode; actions?: ReactNode }) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <Appbar.Header dark style={{ backgroundColor: theme.appBar.backgroundColor }} testID="main-page.title-bar">
+      {leading}
+      <Appbar.Content title="TAVLO Eventos" titleStyle={theme.appBar.titleStyle} color={theme.appBar.foregroundColor} />
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+function VisitorLayout({ tabs }: { tabs: readonly HomeTab[] }) {
+  const { navigator } = useAppScope();
+  const [isMenuOpen, setMenuOpen] = useState(false);
+  return (
+    <View style={styles.root} testID="main-page.visitor">
+      <TitleBar
+        leading={
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+            color={BasicColors.white}
+            onPress={() => setMenuOpen(true)}
+            accessibilityLabel="Menú"
+            testID="main-page.menu"
+          />
+        }
+      />
+      <HomeTabs tabs={tabs} />
+      {isMenuOpen ? (
+        <VisitorSideMenu
+          onClose={() => setMenuOpen(false)}
+          onSignIn={() => navigator.push(AttenderLoginScreen.route())}
+          onRegister={() => navigator.push(notAvailablePage('Registro de Usuario'))}
+          onAdmin={() => navigator.push(LoginScreen.route())}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function SignedInLayout({ attenderId, tabs }: { attenderId: string; tabs: readonly HomeTab[] }) {
+  const { userInfoBloc, navigator } = useAppScope();
+  const userState = useMachineState(userInfoBloc);
 
   useEffect(() => {
-    let isCurrent = true;
-    void scope.secureStorageRepository.getUserId().then((id) => {
-      if (isCurrent) setSignedIn(id != null);
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [scope]);
+    void userInfoBloc.add(new LoadUserInfo(attenderId));
+  }, [userInfoBloc, attenderId]);
 
-  const controls =
-    isSignedIn === true
-      ? [
-          <ButtonWidget
-            key="logout"
-            text="Cerrar sesión"
-            isSecondary
-            testID="home.logout"
-            onPressed={() => void scope.logoutHelper.performLogout(context)}
-          />,
-        ]
-      : isSignedIn === false
-        ? [
-            <ButtonWidget
-              key="login"
-              text="Iniciar Sesión"
-              isSecondary={false}
-              onPressed={() => scope.navigator.push(AttenderLoginScreen.route())}
-            />,
-            <View key="gap1" style={styles.gap} />,
-            <ButtonWidget
-              key="register"
-              text="Registrarse"
-              isSecondary={false}
-              onPressed={() => scope.navigator.push(notAvailablePage('Registrarse'))}
-            />,
-            <View key="gap2" style={styles.gap} />,
-            <ButtonWidget
-              key="admin"
-              text="Administrador"
-              isSecondary
-              onPressed={() => scope.navigator.push(LoginScreen.route())}
-            />,
-          ]
-        : [];
+  const actions =
+    userState instanceof UserState.UserLoaded ? (
+      <>
+        <Text style={[StyleConstants.smallBoldTS, styles.firstName]}>{getFirstName(userState.profile.fullName)}</Text>
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="account-circle" size={size} color={color} />}
+          color={BasicColors.white}
+          // The profile screen will take `userState.profile`.
+          onPress={() => navigator.push(ProfilePlaceholderScreen.route())}
+          accessibilityLabel="Mi cuenta"
+          testID="main-page.account"
+        />
+      </>
+    ) : null;
 
   return (
-    <BasicScafold
-      title="Eventos"
-      body={[
-        <Text key="welcome" style={[StyleConstants.midRegularTS, styles.centred]} testID="home.welcome">
-          {isSignedIn === true ? 'Bienvenido a Tavlo' : 'Descubre los eventos de Tavlo'}
-        </Text>,
+    <View style={styles.root} testID="main-page.signed-in">
+      <TitleBar actions={actions} />
+      <HomeTabs tabs={tabs} />
+    </View>
+  );
+}
+
+function NotAvailableTab({ title }: { title: string }) {
+  return (
+    <View style={styles.notice}>
+      <Text style={[StyleConstants.largeTS, styles.centred]}>{title}</Text>
+      <Text style={[StyleConstants.midRegularTS, styles.centred]}>Esta pantalla aún no está disponible.</Text>
+    </View>
+  );
+}
+
+/** The attendee home: the visitor's layout with the side menu, or the signed-in attendee's three tabs. */
+export function MainPageScreen() {
+  const { apiRepository, secureStorageRepository } = useAppScope();
+  const [eventAllBloc] = useState(() => new EventAllBloc(apiRepository));
+  const [stored, setStored] = useState<{ userId: string | null } | null>(null);
+  const state = useMachineState(eventAllBloc);
+  // After a failed reload the tabs keep showing what was loaded before.
+  const lastEvents = useRef<readonly Event[]>([]);
+  if (state instanceof State.LoadedEvents) lastEvents.current = state.events;
+
+  useEffect(() => {
+    void eventAllBloc.add(new LoadAllEvents());
+    return () => eventAllBloc.close();
+  }, [eventAllBloc]);
+
+  useEffect(() => {
+    let isShown = true;
+    void secureStorageRepository
+      .getUserId()
+      .catch(() => null)
+      .then((userId) => {
+        if (isShown) setStored({ userId });
+      });
+    return () => {
+      isShown = false;
+    };
+  }, [secureStorageRepository]);
+
+  if (stored == null) {
+    return (
+      <View style={styles.root}>
+        <CentredSpinner />
+      </View>
+    );
+  }
+
+  const isLoading = state instanceof State.Loading;
+  const events = lastEvents.current;
+  const whenLoaded = (content: () => ReactNode) => () => <>{isLoading ? <CentredSpinner /> : content()}</>;
+  const eventsTab: HomeTab = {
+    name: 'Eventos',
+    icon: 'event',
+    render: whenLoaded(() => (
+      <EventsScreen events={events} onRefresh={() => void eventAllBloc.add(new LoadAllEvents())} />
+    )),
+  };
+  if (stored.userId == null) return <VisitorLayout tabs={[eventsTab]} />;
+  return (
+    <SignedInLayout
+      attenderId={stored.userId}
+      tabs={[
+        eventsTab,
+        { name: 'Explorar', icon: 'search', render: whenLoaded(() => <ExploreScreen events={events} />) },
+        // My tickets come with a later screen, for `stored.userId`.
+        { name: 'Entradas', icon: 'shopping-cart-checkout', render: whenLoaded(() => <NotAvailableTab title="Entradas" />) },
       ]}
-      footer={controls}
-      actions={[]}
-      allowBack={false}
-      showBackArrow={false}
-      resizeForKeyboard={false}
     />
   );
 }
@@ -86,6 +169,8 @@ export function MainPageScreen() {
 MainPageScreen.route = (): Page => page('MainPageScreen', () => <MainPageScreen />);
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
+  firstName: { color: BasicColors.white, marginRight: 4 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 12 },
   centred: { textAlign: 'center' },
-  gap: { height: 12 },
 });

@@ -1,10 +1,49 @@
+import { useEffect } from 'react';
+
+import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
+import { LoggedOut } from '@/bloc/auth/auth-event';
+import { LogedOut } from '@/bloc/logout/logout-state';
+import { LoadStore } from '@/bloc/store/store-event';
+import * as State from '@/bloc/store/store-state';
+import { useMachineListener, useMachineState } from '@/core/use-machine';
+import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
+import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
 
-import { StaffHomePlaceholder } from './staff-home-placeholder';
+import { CreateOrderScreen } from './create-order-screen';
 
-/** The vendor's selling point; its products and basket are still to come. */
+/** The vendor's home: loads the store the device is bound to, then shows the selling point's tabs. */
 export function StoreScreen() {
-  return <StaffHomePlaceholder title="Punto de venta" subtitle="Vendedor" />;
+  const scope = useAppScope();
+  const bloc = scope.storeBloc;
+  const state = useMachineState(bloc);
+
+  useMachineListener(scope.logoutBloc, (next) => {
+    if (next instanceof LogedOut) void scope.authBloc.add(new LoggedOut());
+  });
+  // Both tabs read the store's name from the provider.
+  useMachineListener(bloc, (next) => {
+    if (next instanceof State.Loaded) scope.storeProvider.setStore(next.store);
+  });
+  useEffect(() => {
+    void bloc.add(new LoadStore());
+  }, [bloc]);
+
+  const retry = () => void bloc.add(new LoadStore());
+
+  if (state instanceof State.Loading) return <BasicLoadingScreen message="Cargando el punto de venta" />;
+  if (state instanceof State.Loaded) return <CreateOrderScreen />;
+  if (state instanceof State.Error) {
+    return <BasicErrorScreen title="Punto de venta" message={state.message} buttonLabel="Reintentar" onButtonPressed={retry} />;
+  }
+  return (
+    <BasicErrorScreen
+      title="Punto de venta"
+      message="Estado desconocido en StoreState"
+      buttonLabel="Reintentar"
+      onButtonPressed={retry}
+    />
+  );
 }
 
 StoreScreen.route = (): Page => page('StoreScreen', () => <StoreScreen />);

@@ -14,7 +14,14 @@ type Props = {
 };
 
 /** The two sign-in fields: grey boxes with centred text; the password hidden until its eye is pressed. */
-export function SignInFields({ identity, onIdentityChange, identityHint, password, onPasswordChange, onSubmit }: Props) {
+export function SignInFields({
+  identity,
+  onIdentityChange,
+  identityHint,
+  password,
+  onPasswordChange,
+  onSubmit,
+}: Props) {
   const [isPasswordHidden, setPasswordHidden] = useState(true);
   return (
     <View style={styles.fields}>

@@ -1,4 +1,10 @@
-import { dollars, type EventRow, type PurchaseItemRow, type PurchaseRow, type TicketRow } from '../db/rows.ts';
+import {
+  dollars,
+  type EventRow,
+  type PurchaseItemRow,
+  type PurchaseRow,
+  type TicketRow,
+} from '../db/rows.ts';
 
 // Shown instead of the real access code: the app only needs to know that one is asked.
 export const ACCESS_CODE_MASK = '******';

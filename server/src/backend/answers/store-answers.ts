@@ -8,7 +8,13 @@ export function storeAnswer(row: StoreRow) {
 // Product.
 export function productAnswer(row: ProductRow, origin: string) {
   const img = row.img.startsWith('/') ? `${origin}${row.img}` : row.img;
-  return { _id: row.id, description: row.description, price: dollars(row.price_cents), img, store_id: row.store_id };
+  return {
+    _id: row.id,
+    description: row.description,
+    price: dollars(row.price_cents),
+    img,
+    store_id: row.store_id,
+  };
 }
 
 export interface ProductSales {
@@ -21,7 +27,11 @@ export interface ProductSales {
 // ReportByCost with its ReportCostPoints.
 export function reportByCostAnswer(sales: ProductSales[]) {
   return {
-    report: sales.map((s) => ({ product_id: s.product_id, description: s.description, value: dollars(s.income_cents) })),
+    report: sales.map((s) => ({
+      product_id: s.product_id,
+      description: s.description,
+      value: dollars(s.income_cents),
+    })),
     total: dollars(sales.reduce((sum, s) => sum + s.income_cents, 0)),
   };
 }
@@ -29,7 +39,11 @@ export function reportByCostAnswer(sales: ProductSales[]) {
 // ReportByQuantity with its ReportQttyPoints.
 export function reportByQuantityAnswer(sales: ProductSales[]) {
   return {
-    report: sales.map((s) => ({ product_id: s.product_id, description: s.description, quantity: s.quantity })),
+    report: sales.map((s) => ({
+      product_id: s.product_id,
+      description: s.description,
+      quantity: s.quantity,
+    })),
     total: sales.reduce((sum, s) => sum + s.quantity, 0),
   };
 }

@@ -1,5 +1,11 @@
 import {
-  dollars, type AttenderRow, type EventRow, type MovementRow, type PurchaseItemRow, type PurchaseRow, type TokenRow,
+  dollars,
+  type AttenderRow,
+  type EventRow,
+  type MovementRow,
+  type PurchaseItemRow,
+  type PurchaseRow,
+  type TokenRow,
 } from '../db/rows.ts';
 import { attenderAnswer } from './account-answers.ts';
 import { eventItemAnswer, purchaseAnswer } from './event-answers.ts';
@@ -74,7 +80,11 @@ export function liteTransactionAnswer(row: MovementRow, tokenCode: string | null
 }
 
 // OrderResponse.
-export function orderAnswer(row: MovementRow, token: TokenRow, items: { product_id: string; description: string; quantity: number; unit_cents: number }[]) {
+export function orderAnswer(
+  row: MovementRow,
+  token: TokenRow,
+  items: { product_id: string; description: string; quantity: number; unit_cents: number }[],
+) {
   return {
     _id: row.id,
     final_price: dollars(row.amount_cents),

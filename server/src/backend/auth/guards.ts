@@ -24,15 +24,22 @@ export interface AttenderPrincipal {
   sid: string;
 }
 
-export function requireStaff(ctx: BackendContext, req: FastifyRequest, roles: readonly StaffRole[]): StaffPrincipal {
+export function requireStaff(
+  ctx: BackendContext,
+  req: FastifyRequest,
+  roles: readonly StaffRole[],
+): StaffPrincipal {
   const check = ctx.sessions.check(sessionToken(req));
   if (!check.ok || check.claims.kind !== 'staff') throw unauthorized();
   const staff = ctx.accounts.staffById.get(check.claims.sub);
   if (!staff) throw unauthorized(ACCOUNT_INVALID);
   if (!roles.includes(staff.role)) throw forbidden();
-  const eventId = staff.role === 'event_vendor'
-    ? (staff.store_id ? (ctx.stores.byId.get(staff.store_id)?.event_id ?? null) : null)
-    : staff.event_id;
+  const eventId =
+    staff.role === 'event_vendor'
+      ? staff.store_id
+        ? (ctx.stores.byId.get(staff.store_id)?.event_id ?? null)
+        : null
+      : staff.event_id;
   return { staff, sid: check.claims.sid, eventId };
 }
 
@@ -45,7 +52,10 @@ export function requireAttender(ctx: BackendContext, req: FastifyRequest): Atten
 }
 
 // Calls open to every signed-in person, staff or attendee.
-export function requireAnySession(ctx: BackendContext, req: FastifyRequest): StaffPrincipal | AttenderPrincipal {
+export function requireAnySession(
+  ctx: BackendContext,
+  req: FastifyRequest,
+): StaffPrincipal | AttenderPrincipal {
   const check = ctx.sessions.check(sessionToken(req));
   if (!check.ok) throw unauthorized();
   return check.claims.kind === 'staff' ? requireStaff(ctx, req, ANY_STAFF) : requireAttender(ctx, req);

@@ -28,7 +28,9 @@ export class SessionService {
     private readonly now: () => number,
     private readonly ttlMs: Record<SessionKind, number>,
   ) {
-    this.insert = db.prepare('INSERT INTO sessions (id, kind, subject_id, created, expires) VALUES (?, ?, ?, ?, ?)');
+    this.insert = db.prepare(
+      'INSERT INTO sessions (id, kind, subject_id, created, expires) VALUES (?, ?, ?, ?, ?)',
+    );
     this.find = db.prepare<[string], { kind: string; subject_id: string; expires: number; revoked: number }>(
       'SELECT kind, subject_id, expires, revoked FROM sessions WHERE id = ?',
     );
@@ -42,7 +44,12 @@ export class SessionService {
 
   issue(kind: SessionKind, subjectId: string): string {
     const now = this.now();
-    const claims: SessionClaims = { sid: randomBytes(18).toString('base64url'), kind, sub: subjectId, exp: now + this.ttlMs[kind] };
+    const claims: SessionClaims = {
+      sid: randomBytes(18).toString('base64url'),
+      kind,
+      sub: subjectId,
+      exp: now + this.ttlMs[kind],
+    };
     this.insert.run(claims.sid, kind, subjectId, now, claims.exp);
     const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
     return `${payload}.${this.sign(payload)}`;
@@ -54,16 +61,19 @@ export class SessionService {
     if (!payload || !signature || extra !== undefined) return { ok: false, reason: 'invalid' };
     const expected = Buffer.from(this.sign(payload));
     const given = Buffer.from(signature);
-    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return { ok: false, reason: 'invalid' };
+    if (expected.length !== given.length || !timingSafeEqual(expected, given))
+      return { ok: false, reason: 'invalid' };
     let claims: SessionClaims;
     try {
       claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as SessionClaims;
     } catch {
       return { ok: false, reason: 'invalid' };
     }
-    if (typeof claims.sid !== 'string' || typeof claims.exp !== 'number') return { ok: false, reason: 'invalid' };
+    if (typeof claims.sid !== 'string' || typeof claims.exp !== 'number')
+      return { ok: false, reason: 'invalid' };
     const row = this.find.get(claims.sid);
-    if (!row || row.kind !== claims.kind || row.subject_id !== claims.sub) return { ok: false, reason: 'invalid' };
+    if (!row || row.kind !== claims.kind || row.subject_id !== claims.sub)
+      return { ok: false, reason: 'invalid' };
     if (row.revoked) return { ok: false, reason: 'revoked', claims };
     if (row.expires <= this.now()) return { ok: false, reason: 'expired', claims };
     return { ok: true, claims };

@@ -17,9 +17,14 @@ export function openDatabase(file: string): Db {
 }
 
 function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, applied INTEGER NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, applied INTEGER NOT NULL)',
+  );
   const applied = new Set(
-    db.prepare<[], { version: number }>('SELECT version FROM schema_version').all().map((row) => row.version),
+    db
+      .prepare<[], { version: number }>('SELECT version FROM schema_version')
+      .all()
+      .map((row) => row.version),
   );
   const record = db.prepare('INSERT INTO schema_version (version, applied) VALUES (?, ?)');
   for (const step of migrations) {
@@ -32,9 +37,24 @@ function migrate(db: Db): void {
 }
 
 const DATA_TABLES = [
-  'idempotency', 'order_items', 'movements', 'products', 'tokens', 'payphone_lines', 'payphone_transactions',
-  'code_grants', 'purchase_items', 'purchases', 'tickets', 'reset_codes', 'email_tokens', 'sessions',
-  'attenders', 'staff', 'stores', 'events',
+  'idempotency',
+  'order_items',
+  'movements',
+  'products',
+  'tokens',
+  'payphone_lines',
+  'payphone_transactions',
+  'code_grants',
+  'purchase_items',
+  'purchases',
+  'tickets',
+  'reset_codes',
+  'email_tokens',
+  'sessions',
+  'attenders',
+  'staff',
+  'stores',
+  'events',
 ] as const;
 
 export function isEmpty(db: Db): boolean {

@@ -25,9 +25,18 @@ export function seedBench(db: Db, passwordHash: string): void {
     const id = seedId(`event:bench:${i}`);
     const day = String((i % 28) + 1).padStart(2, '0');
     const month = String((i % 12) + 1).padStart(2, '0');
-    event.run(id, `Evento de prueba ${i + 1}`, `Evento generado número ${i + 1}.`, -2 - (i % 100) / 100, -79 - (i % 50) / 100,
-      CATEGORIES[i % CATEGORIES.length] ?? 'family', 'Guayaquil', `2027-${month}-${day}T20:00:00.000Z`,
-      `2027-${month}-${day}T23:00:00.000Z`, 100 + i);
+    event.run(
+      id,
+      `Evento de prueba ${i + 1}`,
+      `Evento generado número ${i + 1}.`,
+      -2 - (i % 100) / 100,
+      -79 - (i % 50) / 100,
+      CATEGORIES[i % CATEGORIES.length] ?? 'family',
+      'Guayaquil',
+      `2027-${month}-${day}T20:00:00.000Z`,
+      `2027-${month}-${day}T23:00:00.000Z`,
+      100 + i,
+    );
     ticket.run(seedId(`ticket:bench:${i}`), id, (i % 5) * 500);
   }
 

@@ -21,22 +21,34 @@ export function installFaultHook(app: FastifyInstance, faults: FaultRegistry): v
       return reply.code(503).send({ message: 'Fallo simulado' });
     }
     if (fault.status !== null) {
-      return reply.code(fault.status).send(fault.body === undefined ? { message: `Fallo simulado (${fault.status})` } : fault.body);
+      return reply
+        .code(fault.status)
+        .send(fault.body === undefined ? { message: `Fallo simulado (${fault.status})` } : fault.body);
     }
   });
 }
 
-export async function devRoutes(app: FastifyInstance, deps: { faults: FaultRegistry; reset: () => Promise<void> }): Promise<void> {
+export async function devRoutes(
+  app: FastifyInstance,
+  deps: { faults: FaultRegistry; reset: () => Promise<void> },
+): Promise<void> {
   const ctx = app.ctx;
 
   app.get('/__dev/outbox', async () =>
     ctx.outbox.list().map((mail) => ({
-      id: mail.id, to: mail.to, subject: mail.subject, text: mail.text, links: mail.links,
-      attachments: mail.attachments.map((a) => a.filename), created: mail.created,
+      id: mail.id,
+      to: mail.to,
+      subject: mail.subject,
+      text: mail.text,
+      links: mail.links,
+      attachments: mail.attachments.map((a) => a.filename),
+      created: mail.created,
     })),
   );
 
-  app.get('/__dev/outbox.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(outboxPage(ctx.outbox.list())));
+  app.get('/__dev/outbox.html', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(outboxPage(ctx.outbox.list())),
+  );
 
   app.get('/__dev/outbox/:id/attachments/:index', async (req, reply) => {
     const params = Input.query(req.params);
@@ -78,17 +90,27 @@ export async function devRoutes(app: FastifyInstance, deps: { faults: FaultRegis
   app.get('/__dev/demo', async () => {
     const wristbands = DEMO_WRISTBANDS.map((band) => {
       const token = ctx.tokens.byCodeInEvent.get(band.code, band.eventId ?? MAIN_EVENT_ID);
-      return token ? { code: band.code, registered: true, balance: dollars(token.balance_cents) } : { code: band.code, registered: false };
+      return token
+        ? { code: band.code, registered: true, balance: dollars(token.balance_cents) }
+        : { code: band.code, registered: false };
     });
     const tickets = ctx.db
-      .prepare<[], { item_id: string; purchase_id: string; event_name: string; ticket_name: string; is_read: number }>(
+      .prepare<
+        [],
+        { item_id: string; purchase_id: string; event_name: string; ticket_name: string; is_read: number }
+      >(
         `SELECT i.id AS item_id, p.id AS purchase_id, e.name AS event_name, i.ticket_name, i.is_read
          FROM purchase_items i JOIN purchases p ON p.id = i.purchase_id JOIN events e ON e.id = p.event_id
          JOIN attenders a ON a.id = p.attender_id WHERE a.email LIKE '%@tavlo.test' AND a.email <> 'bench@tavlo.test'
          ORDER BY p.created, i.rowid LIMIT 200`,
       )
       .all()
-      .map((row) => ({ qr: `${row.item_id}^${row.purchase_id}`, eventName: row.event_name, ticketName: row.ticket_name, admitted: row.is_read === 1 }));
+      .map((row) => ({
+        qr: `${row.item_id}^${row.purchase_id}`,
+        eventName: row.event_name,
+        ticketName: row.ticket_name,
+        admitted: row.is_read === 1,
+      }));
     return { wristbands, tickets };
   });
 }

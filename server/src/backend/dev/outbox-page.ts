@@ -1,13 +1,21 @@
 import type { Mail } from './outbox.ts';
 
 const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 export function outboxPage(mails: readonly Mail[]): string {
   const items = [...mails].reverse().map((mail) => {
-    const links = mail.links.map((link) => `<li><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></li>`).join('');
+    const links = mail.links
+      .map((link) => `<li><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></li>`)
+      .join('');
     const files = mail.attachments
-      .map((file, index) => `<li><a href="/__dev/outbox/${mail.id}/attachments/${index}">${escapeHtml(file.filename)}</a></li>`)
+      .map(
+        (file, index) =>
+          `<li><a href="/__dev/outbox/${mail.id}/attachments/${index}">${escapeHtml(file.filename)}</a></li>`,
+      )
       .join('');
     return `<article><h2>${escapeHtml(mail.subject)}</h2><p class="meta">Para: ${escapeHtml(mail.to)} · ${new Date(mail.created).toISOString()}</p>
 <pre>${escapeHtml(mail.text)}</pre>${links ? `<ul>${links}</ul>` : ''}${files ? `<p>Adjuntos:</p><ul>${files}</ul>` : ''}</article>`;

@@ -15,7 +15,8 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
-      const message = status === 429 && error.message ? error.message : (CLIENT_MESSAGES[status] ?? 'Solicitud inválida');
+      const message =
+        status === 429 && error.message ? error.message : (CLIENT_MESSAGES[status] ?? 'Solicitud inválida');
       return reply.code(status).send({ message });
     }
     req.log.error({ err: error }, 'request failed');

@@ -11,7 +11,8 @@ export class HttpError extends Error {
 
 export const badRequest = (message: string): HttpError => new HttpError(400, message);
 export const notFound = (message: string): HttpError => new HttpError(404, message);
-export const forbidden = (message = 'No tiene permiso para esta operación'): HttpError => new HttpError(403, message);
+export const forbidden = (message = 'No tiene permiso para esta operación'): HttpError =>
+  new HttpError(403, message);
 export const conflict = (message: string): HttpError => new HttpError(409, message);
 
 export const SESSION_EXPIRED = 'Token invalido - sesión caducada';

@@ -33,9 +33,15 @@ export async function idempotent(
   if (!ctx.idempotency.tryClaim(scope, header, hash, ctx.now())) {
     const seen = ctx.idempotency.find.get(scope, header);
     if (!seen) throw new HttpError(409, 'La operación está en curso, intente de nuevo');
-    if (seen.request_hash !== hash) throw new HttpError(422, 'La Idempotency-Key ya se usó con otra solicitud');
-    if (seen.state === 'running' || seen.status === null) throw new HttpError(409, 'La operación está en curso, intente de nuevo');
-    return reply.code(seen.status).header('idempotent-replayed', 'true').type('application/json; charset=utf-8').send(seen.body);
+    if (seen.request_hash !== hash)
+      throw new HttpError(422, 'La Idempotency-Key ya se usó con otra solicitud');
+    if (seen.state === 'running' || seen.status === null)
+      throw new HttpError(409, 'La operación está en curso, intente de nuevo');
+    return reply
+      .code(seen.status)
+      .header('idempotent-replayed', 'true')
+      .type('application/json; charset=utf-8')
+      .send(seen.body);
   }
   try {
     const outcome = await run();

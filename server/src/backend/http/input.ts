@@ -48,7 +48,8 @@ export class Input {
 
   integer(key: string, opts: { min?: number; max?: number; numericText?: boolean } = {}): number {
     let value = this.source[key];
-    if (opts.numericText && typeof value === 'string' && /^-?\d{1,9}$/.test(value.trim())) value = Number(value);
+    if (opts.numericText && typeof value === 'string' && /^-?\d{1,9}$/.test(value.trim()))
+      value = Number(value);
     if (typeof value !== 'number' || !Number.isInteger(value)) this.fail(key, 'debe ser un número entero');
     if (value < (opts.min ?? 0) || value > (opts.max ?? 1_000_000)) this.fail(key, 'está fuera de rango');
     return value;
@@ -59,12 +60,17 @@ export class Input {
     const value = this.source[key];
     let amount: number;
     if (typeof value === 'number' && opts.allowNumber !== false) amount = value;
-    else if (typeof value === 'string' && opts.allowText !== false && /^\d{1,9}(\.\d+)?$/.test(value.trim())) {
+    else if (
+      typeof value === 'string' &&
+      opts.allowText !== false &&
+      /^\d{1,9}(\.\d+)?$/.test(value.trim())
+    ) {
       amount = Number(value.trim());
     } else this.fail(key, 'debe ser un monto');
     if (!Number.isFinite(amount) || amount < 0) this.fail(key, 'debe ser un monto positivo');
     const cents = Math.round(amount * 100);
-    if (Math.abs(cents - amount * 100) > 1e-6 * Math.max(1, amount)) this.fail(key, 'admite como máximo dos decimales');
+    if (Math.abs(cents - amount * 100) > 1e-6 * Math.max(1, amount))
+      this.fail(key, 'admite como máximo dos decimales');
     if (cents > (opts.max ?? 1_000_000)) this.fail(key, 'excede el máximo permitido');
     return cents;
   }

@@ -3,10 +3,22 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.png': 'image/png',
-  '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml', '.ico': 'image/x-icon', '.ttf': 'font/ttf',
-  '.woff': 'font/woff', '.woff2': 'font/woff2', '.mp3': 'audio/mpeg', '.wasm': 'application/wasm', '.map': 'application/json',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
 };
 
@@ -39,7 +51,8 @@ export function serveStatic(app: FastifyInstance, dir: string): void {
     if ((req.method !== 'GET' && req.method !== 'HEAD') || isApi) {
       return reply.code(404).send({ message: 'Recurso no encontrado' });
     }
-    const found = (urlPath !== '/' ? await readInside(root, urlPath) : null) ?? (await readInside(root, 'index.html'));
+    const found =
+      (urlPath !== '/' ? await readInside(root, urlPath) : null) ?? (await readInside(root, 'index.html'));
     if (!found) return reply.code(404).send({ message: 'Recurso no encontrado' });
     const type = TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
     const cache = found.file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';

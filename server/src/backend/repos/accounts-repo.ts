@@ -23,8 +23,12 @@ export class AccountsRepo {
   constructor(db: Db) {
     this.staffByUsername = db.prepare<[string], StaffRow>('SELECT * FROM staff WHERE username = ?');
     this.staffById = db.prepare<[string], StaffRow>('SELECT * FROM staff WHERE id = ?');
-    this.attenderById = db.prepare<[string], AttenderRow>('SELECT * FROM attenders WHERE id = ? AND deleted = 0');
-    this.attenderByEmail = db.prepare<[string], AttenderRow>('SELECT * FROM attenders WHERE email = ? AND deleted = 0');
+    this.attenderById = db.prepare<[string], AttenderRow>(
+      'SELECT * FROM attenders WHERE id = ? AND deleted = 0',
+    );
+    this.attenderByEmail = db.prepare<[string], AttenderRow>(
+      'SELECT * FROM attenders WHERE email = ? AND deleted = 0',
+    );
     this.attenderByDocument = db.prepare<[string], AttenderRow>(
       'SELECT * FROM attenders WHERE id_document = ? AND deleted = 0',
     );
@@ -40,7 +44,9 @@ export class AccountsRepo {
       `UPDATE attenders SET deleted = 1, full_name = 'Cuenta eliminada', email = 'deleted:' || id,
        password_hash = '', phone = NULL, id_document = NULL WHERE id = ?`,
     );
-    this.insertEmailToken = db.prepare('INSERT INTO email_tokens (token_hash, attender_id, expires) VALUES (?, ?, ?)');
+    this.insertEmailToken = db.prepare(
+      'INSERT INTO email_tokens (token_hash, attender_id, expires) VALUES (?, ?, ?)',
+    );
     this.findEmailToken = db.prepare<[string], { attender_id: string; expires: number; used: number }>(
       'SELECT attender_id, expires, used FROM email_tokens WHERE token_hash = ?',
     );
@@ -52,7 +58,9 @@ export class AccountsRepo {
     this.resetFor = db.prepare<[string], { code_hash: string; expires: number; attempts: number }>(
       'SELECT code_hash, expires, attempts FROM reset_codes WHERE attender_id = ?',
     );
-    this.countResetAttempt = db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE attender_id = ?');
+    this.countResetAttempt = db.prepare(
+      'UPDATE reset_codes SET attempts = attempts + 1 WHERE attender_id = ?',
+    );
     this.dropReset = db.prepare('DELETE FROM reset_codes WHERE attender_id = ?');
   }
 

@@ -18,9 +18,13 @@ export class EventsRepo {
   constructor(db: Db) {
     this.all = db.prepare<[], EventRow>('SELECT * FROM events ORDER BY position');
     this.byId = db.prepare<[string], EventRow>('SELECT * FROM events WHERE id = ?');
-    this.ticketsOf = db.prepare<[string], TicketRow>('SELECT * FROM tickets WHERE event_id = ? ORDER BY position');
+    this.ticketsOf = db.prepare<[string], TicketRow>(
+      'SELECT * FROM tickets WHERE event_id = ? ORDER BY position',
+    );
     this.ticketById = db.prepare<[string], TicketRow>('SELECT * FROM tickets WHERE id = ?');
-    this.registeredCount = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM tokens WHERE event_id = ?');
+    this.registeredCount = db.prepare<[string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM tokens WHERE event_id = ?',
+    );
     this.issuedCount = db.prepare<[string], { n: number }>(
       `SELECT COUNT(*) AS n FROM purchase_items i JOIN purchases p ON p.id = i.purchase_id WHERE p.event_id = ?`,
     );

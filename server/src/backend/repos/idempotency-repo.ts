@@ -22,7 +22,9 @@ export class IdempotencyRepo {
       `INSERT INTO idempotency (scope, key, request_hash, state, created) VALUES (?, ?, ?, 'running', ?)
        ON CONFLICT (scope, key) DO NOTHING`,
     );
-    this.finish = db.prepare("UPDATE idempotency SET state = 'done', status = ?, body = ? WHERE scope = ? AND key = ?");
+    this.finish = db.prepare(
+      "UPDATE idempotency SET state = 'done', status = ?, body = ? WHERE scope = ? AND key = ?",
+    );
     this.release = db.prepare('DELETE FROM idempotency WHERE scope = ? AND key = ?');
     this.purge = db.prepare('DELETE FROM idempotency WHERE created < ?');
   }

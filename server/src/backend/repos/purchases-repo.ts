@@ -26,7 +26,9 @@ export class PurchasesRepo {
     this.ofAttenderAtEvent = db.prepare<[string, string], PurchaseRow>(
       'SELECT * FROM purchases WHERE attender_id = ? AND event_id = ? ORDER BY created, rowid',
     );
-    this.itemsOf = db.prepare<[string], PurchaseItemRow>('SELECT * FROM purchase_items WHERE purchase_id = ? ORDER BY rowid');
+    this.itemsOf = db.prepare<[string], PurchaseItemRow>(
+      'SELECT * FROM purchase_items WHERE purchase_id = ? ORDER BY rowid',
+    );
     this.itemById = db.prepare<[string], PurchaseItemRow>('SELECT * FROM purchase_items WHERE id = ?');
     this.insertPurchase = db.prepare(
       `INSERT INTO purchases (id, event_id, attender_id, observation, precharge_cents, created)
@@ -40,7 +42,9 @@ export class PurchasesRepo {
     this.admit = db.prepare(
       'UPDATE purchase_items SET is_read = 1, read_at = ? WHERE id = ? AND purchase_id = ? AND is_read = 0',
     );
-    this.payphoneById = db.prepare<[string], PayphoneRow>('SELECT * FROM payphone_transactions WHERE client_id = ?');
+    this.payphoneById = db.prepare<[string], PayphoneRow>(
+      'SELECT * FROM payphone_transactions WHERE client_id = ?',
+    );
     this.pendingOf = db.prepare<[string], PayphoneRow>(
       `SELECT * FROM payphone_transactions WHERE attender_id = ? AND (status_code IS NULL OR status_code NOT IN (2, 3))
        ORDER BY created, rowid`,
@@ -52,7 +56,9 @@ export class PurchasesRepo {
     this.insertLine = db.prepare(
       'INSERT INTO payphone_lines (client_id, ticket_id, quantity, remaining) VALUES (?, ?, ?, ?)',
     );
-    this.setStatus = db.prepare('UPDATE payphone_transactions SET status_code = ?, updated = ? WHERE client_id = ?');
+    this.setStatus = db.prepare(
+      'UPDATE payphone_transactions SET status_code = ?, updated = ? WHERE client_id = ?',
+    );
     this.creditFor = db.prepare<[string, string, string], { client_id: string; remaining: number }>(
       `SELECT l.client_id, l.remaining FROM payphone_lines l JOIN payphone_transactions t ON t.client_id = l.client_id
        WHERE t.attender_id = ? AND t.event_id = ? AND t.status_code = 3 AND l.ticket_id = ? AND l.remaining > 0
@@ -75,7 +81,10 @@ export class PurchasesRepo {
     return this.admit.run(now, itemId, purchaseId).changes === 1;
   }
 
-  createPayphone(row: Omit<PayphoneRow, 'status_code' | 'updated'>, lines: { ticketId: string; quantity: number }[]): void {
+  createPayphone(
+    row: Omit<PayphoneRow, 'status_code' | 'updated'>,
+    lines: { ticketId: string; quantity: number }[],
+  ): void {
     this.insertPayphone.run(row);
     for (const line of lines) this.insertLine.run(row.client_id, line.ticketId, line.quantity, line.quantity);
   }

@@ -10,7 +10,9 @@ export class StoresRepo {
 
   constructor(db: Db) {
     this.byId = db.prepare<[string], StoreRow>('SELECT * FROM stores WHERE id = ?');
-    this.productsOf = db.prepare<[string], ProductRow>('SELECT * FROM products WHERE store_id = ? ORDER BY position');
+    this.productsOf = db.prepare<[string], ProductRow>(
+      'SELECT * FROM products WHERE store_id = ? ORDER BY position',
+    );
     this.productById = db.prepare<[string], ProductRow>('SELECT * FROM products WHERE id = ?');
     // Sales per product from the orders themselves; annulled orders do not count.
     this.sales = db.prepare<[string, string], ProductSales>(

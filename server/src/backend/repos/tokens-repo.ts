@@ -21,7 +21,9 @@ export class TokensRepo {
 
   constructor(db: Db) {
     this.byId = db.prepare<[string], TokenRow>('SELECT * FROM tokens WHERE id = ?');
-    this.byCodeInEvent = db.prepare<[string, string], TokenRow>('SELECT * FROM tokens WHERE code = ? AND event_id = ?');
+    this.byCodeInEvent = db.prepare<[string, string], TokenRow>(
+      'SELECT * FROM tokens WHERE code = ? AND event_id = ?',
+    );
     this.newestByCode = db.prepare<[string], TokenRow>(
       'SELECT * FROM tokens WHERE code = ? ORDER BY created DESC, rowid DESC LIMIT 1',
     );
@@ -58,11 +60,16 @@ export class TokensRepo {
        VALUES (@id, @token_id, @type, @status, @description, @user_id, @username, @amount_cents, @last_cents,
          @new_cents, @annulled, @created, @store_id, @payment_method, @precharge_cents)`,
     );
-    this.annul = db.prepare("UPDATE movements SET annulled = 1, status = 'annulled' WHERE id = ? AND annulled = 0");
+    this.annul = db.prepare(
+      "UPDATE movements SET annulled = 1, status = 'annulled' WHERE id = ? AND annulled = 0",
+    );
     this.insertOrderItem = db.prepare(
       'INSERT INTO order_items (movement_id, product_id, description, quantity, unit_cents) VALUES (?, ?, ?, ?, ?)',
     );
-    this.orderItems = db.prepare<[string], { product_id: string; description: string; quantity: number; unit_cents: number }>(
+    this.orderItems = db.prepare<
+      [string],
+      { product_id: string; description: string; quantity: number; unit_cents: number }
+    >(
       'SELECT product_id, description, quantity, unit_cents FROM order_items WHERE movement_id = ? ORDER BY rowid',
     );
   }
@@ -87,7 +94,10 @@ export class TokensRepo {
     return this.annul.run(id).changes === 1;
   }
 
-  addOrderItem(movementId: string, item: { productId: string; description: string; quantity: number; unitCents: number }): void {
+  addOrderItem(
+    movementId: string,
+    item: { productId: string; description: string; quantity: number; unitCents: number },
+  ): void {
     this.insertOrderItem.run(movementId, item.productId, item.description, item.quantity, item.unitCents);
   }
 }

@@ -12,7 +12,9 @@ const lastMail = async () => list((await h.call('GET', '/__dev/outbox')).json).a
 
 describe('registration and e-mail verification', () => {
   test('a new attendee verifies through the e-mailed link and can then sign in', async () => {
-    const res = await h.call('POST', '/api/attender', { body: { full_name: 'Marta Ruiz', email: 'Marta@Tavlo.test', password: 'secreto1' } });
+    const res = await h.call('POST', '/api/attender', {
+      body: { full_name: 'Marta Ruiz', email: 'Marta@Tavlo.test', password: 'secreto1' },
+    });
     assert.equal(res.status, 200);
     assert.equal(typeof obj(res.json)._id, 'string');
     const login = { form: { email: 'marta@tavlo.test', password: 'secreto1' } };
@@ -30,7 +32,10 @@ describe('registration and e-mail verification', () => {
   const invalid: [string, Record<string, unknown>][] = [
     ['a short password', { full_name: 'Ana B', email: 'b@tavlo.test', password: '123' }],
     ['a malformed e-mail', { full_name: 'Ana B', email: 'b@tavlo', password: 'secreto1' }],
-    ['a phone that is not ten digits', { full_name: 'Ana B', email: 'b@tavlo.test', password: 'secreto1', phone: '12' }],
+    [
+      'a phone that is not ten digits',
+      { full_name: 'Ana B', email: 'b@tavlo.test', password: 'secreto1', phone: '12' },
+    ],
     ['a name that is a number', { full_name: 42, email: 'b@tavlo.test', password: 'secreto1' }],
   ];
   for (const [name, body] of invalid) {
@@ -42,7 +47,9 @@ describe('registration and e-mail verification', () => {
   }
 
   test('an e-mail already registered is 409 with a message', async () => {
-    const res = await h.call('POST', '/api/attender', { body: { full_name: 'Otra Ana', email: 'ana@tavlo.test', password: 'secreto1' } });
+    const res = await h.call('POST', '/api/attender', {
+      body: { full_name: 'Otra Ana', email: 'ana@tavlo.test', password: 'secreto1' },
+    });
     assert.equal(res.status, 409);
     assert.equal(obj(res.json).message, 'El correo electrónico ya está registrado');
   });
@@ -50,17 +57,42 @@ describe('registration and e-mail verification', () => {
 
 describe('password recovery', () => {
   test('the e-mailed six-digit code resets the password once; wrong codes are 400', async () => {
-    assert.equal((await h.call('POST', '/api/attender/request-password-reset', { body: { email: 'nadie@tavlo.test' } })).status, 404);
-    assert.equal((await h.call('POST', '/api/attender/request-password-reset', { body: { email: 'luis@tavlo.test' } })).status, 200);
+    assert.equal(
+      (await h.call('POST', '/api/attender/request-password-reset', { body: { email: 'nadie@tavlo.test' } }))
+        .status,
+      404,
+    );
+    assert.equal(
+      (await h.call('POST', '/api/attender/request-password-reset', { body: { email: 'luis@tavlo.test' } }))
+        .status,
+      200,
+    );
     const code = Number(/\b(\d{6})\b/.exec(String((await lastMail()).text))?.[1]);
     assert.ok(code >= 100000);
-    const wrong = await h.call('POST', '/api/attender/reset-password', { body: { email: 'luis@tavlo.test', token: code === 999999 ? 100000 : code + 1, newPassword: 'nueva-clave' } });
+    const wrong = await h.call('POST', '/api/attender/reset-password', {
+      body: {
+        email: 'luis@tavlo.test',
+        token: code === 999999 ? 100000 : code + 1,
+        newPassword: 'nueva-clave',
+      },
+    });
     assert.equal(wrong.status, 400);
-    const asText = await h.call('POST', '/api/attender/reset-password', { body: { email: 'luis@tavlo.test', token: String(code), newPassword: 'nueva-clave' } });
+    const asText = await h.call('POST', '/api/attender/reset-password', {
+      body: { email: 'luis@tavlo.test', token: String(code), newPassword: 'nueva-clave' },
+    });
     assert.equal(asText.status, 400);
-    const ok = await h.call('POST', '/api/attender/reset-password', { body: { email: 'luis@tavlo.test', token: code, newPassword: 'nueva-clave' } });
+    const ok = await h.call('POST', '/api/attender/reset-password', {
+      body: { email: 'luis@tavlo.test', token: code, newPassword: 'nueva-clave' },
+    });
     assert.equal(ok.status, 200);
-    assert.equal((await h.call('POST', '/api/attender/reset-password', { body: { email: 'luis@tavlo.test', token: code, newPassword: 'otra-clave' } })).status, 400);
+    assert.equal(
+      (
+        await h.call('POST', '/api/attender/reset-password', {
+          body: { email: 'luis@tavlo.test', token: code, newPassword: 'otra-clave' },
+        })
+      ).status,
+      400,
+    );
     await h.attender('luis@tavlo.test', 'nueva-clave');
   });
 
@@ -68,46 +100,80 @@ describe('password recovery', () => {
     await h.call('POST', '/api/attender/request-password-reset', { body: { email: 'ana@tavlo.test' } });
     const code = Number(/\b(\d{6})\b/.exec(String((await lastMail()).text))?.[1]);
     for (let i = 0; i < 5; i++) {
-      await h.call('POST', '/api/attender/reset-password', { body: { email: 'ana@tavlo.test', token: (code + 1 + i) % 1_000_000, newPassword: 'x-123456' } });
+      await h.call('POST', '/api/attender/reset-password', {
+        body: { email: 'ana@tavlo.test', token: (code + 1 + i) % 1_000_000, newPassword: 'x-123456' },
+      });
     }
-    assert.equal((await h.call('POST', '/api/attender/reset-password', { body: { email: 'ana@tavlo.test', token: code, newPassword: 'x-123456' } })).status, 400);
+    assert.equal(
+      (
+        await h.call('POST', '/api/attender/reset-password', {
+          body: { email: 'ana@tavlo.test', token: code, newPassword: 'x-123456' },
+        })
+      ).status,
+      400,
+    );
   });
 });
 
 describe('account operations', () => {
   test('profile, document link and its refusals', async () => {
-    await h.call('POST', '/api/attender', { body: { full_name: 'Doc Tester', email: 'doc@tavlo.test', password: 'secreto1', phone: '0987654321' } });
+    await h.call('POST', '/api/attender', {
+      body: { full_name: 'Doc Tester', email: 'doc@tavlo.test', password: 'secreto1', phone: '0987654321' },
+    });
     const link = String(((await lastMail()).links as string[])[0]).replace('http://127.0.0.1:1', '');
     await h.call('GET', link);
     const token = await h.attender('doc@tavlo.test', 'secreto1');
     const me = obj((await h.call('GET', '/api/attender/validate', { token })).json);
     const profile = obj((await h.call('GET', `/api/attender?id=${String(me.id)}`, { token })).json);
     assert.deepEqual([profile.phone, profile.id_document], ['0987654321', null]);
-    assert.equal((await h.call('PUT', '/api/attender/link-document', { token, body: { id_document: '12345' } })).status, 400);
-    const taken = await h.call('PUT', '/api/attender/link-document', { token, body: { id_document: '0912345678' } });
+    assert.equal(
+      (await h.call('PUT', '/api/attender/link-document', { token, body: { id_document: '12345' } })).status,
+      400,
+    );
+    const taken = await h.call('PUT', '/api/attender/link-document', {
+      token,
+      body: { id_document: '0912345678' },
+    });
     assert.equal(taken.status, 409);
     assert.equal(obj(taken.json).message, 'Documento ya vinculado a otra cuenta');
-    const linked = await h.call('PUT', '/api/attender/link-document', { token, body: { id_document: '0923456789' } });
+    const linked = await h.call('PUT', '/api/attender/link-document', {
+      token,
+      body: { id_document: '0923456789' },
+    });
     assert.equal(linked.status, 200);
     assert.equal(typeof obj(linked.json).message, 'string');
-    assert.equal(obj((await h.call('GET', `/api/attender?id=${String(me.id)}`, { token })).json).id_document, '0923456789');
+    assert.equal(
+      obj((await h.call('GET', `/api/attender?id=${String(me.id)}`, { token })).json).id_document,
+      '0923456789',
+    );
   });
 
   test('changing the password checks the current one and ends every session', async () => {
     const token = await h.attender('ana@tavlo.test');
-    const wrong = await h.call('PUT', '/api/attender/change-password', { token, body: { currentPassword: 'x', newPassword: 'nueva-1', confirmPassword: 'nueva-1' } });
+    const wrong = await h.call('PUT', '/api/attender/change-password', {
+      token,
+      body: { currentPassword: 'x', newPassword: 'nueva-1', confirmPassword: 'nueva-1' },
+    });
     assert.equal(wrong.status, 401);
     assert.equal(obj(wrong.json).message, 'Contraseña actual incorrecta');
-    const mismatch = await h.call('PUT', '/api/attender/change-password', { token, body: { currentPassword: PASSWORD, newPassword: 'nueva-1', confirmPassword: 'nueva-2' } });
+    const mismatch = await h.call('PUT', '/api/attender/change-password', {
+      token,
+      body: { currentPassword: PASSWORD, newPassword: 'nueva-1', confirmPassword: 'nueva-2' },
+    });
     assert.equal(mismatch.status, 400);
-    const ok = await h.call('PUT', '/api/attender/change-password', { token, body: { currentPassword: PASSWORD, newPassword: 'nueva-1', confirmPassword: 'nueva-1' } });
+    const ok = await h.call('PUT', '/api/attender/change-password', {
+      token,
+      body: { currentPassword: PASSWORD, newPassword: 'nueva-1', confirmPassword: 'nueva-1' },
+    });
     assert.equal(ok.status, 200);
     assert.equal((await h.call('GET', '/api/attender/validate', { token })).status, 401);
     await h.attender('ana@tavlo.test', 'nueva-1');
   });
 
   test('deleting the account needs the password, answers 204 and ends the account', async () => {
-    await h.call('POST', '/api/attender', { body: { full_name: 'Borrar Me', email: 'borrar@tavlo.test', password: 'secreto1' } });
+    await h.call('POST', '/api/attender', {
+      body: { full_name: 'Borrar Me', email: 'borrar@tavlo.test', password: 'secreto1' },
+    });
     await h.call('GET', String(((await lastMail()).links as string[])[0]).replace('http://127.0.0.1:1', ''));
     const token = await h.attender('borrar@tavlo.test', 'secreto1');
     const wrong = await h.call('DELETE', '/api/attender/me', { token, body: { password: 'nope' } });
@@ -119,7 +185,14 @@ describe('account operations', () => {
     const check = await h.call('GET', '/api/attender/validate', { token });
     assert.equal(check.status, 401);
     assert.equal(obj(check.json).error, 'Cuenta no válida');
-    assert.equal((await h.call('POST', '/api/attender/login', { form: { email: 'borrar@tavlo.test', password: 'secreto1' } })).status, 401);
+    assert.equal(
+      (
+        await h.call('POST', '/api/attender/login', {
+          form: { email: 'borrar@tavlo.test', password: 'secreto1' },
+        })
+      ).status,
+      401,
+    );
   });
 
   test('staff sessions cannot use attendee account calls', async () => {

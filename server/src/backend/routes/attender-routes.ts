@@ -37,14 +37,23 @@ export async function attenderRoutes(app: FastifyInstance): Promise<void> {
     const phone = input.has('phone') ? input.text('phone', { pattern: /^\d{10}$/ }) : null;
     if (ctx.accounts.attenderByEmail.get(email)) throw conflict('El correo electrónico ya está registrado');
     const row = {
-      id: randomUUID(), full_name: fullName, email, password_hash: await hashPassword(password, ctx.scrypt),
-      phone, id_document: null, verified: 0, created: ctx.now(),
+      id: randomUUID(),
+      full_name: fullName,
+      email,
+      password_hash: await hashPassword(password, ctx.scrypt),
+      phone,
+      id_document: null,
+      verified: 0,
+      created: ctx.now(),
     };
     ctx.accounts.createAttender(row);
     const token = randomBytes(32).toString('base64url');
     ctx.accounts.addEmailToken(sha256(token), row.id, ctx.now() + DAY);
     sendVerificationMail(ctx, { ...row, deleted: 0 }, token);
-    return { ...attenderProfileAnswer({ ...row, deleted: 0 }), message: 'Registro realizado. Revise su correo para verificar su cuenta.' };
+    return {
+      ...attenderProfileAnswer({ ...row, deleted: 0 }),
+      message: 'Registro realizado. Revise su correo para verificar su cuenta.',
+    };
   });
 
   app.get('/api/attender/verify', async (req, reply) => {
@@ -56,11 +65,15 @@ export async function attenderRoutes(app: FastifyInstance): Promise<void> {
       ctx.accounts.verify(found.attender_id);
       ctx.accounts.spendEmailToken(hash);
     }
-    const text = valid ? 'Tu correo fue verificado. Ya puedes iniciar sesión en Tavlo.' : 'El enlace no es válido o ya caducó.';
+    const text = valid
+      ? 'Tu correo fue verificado. Ya puedes iniciar sesión en Tavlo.'
+      : 'El enlace no es válido o ya caducó.';
     return reply
       .code(valid ? 200 : 400)
       .type('text/html; charset=utf-8')
-      .send(`<!doctype html><html lang="es"><meta charset="utf-8"><title>Tavlo</title><body><h1>Tavlo</h1><p>${text}</p></body></html>`);
+      .send(
+        `<!doctype html><html lang="es"><meta charset="utf-8"><title>Tavlo</title><body><h1>Tavlo</h1><p>${text}</p></body></html>`,
+      );
   });
 
   app.put('/api/attender/change-password', async (req) => {
@@ -71,7 +84,8 @@ export async function attenderRoutes(app: FastifyInstance): Promise<void> {
     const confirm = input.text('confirmPassword', { max: 200, trim: false });
     if (next !== confirm) throw badRequest('Las contraseñas no coinciden');
     if (next === current) throw badRequest('La nueva contraseña debe ser diferente a la actual');
-    if (!(await verifyPassword(current, attender.password_hash))) throw new HttpError(401, 'Contraseña actual incorrecta');
+    if (!(await verifyPassword(current, attender.password_hash)))
+      throw new HttpError(401, 'Contraseña actual incorrecta');
     ctx.accounts.changePassword(attender.id, await hashPassword(next, ctx.scrypt));
     ctx.sessions.revokeAll('attender', attender.id);
     return { message: 'Contraseña cambiada exitosamente. Por favor, inicia sesión nuevamente.' };
@@ -80,7 +94,8 @@ export async function attenderRoutes(app: FastifyInstance): Promise<void> {
   app.delete('/api/attender/me', async (req, reply) => {
     const { attender } = requireAttender(ctx, req);
     const password = Input.body(req.body).text('password', { max: 200, trim: false });
-    if (!(await verifyPassword(password, attender.password_hash))) throw new HttpError(401, 'Contraseña incorrecta');
+    if (!(await verifyPassword(password, attender.password_hash)))
+      throw new HttpError(401, 'Contraseña incorrecta');
     ctx.db.transaction(() => {
       ctx.accounts.erase(attender.id);
       ctx.sessions.revokeAll('attender', attender.id);
@@ -91,21 +106,29 @@ export async function attenderRoutes(app: FastifyInstance): Promise<void> {
   app.put('/api/attender/link-document', async (req) => {
     const { attender } = requireAttender(ctx, req);
     const input = Input.body(req.body);
-    if (typeof input.raw('id_document') !== 'string' || !/^\d{10}$/.test(input.raw('id_document') as string)) {
+    if (
+      typeof input.raw('id_document') !== 'string' ||
+      !/^\d{10}$/.test(input.raw('id_document') as string)
+    ) {
       throw badRequest('La cédula debe tener exactamente 10 dígitos numéricos');
     }
     const document = input.text('id_document');
     const owner = ctx.accounts.attenderByDocument.get(document);
     if (owner && owner.id !== attender.id) throw conflict('Documento ya vinculado a otra cuenta');
-    if (attender.id_document && attender.id_document !== document) throw conflict('Su cuenta ya tiene una cédula vinculada');
+    if (attender.id_document && attender.id_document !== document)
+      throw conflict('Su cuenta ya tiene una cédula vinculada');
     ctx.accounts.linkDocument(attender.id, document);
-    return { message: 'Tu cédula ha sido vinculada exitosamente. Ahora puedes continuar con tu compra.', id_document: document };
+    return {
+      message: 'Tu cédula ha sido vinculada exitosamente. Ahora puedes continuar con tu compra.',
+      id_document: document,
+    };
   });
 
   app.post('/api/attender/logout-all-sessions', async (req) => {
     const { attender } = requireAttender(ctx, req);
     const password = Input.body(req.body).text('password', { max: 200, trim: false });
-    if (!(await verifyPassword(password, attender.password_hash))) throw new HttpError(401, 'Contraseña incorrecta');
+    if (!(await verifyPassword(password, attender.password_hash)))
+      throw new HttpError(401, 'Contraseña incorrecta');
     ctx.sessions.revokeAll('attender', attender.id);
     return { message: 'Todas las sesiones han sido cerradas. Vuelve a iniciar sesión.' };
   });
@@ -128,7 +151,8 @@ export async function attenderRoutes(app: FastifyInstance): Promise<void> {
     const password = newPassword(input, 'newPassword');
     const attender = ctx.accounts.attenderByEmail.get(email);
     const pending = attender ? ctx.accounts.resetFor.get(attender.id) : undefined;
-    if (!attender || !pending || pending.expires <= ctx.now() || pending.attempts >= 5) throw badRequest(RESET_INVALID);
+    if (!attender || !pending || pending.expires <= ctx.now() || pending.attempts >= 5)
+      throw badRequest(RESET_INVALID);
     if (pending.code_hash !== sha256(`${attender.id}:${code}`)) {
       ctx.accounts.failResetAttempt(attender.id);
       throw badRequest(RESET_INVALID);

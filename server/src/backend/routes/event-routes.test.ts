@@ -9,17 +9,40 @@ before(async () => {
 });
 after(() => h.close());
 
-const EVENT_KEYS = ['_id', 'name', 'description', 'latitude', 'longitude', 'start_date', 'end_date', 'amount_token_registered', 'amount_token_for_register'];
-const TICKET_KEYS = ['_id', 'name', 'price', 'is_numbered', 'event_id', 'max_quantity', 'sold_quantity', 'max_to_buy', 'minimum_to_buy', 'hidden'];
+const EVENT_KEYS = [
+  '_id',
+  'name',
+  'description',
+  'latitude',
+  'longitude',
+  'start_date',
+  'end_date',
+  'amount_token_registered',
+  'amount_token_for_register',
+];
+const TICKET_KEYS = [
+  '_id',
+  'name',
+  'price',
+  'is_numbered',
+  'event_id',
+  'max_quantity',
+  'sold_quantity',
+  'max_to_buy',
+  'minimum_to_buy',
+  'hidden',
+];
 
 describe('events', () => {
   test('the public list covers every category of the catalogue, an unknown one and none', async () => {
     const res = await h.call('GET', '/api/event/get_all');
     assert.equal(res.status, 200);
     const events = list(res.json);
-    for (const event of events) for (const key of EVENT_KEYS) assert.ok(key in event, `${String(event.name)} lacks ${key}`);
+    for (const event of events)
+      for (const key of EVENT_KEYS) assert.ok(key in event, `${String(event.name)} lacks ${key}`);
     const categories = new Set(events.map((e) => e.category));
-    for (const key of ['concert', 'sport', 'family', 'party', 'movies', 'workshop', 'gastronomy', null]) assert.ok(categories.has(key), String(key));
+    for (const key of ['concert', 'sport', 'family', 'party', 'movies', 'workshop', 'gastronomy', null])
+      assert.ok(categories.has(key), String(key));
     assert.ok(events.some((e) => e.observation_obligatory === true));
   });
 
@@ -40,7 +63,11 @@ describe('events', () => {
   });
 
   test('ticket types carry all ten keys, hidden and fixed-quantity ones included', async () => {
-    const all = (await Promise.all([ids.mainEvent, ids.fixedEvent].map((id) => h.call('GET', `/api/ticket/event?id=${id}`)))).flatMap((r) => list(r.json));
+    const all = (
+      await Promise.all(
+        [ids.mainEvent, ids.fixedEvent].map((id) => h.call('GET', `/api/ticket/event?id=${id}`)),
+      )
+    ).flatMap((r) => list(r.json));
     for (const ticket of all) for (const key of TICKET_KEYS) assert.ok(key in ticket, key);
     assert.ok(all.some((t) => t.hidden === true));
     assert.ok(all.some((t) => t.minimum_to_buy === t.max_to_buy && Number(t.price) > 0));

@@ -28,7 +28,9 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/api/event/get_all', async () => {
     const counts = ctx.events.countsByEvent();
-    return ctx.events.all.all().map((row) => eventAnswer(row, counts.get(row.id) ?? { registered: 0, forRegister: 0 }));
+    return ctx.events.all
+      .all()
+      .map((row) => eventAnswer(row, counts.get(row.id) ?? { registered: 0, forRegister: 0 }));
   });
 
   app.get('/api/event', async (req) => {
@@ -59,12 +61,18 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
     const input = Input.query(req.query);
     const id = input.text('id', { pattern: ID_PATTERN, max: 64 });
     const form = input.text('type', { max: 10 });
-    if (form !== 'banner' && form !== 'square') throw badRequest('El tipo de imagen debe ser banner o square');
+    if (form !== 'banner' && form !== 'square')
+      throw badRequest('El tipo de imagen debe ser banner o square');
     const key = `${id}|${form}`;
     let png = pictures.get(key);
     if (!png) {
       const event = eventOr404(id);
-      png = renderEventPicture({ eventId: event.id, name: event.name, category: event.category ?? 'family', form });
+      png = renderEventPicture({
+        eventId: event.id,
+        name: event.name,
+        category: event.category ?? 'family',
+        form,
+      });
       if (pictures.size >= PICTURE_CACHE_LIMIT) pictures.clear();
       pictures.set(key, png);
     }
@@ -74,7 +82,12 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
     const id = Input.query(req.query).text('id', { pattern: ID_PATTERN, max: 64 });
     const product = ctx.stores.productById.get(id);
     if (!product) throw notFound('El producto no existe');
-    const png = renderEventPicture({ eventId: product.id, name: product.description, category: 'party', form: 'square' });
+    const png = renderEventPicture({
+      eventId: product.id,
+      name: product.description,
+      category: 'party',
+      form: 'square',
+    });
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
   });
   app.get('/api/image/', picture);

@@ -43,8 +43,18 @@ export async function payphoneRoutes(app: FastifyInstance): Promise<void> {
       amount += quantity * ticket.price_cents;
     }
     if (ctx.purchases.payphoneById.get(clientId)) throw conflict('La transacción ya existe');
-    const row = { client_id: clientId, attender_id: attender.id, event_id: event.id, observation, amount_cents: amount, created: ctx.now() };
-    ctx.purchases.createPayphone(row, [...lines].map(([ticketId, quantity]) => ({ ticketId, quantity })));
+    const row = {
+      client_id: clientId,
+      attender_id: attender.id,
+      event_id: event.id,
+      observation,
+      amount_cents: amount,
+      created: ctx.now(),
+    };
+    ctx.purchases.createPayphone(
+      row,
+      [...lines].map(([ticketId, quantity]) => ({ ticketId, quantity })),
+    );
     return reply.code(201).send(payphoneAnswer({ ...row, status_code: null, updated: row.created }));
   });
 
@@ -67,8 +77,10 @@ export async function payphoneRoutes(app: FastifyInstance): Promise<void> {
       } catch {
         throw new HttpError(502, 'No se pudo confirmar el pago con la pasarela');
       }
-      if (!sale || sale.statusCode !== APPROVED) throw conflict('La pasarela no reporta el pago como aprobado');
-      if (typeof sale.amount === 'number' && sale.amount !== row.amount_cents) throw conflict('El monto pagado no coincide');
+      if (!sale || sale.statusCode !== APPROVED)
+        throw conflict('La pasarela no reporta el pago como aprobado');
+      if (typeof sale.amount === 'number' && sale.amount !== row.amount_cents)
+        throw conflict('El monto pagado no coincide');
     }
     ctx.purchases.updatePayphoneStatus(clientId, status, ctx.now());
     return payphoneAnswer({ ...row, status_code: status });

@@ -8,61 +8,99 @@ const lookupPayment: PaymentLookup = async (id) => sales.get(id) ?? null;
 
 let h: Harness;
 let ana: string;
-let admin: string;
 before(async () => {
   h = await startHarness({ lookupPayment });
   ana = await h.attender('ana@tavlo.test');
-  admin = await h.staff('admin');
 });
 after(() => h.close());
 
 async function purchase(eventId: string, extra: Record<string, unknown> = {}) {
-  return h.call('POST', '/api/purchase_ticket', { token: ana, body: { event_id: eventId, attender_id: ids.ana, ...extra } });
+  return h.call('POST', '/api/purchase_ticket', {
+    token: ana,
+    body: { event_id: eventId, attender_id: ids.ana, ...extra },
+  });
 }
 
 async function item(ticketId: string, quantity: number, purchaseId: string) {
-  return h.call('POST', '/api/purchase_ticket_item', { token: ana, body: { ticket_id: ticketId, quantity, purchase_ticket_id: purchaseId } });
+  return h.call('POST', '/api/purchase_ticket_item', {
+    token: ana,
+    body: { ticket_id: ticketId, quantity, purchase_ticket_id: purchaseId },
+  });
 }
 
 describe('buying tickets', () => {
   test('a free order gives one ticket item per ticket, each with its own id, and counts them sold', async () => {
     const libre = ids.ticket('domingo', 'libre');
-    const soldBefore = list((await h.call('GET', `/api/ticket/event?id=${ids.familyEvent}`)).json)[0]?.sold_quantity;
+    const soldBefore = list((await h.call('GET', `/api/ticket/event?id=${ids.familyEvent}`)).json)[0]
+      ?.sold_quantity;
     const created = await purchase(ids.familyEvent);
     assert.equal(created.status, 201);
     const purchaseId = String(obj(created.json)._id);
     const items = await item(libre, 3, purchaseId);
     assert.equal(items.status, 201);
     assert.equal((await item(libre, 0, purchaseId)).status, 201);
-    const mine = list((await h.call('GET', `/api/purchase_ticket/attender?id=${ids.ana}`, { token: ana })).json);
+    const mine = list(
+      (await h.call('GET', `/api/purchase_ticket/attender?id=${ids.ana}`, { token: ana })).json,
+    );
     const entry = mine.find((p) => obj(p.purchase_ticket)._id === purchaseId);
     assert.ok(entry);
     assert.deepEqual(Object.keys(obj(entry.event)).sort(), ['_id', 'name', 'start_date']);
     const tickets = list(obj(entry.purchase_ticket).purchase_ticket_items);
     assert.equal(tickets.length, 3);
     assert.equal(new Set(tickets.map((t) => t._id)).size, 3);
-    assert.deepEqual(tickets.map((t) => [t.ticket_name, t.price, t.isRead]), Array(3).fill(['Entrada libre', 0, false]));
-    const soldAfter = list((await h.call('GET', `/api/ticket/event?id=${ids.familyEvent}`)).json)[0]?.sold_quantity;
+    assert.deepEqual(
+      tickets.map((t) => [t.ticket_name, t.price, t.isRead]),
+      Array(3).fill(['Entrada libre', 0, false]),
+    );
+    const soldAfter = list((await h.call('GET', `/api/ticket/event?id=${ids.familyEvent}`)).json)[0]
+      ?.sold_quantity;
     assert.equal(soldAfter, Number(soldBefore) + 3);
   });
 
   test('paid tickets need an approved payment confirmed by the gateway, used once', async () => {
     const general = ids.ticket('festival', 'general');
-    const pending = { attender_id: ids.ana, event_id: ids.mainEvent, tickets: [{ ticket_id: general, quantity: 2 }], observation: null };
-    assert.equal((await h.call('POST', '/api/payphone_transaction', { token: ana, body: { ...pending, clientTransaction_id: 'pay-1' } })).status, 201);
-    const count = await h.call('GET', `/api/payphone_transaction/pending/by_attender/${ids.ana}`, { token: ana });
+    const pending = {
+      attender_id: ids.ana,
+      event_id: ids.mainEvent,
+      tickets: [{ ticket_id: general, quantity: 2 }],
+      observation: null,
+    };
+    assert.equal(
+      (
+        await h.call('POST', '/api/payphone_transaction', {
+          token: ana,
+          body: { ...pending, clientTransaction_id: 'pay-1' },
+        })
+      ).status,
+      201,
+    );
+    const count = await h.call('GET', `/api/payphone_transaction/pending/by_attender/${ids.ana}`, {
+      token: ana,
+    });
     assert.equal(list(count.json).length, 1);
 
     const unpaid = String(obj((await purchase(ids.mainEvent)).json)._id);
     assert.equal((await item(general, 2, unpaid)).status, 402);
 
     // The app claims approval, but the gateway has no such sale.
-    const claim = await h.call('PUT', '/api/payphone_transaction/by_client_id/pay-1', { token: ana, body: { statusCode: 3 } });
+    const claim = await h.call('PUT', '/api/payphone_transaction/by_client_id/pay-1', {
+      token: ana,
+      body: { statusCode: 3 },
+    });
     assert.equal(claim.status, 409);
     sales.set('pay-1', { statusCode: 3, amount: 5000 });
-    const approved = await h.call('PUT', '/api/payphone_transaction/by_client_id/pay-1', { token: ana, body: { statusCode: 3 } });
+    const approved = await h.call('PUT', '/api/payphone_transaction/by_client_id/pay-1', {
+      token: ana,
+      body: { statusCode: 3 },
+    });
     assert.equal(approved.status, 200);
-    assert.equal(list((await h.call('GET', `/api/payphone_transaction/pending/by_attender/${ids.ana}`, { token: ana })).json).length, 0);
+    assert.equal(
+      list(
+        (await h.call('GET', `/api/payphone_transaction/pending/by_attender/${ids.ana}`, { token: ana }))
+          .json,
+      ).length,
+      0,
+    );
 
     const paid = String(obj((await purchase(ids.mainEvent)).json)._id);
     assert.equal((await item(general, 2, paid)).status, 201);
@@ -71,17 +109,54 @@ describe('buying tickets', () => {
 
   test('a sale approved for another amount is not accepted', async () => {
     const vip = ids.ticket('festival', 'vip');
-    const body = { attender_id: ids.ana, event_id: ids.mainEvent, tickets: [{ ticket_id: vip, quantity: 1 }], observation: null, clientTransaction_id: 'pay-2' };
+    const body = {
+      attender_id: ids.ana,
+      event_id: ids.mainEvent,
+      tickets: [{ ticket_id: vip, quantity: 1 }],
+      observation: null,
+      clientTransaction_id: 'pay-2',
+    };
     assert.equal((await h.call('POST', '/api/payphone_transaction', { token: ana, body })).status, 201);
     sales.set('pay-2', { statusCode: 3, amount: 100 });
-    assert.equal((await h.call('PUT', '/api/payphone_transaction/by_client_id/pay-2', { token: ana, body: { statusCode: 3 } })).status, 409);
-    assert.equal((await h.call('PUT', '/api/payphone_transaction/by_client_id/pay-2', { token: ana, body: { statusCode: 2 } })).status, 200);
+    assert.equal(
+      (
+        await h.call('PUT', '/api/payphone_transaction/by_client_id/pay-2', {
+          token: ana,
+          body: { statusCode: 3 },
+        })
+      ).status,
+      409,
+    );
+    assert.equal(
+      (
+        await h.call('PUT', '/api/payphone_transaction/by_client_id/pay-2', {
+          token: ana,
+          body: { statusCode: 2 },
+        })
+      ).status,
+      200,
+    );
   });
 
   const refusals: [string, () => Promise<{ status: number; json: unknown }>, number, string][] = [
-    ['an obligatory observation left out', () => purchase(ids.observationEvent), 400, 'La observación es obligatoria para este evento'],
-    ['an access code not validated first', () => purchase(ids.codeEvent), 400, 'Debe validar el código de acceso del evento'],
-    ['a purchase in another attendee\'s name', () => purchase(ids.familyEvent, { attender_id: ids.luis }), 403, 'No tiene permiso para esta operación'],
+    [
+      'an obligatory observation left out',
+      () => purchase(ids.observationEvent),
+      400,
+      'La observación es obligatoria para este evento',
+    ],
+    [
+      'an access code not validated first',
+      () => purchase(ids.codeEvent),
+      400,
+      'Debe validar el código de acceso del evento',
+    ],
+    [
+      "a purchase in another attendee's name",
+      () => purchase(ids.familyEvent, { attender_id: ids.luis }),
+      403,
+      'No tiene permiso para esta operación',
+    ],
   ];
   for (const [name, act, status, message] of refusals) {
     test(`refuses ${name}`, async () => {
@@ -93,15 +168,24 @@ describe('buying tickets', () => {
 
   test('refuses a purchase without a linked identity document', async () => {
     const luis = await h.attender('luis@tavlo.test');
-    const res = await h.call('POST', '/api/purchase_ticket', { token: luis, body: { event_id: ids.familyEvent, attender_id: ids.luis } });
+    const res = await h.call('POST', '/api/purchase_ticket', {
+      token: luis,
+      body: { event_id: ids.familyEvent, attender_id: ids.luis },
+    });
     assert.equal(res.status, 400);
   });
 
   test('an access code, once validated, opens the purchase; a wrong one is 400 with message_es', async () => {
-    const wrong = await h.call('POST', '/api/event/validate_code', { token: ana, body: { event_id: ids.codeEvent, code: 'salsa' } });
+    const wrong = await h.call('POST', '/api/event/validate_code', {
+      token: ana,
+      body: { event_id: ids.codeEvent, code: 'salsa' },
+    });
     assert.equal(wrong.status, 400);
     assert.equal(obj(wrong.json).message_es, 'Código inválido');
-    const right = await h.call('POST', '/api/event/validate_code', { token: ana, body: { event_id: ids.codeEvent, code: 'SALSA2027' } });
+    const right = await h.call('POST', '/api/event/validate_code', {
+      token: ana,
+      body: { event_id: ids.codeEvent, code: 'SALSA2027' },
+    });
     assert.deepEqual(obj(right.json).valid, true);
     assert.equal((await purchase(ids.codeEvent)).status, 201);
   });
@@ -114,10 +198,19 @@ describe('buying tickets', () => {
     for (const id of ['pay-3', 'pay-4']) {
       await h.call('POST', '/api/payphone_transaction', {
         token: ana,
-        body: { attender_id: ids.ana, event_id: ids.fixedEvent, tickets: [{ ticket_id: pareja, quantity: 2 }], observation: null, clientTransaction_id: id },
+        body: {
+          attender_id: ids.ana,
+          event_id: ids.fixedEvent,
+          tickets: [{ ticket_id: pareja, quantity: 2 }],
+          observation: null,
+          clientTransaction_id: id,
+        },
       });
       sales.set(id, { statusCode: 3, amount: 4000 });
-      await h.call('PUT', `/api/payphone_transaction/by_client_id/${id}`, { token: ana, body: { statusCode: 3 } });
+      await h.call('PUT', `/api/payphone_transaction/by_client_id/${id}`, {
+        token: ana,
+        body: { statusCode: 3 },
+      });
     }
     assert.equal((await item(pareja, 1, free)).status, 400);
     assert.equal((await item(pareja, 2, free)).status, 201);
@@ -125,7 +218,7 @@ describe('buying tickets', () => {
     assert.equal((await item(pareja, 2, next)).status, 409);
   });
 
-  test('an attendee cannot read or act on another attendee\'s data', async () => {
+  test("an attendee cannot read or act on another attendee's data", async () => {
     const luis = await h.attender('luis@tavlo.test');
     const attempts: [string, string, unknown?][] = [
       ['GET', `/api/attender?id=${ids.ana}`],
@@ -133,7 +226,11 @@ describe('buying tickets', () => {
       ['GET', `/api/payphone_transaction/pending/by_attender/${ids.ana}`],
       ['POST', `/api/purchase_ticket/download_ticket?purchase_ticket_id=${ids.anaPurchase}`],
       ['POST', `/api/purchase_ticket/send_ticket?purchase_ticket_id=${ids.anaPurchase}`],
-      ['POST', '/api/purchase_ticket_item', { ticket_id: ids.ticket('festival', 'general'), quantity: 1, purchase_ticket_id: ids.anaPurchase }],
+      [
+        'POST',
+        '/api/purchase_ticket_item',
+        { ticket_id: ids.ticket('festival', 'general'), quantity: 1, purchase_ticket_id: ids.anaPurchase },
+      ],
     ];
     for (const [method, url, body] of attempts) {
       const res = await h.call(method as 'GET' | 'POST', url, { token: luis, body });
@@ -145,15 +242,26 @@ describe('buying tickets', () => {
 
 describe('ticket documents', () => {
   test('the download is a PDF named after the purchase id head', async () => {
-    const res = await h.call('POST', `/api/purchase_ticket/download_ticket?purchase_ticket_id=${ids.anaPurchase}`, { token: ana });
+    const res = await h.call(
+      'POST',
+      `/api/purchase_ticket/download_ticket?purchase_ticket_id=${ids.anaPurchase}`,
+      { token: ana },
+    );
     assert.equal(res.status, 200);
     assert.equal(res.headers['content-type'], 'application/pdf');
-    assert.equal(res.headers['content-disposition'], `attachment; filename="ticket_${ids.anaPurchase.split('-')[0]}.pdf"`);
+    assert.equal(
+      res.headers['content-disposition'],
+      `attachment; filename="ticket_${ids.anaPurchase.split('-')[0]}.pdf"`,
+    );
     assert.equal(res.raw.subarray(0, 5).toString(), '%PDF-');
   });
 
   test('sending the tickets puts an e-mail with the PDF in the outbox', async () => {
-    const res = await h.call('POST', `/api/purchase_ticket/send_ticket?purchase_ticket_id=${ids.anaPurchase}`, { token: ana });
+    const res = await h.call(
+      'POST',
+      `/api/purchase_ticket/send_ticket?purchase_ticket_id=${ids.anaPurchase}`,
+      { token: ana },
+    );
     assert.equal(res.status, 200);
     const outbox = list((await h.call('GET', '/__dev/outbox')).json);
     const mail = outbox.at(-1);
@@ -162,60 +270,10 @@ describe('ticket documents', () => {
   });
 
   test('the ticket calls need a session', async () => {
-    const res = await h.call('POST', `/api/purchase_ticket/download_ticket?purchase_ticket_id=${ids.anaPurchase}`);
-    assert.equal(res.status, 401);
-  });
-});
-
-describe('door check', () => {
-  test('admits a ticket once: 200, then 400; unknown or mismatched codes are 404', async () => {
-    const body = { id: ids.item('ana-festival', 1), purchase_ticket_id: ids.anaPurchase };
-    assert.equal((await h.call('POST', '/api/purchase_ticket_item/check', { token: admin, body })).status, 200);
-    assert.equal((await h.call('POST', '/api/purchase_ticket_item/check', { token: admin, body })).status, 400);
-    for (const bad of [{ id: 'nope', purchase_ticket_id: ids.anaPurchase }, { id: ids.item('ana-festival', 2), purchase_ticket_id: ids.anaFreePurchase }, { id: ids.item('ana-festival', 2), purchase_ticket_id: '' }]) {
-      assert.equal((await h.call('POST', '/api/purchase_ticket_item/check', { token: admin, body: bad })).status, 404);
-    }
-  });
-
-  test('staff of another event, vendors and attendees cannot admit', async () => {
-    const body = { id: ids.item('ana-domingo', 0), purchase_ticket_id: ids.anaFreePurchase };
-    assert.equal((await h.call('POST', '/api/purchase_ticket_item/check', { token: admin, body })).status, 404);
-    assert.equal((await h.call('POST', '/api/purchase_ticket_item/check', { token: await h.staff('vendedor'), body })).status, 403);
-    assert.equal((await h.call('POST', '/api/purchase_ticket_item/check', { token: ana, body })).status, 401);
-    assert.equal((await h.call('POST', '/api/purchase_ticket_item/check', { body })).status, 401);
-  });
-
-  test('20 checks of one ticket arriving together give exactly one 200', async () => {
-    const origin = await h.listen();
-    const body = JSON.stringify({ id: ids.item('ana-festival', 2), purchase_ticket_id: ids.anaPurchase });
-    const statuses = await Promise.all(
-      Array.from({ length: 20 }, () =>
-        fetch(`${origin}/api/purchase_ticket_item/check`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: admin },
-          body,
-        }).then((res) => res.status),
-      ),
+    const res = await h.call(
+      'POST',
+      `/api/purchase_ticket/download_ticket?purchase_ticket_id=${ids.anaPurchase}`,
     );
-    assert.equal(statuses.filter((s) => s === 200).length, 1);
-    assert.equal(statuses.filter((s) => s === 400).length, 19);
-  });
-});
-
-describe('attendee lookup by staff', () => {
-  test('gives the attendee, purchases, tokens and the precharge left', async () => {
-    const res = await h.call('GET', `/api/precharge_transaction/total?event_id=${ids.mainEvent}&document_id=0912345678`, { token: admin });
-    assert.equal(res.status, 200);
-    const body = obj(res.json);
-    assert.equal(obj(body.attender)._id, ids.ana);
-    assert.equal(body.total, 50);
-    assert.deepEqual(list(body.tokens).map((t) => t.code), ['04A21B3C5A8001']);
-    assert.ok(list(body.tickets).every((p) => typeof p.precharge_amount === 'number'));
-  });
-
-  test('unknown documents are 404; another event is 403; attendees are refused', async () => {
-    assert.equal((await h.call('GET', `/api/precharge_transaction/total?event_id=${ids.mainEvent}&document_id=0000000000`, { token: admin })).status, 404);
-    assert.equal((await h.call('GET', `/api/precharge_transaction/total?event_id=${ids.sportEvent}&document_id=0912345678`, { token: admin })).status, 403);
-    assert.equal((await h.call('GET', `/api/precharge_transaction/total?event_id=${ids.mainEvent}&document_id=0912345678`, { token: ana })).status, 401);
+    assert.equal(res.status, 401);
   });
 });

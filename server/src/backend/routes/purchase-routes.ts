@@ -30,11 +30,19 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
     const event = ctx.events.byId.get(eventId);
     if (!event) throw notFound('El evento no existe');
     if (!attender.id_document) throw badRequest('Debe vincular su cédula antes de comprar');
-    if (event.observation_obligatory && !observation) throw badRequest('La observación es obligatoria para este evento');
+    if (event.observation_obligatory && !observation)
+      throw badRequest('La observación es obligatoria para este evento');
     if (event.access_code && !ctx.events.hasCodeGrant(attender.id, event.id, ctx.now())) {
       throw badRequest('Debe validar el código de acceso del evento');
     }
-    const row = { id: randomUUID(), event_id: event.id, attender_id: attender.id, observation, precharge_cents: 0, created: ctx.now() };
+    const row = {
+      id: randomUUID(),
+      event_id: event.id,
+      attender_id: attender.id,
+      observation,
+      precharge_cents: 0,
+      created: ctx.now(),
+    };
     ctx.purchases.createPurchase(row);
     return reply.code(201).send(purchaseAnswer(row, []));
   });
@@ -44,31 +52,49 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
     const input = Input.body(req.body);
     const ticketId = input.text('ticket_id', { pattern: ID_PATTERN, max: 64 });
     const quantity = input.integer('quantity', { min: 0, max: 100 });
-    const purchase = ownPurchase(attender.id, input.text('purchase_ticket_id', { pattern: ID_PATTERN, max: 64 }));
+    const purchase = ownPurchase(
+      attender.id,
+      input.text('purchase_ticket_id', { pattern: ID_PATTERN, max: 64 }),
+    );
     const ticket = ctx.events.ticketById.get(ticketId);
-    if (!ticket || ticket.event_id !== purchase.event_id) throw badRequest('La entrada no pertenece a este evento');
+    if (!ticket || ticket.event_id !== purchase.event_id)
+      throw badRequest('La entrada no pertenece a este evento');
     if (quantity === 0) return reply.code(201).send({ message: 'TicketItem created', items: [] });
     if (ticket.hidden) throw badRequest('Esta entrada no está disponible');
-    const already = ctx.purchases.itemsOf.all(purchase.id).filter((item) => item.ticket_id === ticket.id).length;
+    const already = ctx.purchases.itemsOf
+      .all(purchase.id)
+      .filter((item) => item.ticket_id === ticket.id).length;
     if (quantity < ticket.minimum_to_buy || already + quantity > ticket.max_to_buy) {
-      throw badRequest(`Para ${ticket.name} se pueden comprar entre ${ticket.minimum_to_buy} y ${ticket.max_to_buy} entradas`);
+      throw badRequest(
+        `Para ${ticket.name} se pueden comprar entre ${ticket.minimum_to_buy} y ${ticket.max_to_buy} entradas`,
+      );
     }
-    const items = ctx.db.transaction(() => {
-      if (ticket.price_cents > 0 && !ctx.purchases.spendPaidTickets(attender.id, purchase.event_id, ticket.id, quantity)) {
-        throw new HttpError(402, 'El pago de estas entradas no está confirmado');
-      }
-      if (!ctx.events.sell(ticket.id, quantity)) throw conflict('No hay suficientes entradas disponibles');
-      const created: PurchaseItemRow[] = [];
-      for (let i = 0; i < quantity; i++) {
-        const item = {
-          id: randomUUID(), purchase_id: purchase.id, ticket_id: ticket.id, ticket_name: ticket.name,
-          price_cents: ticket.price_cents, is_read: 0, read_at: null,
-        };
-        ctx.purchases.addItem(item);
-        created.push(item);
-      }
-      return created;
-    }).immediate();
+    const items = ctx.db
+      .transaction(() => {
+        if (
+          ticket.price_cents > 0 &&
+          !ctx.purchases.spendPaidTickets(attender.id, purchase.event_id, ticket.id, quantity)
+        ) {
+          throw new HttpError(402, 'El pago de estas entradas no está confirmado');
+        }
+        if (!ctx.events.sell(ticket.id, quantity)) throw conflict('No hay suficientes entradas disponibles');
+        const created: PurchaseItemRow[] = [];
+        for (let i = 0; i < quantity; i++) {
+          const item = {
+            id: randomUUID(),
+            purchase_id: purchase.id,
+            ticket_id: ticket.id,
+            ticket_name: ticket.name,
+            price_cents: ticket.price_cents,
+            is_read: 0,
+            read_at: null,
+          };
+          ctx.purchases.addItem(item);
+          created.push(item);
+        }
+        return created;
+      })
+      .immediate();
     return reply.code(201).send({ message: 'TicketItem created', items: items.map(ticketItemAnswer) });
   });
 
@@ -78,20 +104,34 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
     const input = Input.body(req.body, 422);
     const itemId = input.raw('id');
     const purchaseId = input.raw('purchase_ticket_id');
-    if (typeof itemId !== 'string' || typeof purchaseId !== 'string' || itemId.length > 64 || purchaseId.length > 64) {
+    if (
+      typeof itemId !== 'string' ||
+      typeof purchaseId !== 'string' ||
+      itemId.length > 64 ||
+      purchaseId.length > 64
+    ) {
       throw notFound('Este ticket no existe');
     }
     const item = ctx.purchases.itemById.get(itemId.trim());
-    const purchase = item && item.purchase_id === purchaseId.trim() ? ctx.purchases.byId.get(item.purchase_id) : undefined;
+    const purchase =
+      item && item.purchase_id === purchaseId.trim() ? ctx.purchases.byId.get(item.purchase_id) : undefined;
     // A ticket of another event does not exist at this door.
-    if (!item || !purchase || purchase.event_id !== principal.eventId) throw notFound('Este ticket no existe');
-    if (!ctx.purchases.admitItem(item.id, purchase.id, ctx.now())) throw badRequest('Este ticket ya fue leído');
-    return { message: 'Ticket validado correctamente', ticket: ticketItemAnswer({ ...item, is_read: 1, read_at: ctx.now() }) };
+    if (!item || !purchase || purchase.event_id !== principal.eventId)
+      throw notFound('Este ticket no existe');
+    if (!ctx.purchases.admitItem(item.id, purchase.id, ctx.now()))
+      throw badRequest('Este ticket ya fue leído');
+    return {
+      message: 'Ticket validado correctamente',
+      ticket: ticketItemAnswer({ ...item, is_read: 1, read_at: ctx.now() }),
+    };
   });
 
   app.post('/api/purchase_ticket/send_ticket', async (req) => {
     const { attender } = requireAttender(ctx, req);
-    const purchase = ownPurchase(attender.id, Input.query(req.query).text('purchase_ticket_id', { pattern: ID_PATTERN, max: 64 }));
+    const purchase = ownPurchase(
+      attender.id,
+      Input.query(req.query).text('purchase_ticket_id', { pattern: ID_PATTERN, max: 64 }),
+    );
     const document = await ticketDocument(ctx, purchase, attender);
     ctx.outbox.send({
       to: attender.email,
@@ -105,7 +145,10 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/api/purchase_ticket/download_ticket', async (req, reply) => {
     const { attender } = requireAttender(ctx, req);
-    const purchase = ownPurchase(attender.id, Input.query(req.query).text('purchase_ticket_id', { pattern: ID_PATTERN, max: 64 }));
+    const purchase = ownPurchase(
+      attender.id,
+      Input.query(req.query).text('purchase_ticket_id', { pattern: ID_PATTERN, max: 64 }),
+    );
     const document = await ticketDocument(ctx, purchase, attender);
     return reply
       .type('application/pdf')

@@ -32,7 +32,10 @@ describe('staff sign-in', () => {
   }
 
   test('a wrong password or an unknown user is 401 and no token', async () => {
-    for (const form of [{ username: 'admin', password: 'nope' }, { username: 'nadie', password: PASSWORD }]) {
+    for (const form of [
+      { username: 'admin', password: 'nope' },
+      { username: 'nadie', password: PASSWORD },
+    ]) {
       const res = await h.call('POST', '/api/user/login', { form });
       assert.equal(res.status, 401);
       assert.ok(!res.body.includes('jwtoken'));
@@ -47,7 +50,9 @@ describe('staff sign-in', () => {
 
 describe('attendee sign-in and validation', () => {
   test('a verified attendee gets an AttenderLoginResponse with the user', async () => {
-    const res = await h.call('POST', '/api/attender/login', { form: { email: 'ana@tavlo.test', password: PASSWORD } });
+    const res = await h.call('POST', '/api/attender/login', {
+      form: { email: 'ana@tavlo.test', password: PASSWORD },
+    });
     assert.equal(res.status, 200);
     const body = obj(res.json);
     assert.equal(body.id, ids.ana);
@@ -59,14 +64,22 @@ describe('attendee sign-in and validation', () => {
   });
 
   test('wrong credentials are 401, an unverified e-mail 403', async () => {
-    const wrong = await h.call('POST', '/api/attender/login', { form: { email: 'ana@tavlo.test', password: 'x' } });
+    const wrong = await h.call('POST', '/api/attender/login', {
+      form: { email: 'ana@tavlo.test', password: 'x' },
+    });
     assert.equal(wrong.status, 401);
-    const unknown = await h.call('POST', '/api/attender/login', { form: { email: 'nadie@tavlo.test', password: PASSWORD } });
+    const unknown = await h.call('POST', '/api/attender/login', {
+      form: { email: 'nadie@tavlo.test', password: PASSWORD },
+    });
     assert.equal(unknown.status, 401);
-    const pending = await h.call('POST', '/api/attender/login', { form: { email: 'pendiente@tavlo.test', password: PASSWORD } });
+    const pending = await h.call('POST', '/api/attender/login', {
+      form: { email: 'pendiente@tavlo.test', password: PASSWORD },
+    });
     assert.equal(pending.status, 403);
     // The unverified answer is only for whoever knows the password.
-    const pendingWrong = await h.call('POST', '/api/attender/login', { form: { email: 'pendiente@tavlo.test', password: 'x' } });
+    const pendingWrong = await h.call('POST', '/api/attender/login', {
+      form: { email: 'pendiente@tavlo.test', password: 'x' },
+    });
     assert.equal(pendingWrong.status, 401);
   });
 
@@ -82,7 +95,10 @@ describe('attendee sign-in and validation', () => {
   test('closing all sessions ends every session of the attendee', async () => {
     const first = await h.attender('luis@tavlo.test');
     const second = await h.attender('luis@tavlo.test');
-    const res = await h.call('POST', '/api/attender/logout-all-sessions', { token: first, body: { password: PASSWORD } });
+    const res = await h.call('POST', '/api/attender/logout-all-sessions', {
+      token: first,
+      body: { password: PASSWORD },
+    });
     assert.equal(res.status, 200);
     assert.equal(typeof obj(res.json).message, 'string');
     for (const token of [first, second]) {
@@ -103,15 +119,27 @@ describe('attendee sign-in and validation', () => {
     assert.equal((await h.call('GET', '/api/attender/validate')).status, 401);
   });
 
-  test('sign-in attempts are rate limited per account', async () => {
+  test('failed sign-ins are limited per account; successful ones never lock a device out', async () => {
     const limited = await startHarness();
     try {
       const statuses: number[] = [];
       for (let i = 0; i < 11; i++) {
-        statuses.push((await limited.call('POST', '/api/user/login', { form: { username: 'super', password: `bad${i}` } })).status);
+        statuses.push(
+          (
+            await limited.call('POST', '/api/user/login', {
+              form: { username: 'super', password: `bad${i}` },
+            })
+          ).status,
+        );
       }
       assert.deepEqual(statuses.slice(0, 10), Array(10).fill(401));
       assert.equal(statuses[10], 429);
+      // Even the right password waits out the minute; another account is not affected.
+      const right = await limited.call('POST', '/api/user/login', {
+        form: { username: 'super', password: PASSWORD },
+      });
+      assert.equal(right.status, 429);
+      for (let i = 0; i < 12; i++) await limited.staff('admin');
     } finally {
       await limited.close();
     }

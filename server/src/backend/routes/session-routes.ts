@@ -1,26 +1,36 @@
 import type { FastifyInstance } from 'fastify';
 import { attenderLoginAnswer, loginAnswer } from '../answers/account-answers.ts';
 import { ANY_STAFF, requireStaff, sessionToken } from '../auth/guards.ts';
+import { AttemptThrottle } from '../auth/attempt-throttle.ts';
 import { verifyDecoy, verifyPassword } from '../auth/passwords.ts';
 import { ACCOUNT_INVALID, HttpError, SESSION_EXPIRED, unauthorized } from '../http/http-error.ts';
 import { Input } from '../http/input.ts';
 import { attemptLimit } from './rate-limits.ts';
 
 const WRONG_ATTENDER_LOGIN = 'Correo o contraseña incorrecta.';
+const TOO_MANY = 'Demasiados intentos. Intente de nuevo en un minuto.';
 
 export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
+  const throttle = new AttemptThrottle(ctx.now);
 
   const storeEvent = (storeId: string | null): string | null =>
     storeId ? (ctx.stores.byId.get(storeId)?.event_id ?? null) : null;
 
-  app.post('/api/user/login', { config: attemptLimit('username') }, async (req) => {
+  app.post('/api/user/login', { config: attemptLimit('username', 120) }, async (req) => {
     const input = Input.body(req.body);
     const username = input.text('username', { max: 100 });
     const password = input.text('password', { max: 200, trim: false });
+    const key = `staff|${req.ip}|${username.toLowerCase()}`;
+    if (throttle.isBlocked(key)) throw new HttpError(429, TOO_MANY);
     const staff = ctx.accounts.staffByUsername.get(username);
-    const valid = staff ? await verifyPassword(password, staff.password_hash) : await verifyDecoy(password, ctx.scrypt);
-    if (!staff || !valid) throw new HttpError(401, 'Usuario o contraseña incorrectos');
+    const valid = staff
+      ? await verifyPassword(password, staff.password_hash)
+      : await verifyDecoy(password, ctx.scrypt);
+    if (!staff || !valid) {
+      throttle.fail(key);
+      throw new HttpError(401, 'Usuario o contraseña incorrectos');
+    }
     return loginAnswer(staff, ctx.sessions.issue('staff', staff.id), storeEvent(staff.store_id));
   });
 
@@ -29,13 +39,23 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     return loginAnswer(staff, sessionToken(req) ?? '', storeEvent(staff.store_id));
   });
 
-  app.post('/api/attender/login', { config: attemptLimit('email') }, async (req) => {
+  app.post('/api/attender/login', { config: attemptLimit('email', 120) }, async (req) => {
     const input = Input.body(req.body);
     const email = input.text('email', { max: 254 }).toLowerCase();
     const password = input.text('password', { max: 200, trim: false });
+    const key = `attender|${req.ip}|${email}`;
+    if (throttle.isBlocked(key)) throw new HttpError(429, TOO_MANY);
     const attender = ctx.accounts.attenderByEmail.get(email);
-    const valid = attender ? await verifyPassword(password, attender.password_hash) : await verifyDecoy(password, ctx.scrypt);
-    if (!attender || !valid) throw new HttpError(401, WRONG_ATTENDER_LOGIN, { message: WRONG_ATTENDER_LOGIN, error: WRONG_ATTENDER_LOGIN });
+    const valid = attender
+      ? await verifyPassword(password, attender.password_hash)
+      : await verifyDecoy(password, ctx.scrypt);
+    if (!attender || !valid) {
+      throttle.fail(key);
+      throw new HttpError(401, WRONG_ATTENDER_LOGIN, {
+        message: WRONG_ATTENDER_LOGIN,
+        error: WRONG_ATTENDER_LOGIN,
+      });
+    }
     // Told only to someone who knows the password, so it reveals nothing to a guesser.
     if (!attender.verified) throw new HttpError(403, 'Por favor, verifique su correo electrónico.');
     return attenderLoginAnswer(attender, ctx.sessions.issue('attender', attender.id));

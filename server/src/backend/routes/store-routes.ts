@@ -1,6 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { liteTransactionAnswer, orderAnswer } from '../answers/token-answers.ts';
-import { productAnswer, reportByCostAnswer, reportByQuantityAnswer, storeAnswer } from '../answers/store-answers.ts';
+import {
+  productAnswer,
+  reportByCostAnswer,
+  reportByQuantityAnswer,
+  storeAnswer,
+} from '../answers/store-answers.ts';
 import { ANY_STAFF, requireStaff } from '../auth/guards.ts';
 import type { StoreRow } from '../db/rows.ts';
 import { HttpError, forbidden, notFound } from '../http/http-error.ts';
@@ -17,7 +22,10 @@ export async function storeRoutes(app: FastifyInstance): Promise<void> {
     const id = Input.query(req.query).text(key, { pattern: ID_PATTERN, max: 64 });
     const store = ctx.stores.byId.get(id);
     if (!store) throw notFound('El punto de venta que está buscando no existe');
-    const allowed = principal.staff.role === 'event_vendor' ? principal.staff.store_id === store.id : principal.eventId === store.event_id;
+    const allowed =
+      principal.staff.role === 'event_vendor'
+        ? principal.staff.store_id === store.id
+        : principal.eventId === store.event_id;
     if (!allowed) throw forbidden();
     return store;
   };
@@ -29,14 +37,19 @@ export async function storeRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/api/store', async (req) => storeAnswer(visibleStore(req, 'id')));
 
-  app.get('/api/store/products', async (req) => ctx.stores.productsOf.all(visibleStore(req, 'id').id).map((row) => productAnswer(row, ctx.publicOrigin.value)));
+  app.get('/api/store/products', async (req) =>
+    ctx.stores.productsOf
+      .all(visibleStore(req, 'id').id)
+      .map((row) => productAnswer(row, ctx.publicOrigin.value)),
+  );
 
   // 400 tells the app "no funds", so every other refusal of an order uses another status.
   app.post('/api/order', async (req, reply) => {
     const principal = requireStaff(ctx, req, ['event_vendor']);
     const input = Input.body(req.body, 422);
     const vendorId = input.raw('event_vendor_id');
-    if (vendorId !== principal.staff.id) throw forbidden('La orden debe registrarse a nombre del vendedor de la sesión');
+    if (vendorId !== principal.staff.id)
+      throw forbidden('La orden debe registrarse a nombre del vendedor de la sesión');
     const store = principal.staff.store_id ? ctx.stores.byId.get(principal.staff.store_id) : undefined;
     if (!store) throw forbidden('El vendedor no tiene un punto de venta');
     const tokenId = input.text('token_id', { pattern: ID_PATTERN, max: 64 });
@@ -57,7 +70,10 @@ export async function storeRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/dashboard/store', async (req) => {
     const store = visibleStore(req, 'store_id');
     const rows = ctx.tokens.storeOrders.all(store.id, limit(req, 25));
-    return { store_id: store.id, transactions: rows.map((row) => liteTransactionAnswer(row, row.token_code)) };
+    return {
+      store_id: store.id,
+      transactions: rows.map((row) => liteTransactionAnswer(row, row.token_code)),
+    };
   });
 
   app.get('/api/dashboard/total_per_product', async (req) => {

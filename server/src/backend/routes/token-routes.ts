@@ -12,11 +12,19 @@ import { recharge, transfer, type PaymentMethod } from '../services/ledger.ts';
 const NOT_IN_EVENT = 'El token no se encuentra registrado en el evento';
 
 export function tokenCode(input: Input, key = 'code'): string {
-  return input.text(key, { max: 32 }).toUpperCase().match(TOKEN_CODE_PATTERN)?.[0] ?? input.fail(key, 'no es un código de token');
+  return (
+    input.text(key, { max: 32 }).toUpperCase().match(TOKEN_CODE_PATTERN)?.[0] ??
+    input.fail(key, 'no es un código de token')
+  );
 }
 
 // Tokens the member may change: only those of their own event.
-export function ownEventToken(ctx: BackendContext, principal: StaffPrincipal, id: string, status = 404): TokenRow {
+export function ownEventToken(
+  ctx: BackendContext,
+  principal: StaffPrincipal,
+  id: string,
+  status = 404,
+): TokenRow {
   const token = ctx.tokens.byId.get(id);
   if (!token || token.event_id !== principal.eventId) {
     throw new HttpError(status, NOT_IN_EVENT, { message: NOT_IN_EVENT, str_error: NOT_IN_EVENT });
@@ -37,15 +45,18 @@ export async function tokenRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/token/by_code', async (req) => {
     const principal = requireStaff(ctx, req, ANY_STAFF);
     const code = tokenCode(Input.query(req.query));
-    const token = (principal.eventId ? ctx.tokens.byCodeInEvent.get(code, principal.eventId) : undefined)
-      ?? ctx.tokens.newestByCode.get(code);
+    const token =
+      (principal.eventId ? ctx.tokens.byCodeInEvent.get(code, principal.eventId) : undefined) ??
+      ctx.tokens.newestByCode.get(code);
     if (!token) throw notFound(`El token ${code} no esta registrado en el evento`);
     return tokenAnswer(token);
   });
 
   app.get('/api/token', async (req) => {
     const principal = requireStaff(ctx, req, ANY_STAFF);
-    return tokenAnswer(ownEventToken(ctx, principal, Input.query(req.query).text('id', { pattern: ID_PATTERN, max: 64 })));
+    return tokenAnswer(
+      ownEventToken(ctx, principal, Input.query(req.query).text('id', { pattern: ID_PATTERN, max: 64 })),
+    );
   });
 
   app.post('/api/token', async (req) => {
@@ -55,17 +66,25 @@ export async function tokenRoutes(app: FastifyInstance): Promise<void> {
     const eventId = input.text('event_id', { pattern: ID_PATTERN, max: 64 });
     requireSameEvent(principal, eventId);
     // A new token starts empty; money only arrives as a recorded recharge.
-    if (input.has('balance') && input.cents('balance') !== 0) throw badRequest('Un token nuevo empieza con saldo 0');
+    if (input.has('balance') && input.cents('balance') !== 0)
+      throw badRequest('Un token nuevo empieza con saldo 0');
     const attenderId = input.has('attender_id') ? input.text('attender_id', { min: 0, max: 64 }) : '';
-    if (attenderId !== '' && !ID_PATTERN.test(attenderId)) input.fail('attender_id', 'no es un identificador');
+    if (attenderId !== '' && !ID_PATTERN.test(attenderId))
+      input.fail('attender_id', 'no es un identificador');
     // The app may send an empty text or a placeholder such as "admin": only a real attendee becomes the owner.
     const owner = attenderId ? ctx.accounts.attenderById.get(attenderId) : undefined;
     if (ctx.tokens.byCodeInEvent.get(code, eventId)) {
       throw notFound(`El token ${code} ya se encuentra registrado en el evento`);
     }
     const row: TokenRow = {
-      id: randomUUID(), code, event_id: eventId, attender_id: owner?.id ?? null, name: `Token ${code}`,
-      status: 'active', balance_cents: 0, created: ctx.now(),
+      id: randomUUID(),
+      code,
+      event_id: eventId,
+      attender_id: owner?.id ?? null,
+      name: `Token ${code}`,
+      status: 'active',
+      balance_cents: 0,
+      created: ctx.now(),
     };
     ctx.tokens.create(row);
     return tokenAnswer(row);
@@ -87,8 +106,16 @@ export async function tokenRoutes(app: FastifyInstance): Promise<void> {
   app.post('/api/token/transfer', async (req, reply) => {
     const principal = requireStaff(ctx, req, ADMINS);
     const input = Input.body(req.body);
-    const first = ownEventToken(ctx, principal, input.text('first_token_id', { pattern: ID_PATTERN, max: 64 }));
-    const second = ownEventToken(ctx, principal, input.text('second_token_id', { pattern: ID_PATTERN, max: 64 }));
+    const first = ownEventToken(
+      ctx,
+      principal,
+      input.text('first_token_id', { pattern: ID_PATTERN, max: 64 }),
+    );
+    const second = ownEventToken(
+      ctx,
+      principal,
+      input.text('second_token_id', { pattern: ID_PATTERN, max: 64 }),
+    );
     const cents = input.cents('amount', { max: 1_000_000, allowText: false });
     if (cents <= 0) throw badRequest('El monto debe ser mayor a 0');
     return idempotent(ctx, req, reply, `transfer:${principal.staff.id}`, () => {

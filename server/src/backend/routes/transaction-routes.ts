@@ -18,12 +18,16 @@ export async function transactionRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/api/transaction/get_n_orders', async (req) => {
     const { token, limit } = target(req);
-    return ctx.tokens.movementsOf.all(token.id, 'order', limit).map((row) => liteTransactionAnswer(row, token.code));
+    return ctx.tokens.movementsOf
+      .all(token.id, 'order', limit)
+      .map((row) => liteTransactionAnswer(row, token.code));
   });
 
   app.get('/api/transaction/get_n_transactions', async (req) => {
     const { token, limit } = target(req);
-    return ctx.tokens.movementsOf.all(token.id, 'recharge', limit).map((row) => liteTransactionAnswer(row, token.code));
+    return ctx.tokens.movementsOf
+      .all(token.id, 'recharge', limit)
+      .map((row) => liteTransactionAnswer(row, token.code));
   });
 
   app.get('/api/transaction/cancel_order', async (req) => {

@@ -87,13 +87,15 @@ export async function startHarness(opts: Partial<BackendOptions> = {}): Promise<
   };
   const tokenOf = (answer: Answer): string => {
     const jwt = (answer.json as { jwtoken?: unknown } | null)?.jwtoken;
-    if (answer.status !== 200 || typeof jwt !== 'string') throw new Error(`login failed: ${answer.status} ${answer.body}`);
+    if (answer.status !== 200 || typeof jwt !== 'string')
+      throw new Error(`login failed: ${answer.status} ${answer.body}`);
     return jwt;
   };
   return {
     app,
     call,
-    staff: async (username) => tokenOf(await call('POST', '/api/user/login', { form: { username, password: PASSWORD } })),
+    staff: async (username) =>
+      tokenOf(await call('POST', '/api/user/login', { form: { username, password: PASSWORD } })),
     attender: async (email, password = PASSWORD) =>
       tokenOf(await call('POST', '/api/attender/login', { form: { email, password } })),
     listen: async () => {
@@ -107,7 +109,8 @@ export async function startHarness(opts: Partial<BackendOptions> = {}): Promise<
 }
 
 export function obj(value: unknown): Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error(`not an object: ${JSON.stringify(value)}`);
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new Error(`not an object: ${JSON.stringify(value)}`);
   return value as Record<string, unknown>;
 }
 

@@ -1,0 +1,44 @@
+import { AppException, textOf } from '@/core/app-exception';
+import { StateMachine } from '@/core/state-machine';
+import { StoreOrder } from '@/models/store-order';
+import type { ApiRepository } from '@/repository/api/api-repository';
+import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
+
+import { MISSING_STORE_ID } from '../store/store-bloc';
+
+import { AddProduct, DeleteProduct, NewOrder, type CreateOrderEvent } from './create-order-event';
+import * as State from './create-order-state';
+
+/** Owns the selling point's one basket and its catalogue; screens and the charge flow share this instance. */
+export class CreateOrderBloc extends StateMachine<CreateOrderEvent, State.CreateOrderState> {
+  readonly order = new StoreOrder();
+
+  constructor(
+    private readonly api: Pick<ApiRepository, 'getProductsByStoreId'>,
+    private readonly storage: Pick<SecureStorageRepository, 'getStoreId'>,
+  ) {
+    super(new State.LoadingOrder());
+    this.on(NewOrder, async (_event, emit) => {
+      emit(new State.LoadingOrder());
+      try {
+        const storeId = await this.storage.getStoreId();
+        if (storeId == null) throw new AppException(MISSING_STORE_ID);
+        const products = await this.api.getProductsByStoreId(storeId);
+        // Only a successful load touches the basket; a failure leaves it as it was.
+        this.order.clearOrder();
+        this.order.loadProducts(products);
+        emit(new State.OrderUpdated(this.order));
+      } catch (error) {
+        emit(new State.Error(textOf(error).replaceAll('Exception: ', '')));
+      }
+    });
+    this.on(AddProduct, (event, emit) => {
+      this.order.addProduct(event.productId);
+      emit(new State.OrderUpdated(this.order));
+    });
+    this.on(DeleteProduct, (event, emit) => {
+      this.order.deleteProduct(event.productId);
+      emit(new State.OrderUpdated(this.order));
+    });
+  }
+}

@@ -1,0 +1,5 @@
+import { ValueRecord } from '@/core/value-record';
+
+export abstract class StoreEvent extends ValueRecord {}
+
+export class LoadStore extends StoreEvent {}

@@ -1,0 +1,31 @@
+import { Image } from 'expo-image';
+
+import { textOf } from '@/core/app-exception';
+import { log } from '@/core/log';
+import { runLimited } from '@/repository/api/run-limited';
+
+/** The picture cache screens fill ahead of showing pictures. */
+export interface ImageCache {
+  /** Resolves false (or fails) when the picture could not be loaded. */
+  prefetch(address: string): Promise<boolean>;
+}
+
+export const expoImageCache: ImageCache = {
+  async prefetch(address) {
+    return (await Image.prefetch(address, 'memory-disk')) !== false;
+  },
+};
+
+/** Enough to keep the connection busy without queueing hundreds of picture requests at once. */
+export const PRECACHE_LANES = 6;
+
+/** Loads every address into the cache; a picture that fails is logged and counts as done. */
+export async function precacheImages(addresses: readonly string[], cache: ImageCache): Promise<void> {
+  await runLimited(addresses, PRECACHE_LANES, async (address) => {
+    try {
+      if (!(await cache.prefetch(address))) log(`Error precaching image ${address}: not loaded`);
+    } catch (error) {
+      log(`Error precaching image ${address}: ${textOf(error)}`);
+    }
+  });
+}

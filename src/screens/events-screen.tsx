@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import { useAppScope } from '@/app/app-scope-context';
+import { precacheImages } from '@/helpers/image-cache';
+import type { Event } from '@/models/event';
+import { EventTicketsScreen } from '@/screens/event-tickets-screen';
+import { CentredSpinner } from '@/widgets/catalogue/centred-spinner';
+import { EVENT_CARD_HEIGHT, EventCard } from '@/widgets/catalogue/event-card';
+import { eventImageAddress, eventListDateText, sortByStartDate } from '@/widgets/catalogue/event-texts';
+
+type Props = {
+  events: readonly Event[];
+  /** Pull to refresh: reloads the home's events. */
+  onRefresh: () => void;
+};
+
+/** All events, earliest first, shown once every banner is in the picture cache. */
+export function EventsScreen({ events, onRefresh }: Props) {
+  const { imageCache, navigator } = useAppScope();
+  // The list the banners were cached for; a new list object (a reload) must be cached again.
+  const [readyFor, setReadyFor] = useState<readonly Event[] | null>(null);
+  const isReady = events.length === 0 || readyFor === events;
+
+  useEffect(() => {
+    if (events.length === 0) return;
+    let isShown = true;
+    void precacheImages(
+      events.map((event) => eventImageAddress(event.id, 'banner')),
+      imageCache,
+    ).then(() => {
+      if (isShown) setReadyFor(events);
+    });
+    return () => {
+      isShown = false;
+    };
+  }, [events, imageCache]);
+
+  const sorted = useMemo(() => sortByStartDate(events), [events]);
+  const openDetails = useCallback((event: Event) => navigator.push(EventTicketsScreen.route(event)), [navigator]);
+  const renderItem = useCallback<ListRenderItem<Event>>(
+    ({ item }) => <EventCard event={item} dateText={eventListDateText(item)} onMore={openDetails} />,
+    [openDetails],
+  );
+
+  if (!isReady) return <CentredSpinner />;
+  return (
+    <FlatList
+      data={sorted}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={itemLayout}
+      initialNumToRender={8}
+      windowSize={5}
+      refreshing={false}
+      onRefresh={onRefresh}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      testID="events.list"
+    />
+  );
+}
+
+const keyOf = (event: Event) => event.id;
+const itemLayout = (_data: ArrayLike<Event> | null | undefined, index: number) => ({
+  length: EVENT_CARD_HEIGHT,
+  offset: EVENT_CARD_HEIGHT * index,
+  index,
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1, alignSelf: 'stretch' },
+  content: { flexGrow: 1, padding: 12 },
+});

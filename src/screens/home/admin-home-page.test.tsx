@@ -1,0 +1,237 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { AppException } from '@/core/app-exception';
+import { SimulatedGeocoding } from '@/platform/geocoding/simulated-geocoding';
+import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
+import { aStaffLoginAnswer, anEventJson } from '@/test-support/answer-factories';
+import { renderApp } from '@/test-support/render-app';
+import { scriptedFetch, type ScriptedAnswer } from '@/test-support/scripted-fetch';
+
+import { AdminHomePage } from './admin-home-page';
+
+type Answer = ScriptedAnswer | (() => ScriptedAnswer | Promise<ScriptedAnswer>);
+
+/** A stored staff session of `role` bound to event "event-1", and a backend that answers the event call. */
+function renderStaffHome({
+  role = 'event_admin',
+  event = { status: 200, json: anEventJson() } as Answer,
+  geocoding = new SimulatedGeocoding(),
+  eventId = 'event-1' as string | null,
+} = {}) {
+  const store = new MemorySecureStore();
+  store.entries.set('session_token', 'jwt-staff');
+  store.entries.set('user_type', 'user');
+  store.entries.set('user_id', 'staff-1');
+  if (eventId != null) store.entries.set('event_id', eventId);
+  const scripted = scriptedFetch({
+    'GET /api/user/validate': { status: 200, json: aStaffLoginAnswer({ role }) },
+    'GET /api/event': typeof event === 'function' ? () => event() : event,
+  });
+  const view = renderApp({ fetch: scripted.fetch, store, geocoding });
+  const eventRequests = () => scripted.requests.filter((request) => request.url.pathname === '/api/event');
+  return { ...view, geocoding, eventRequests };
+}
+
+async function openMenu() {
+  await userEvent.setup().press(screen.getByTestId('admin-home.menu'));
+  await waitFor(() => expect(screen.getByLabelText('Operaciones')).toBeExpanded());
+}
+
+/** The labels of the menu's entries that a user can reach now, top to bottom. */
+async function menuEntriesShown(): Promise<string[]> {
+  const names = new RegExp(`^(${ALL_ENTRIES.join('|')})$`);
+  const items = await screen.findAllByRole('button', { name: names }).catch(() => []);
+  return items.map((item) => String(item.props.accessibilityLabel));
+}
+
+const ALL_ENTRIES = [
+  'Recargas',
+  'Ordenes',
+  'Control de acceso',
+  'Consultar saldo',
+  'Registrar token',
+  'Lector QR',
+  'Asistentes',
+];
+
+describe('AdminHomePage', () => {
+  test('shows the seven rows of the loaded event and asks for it with the stored id', async () => {
+    const { eventRequests } = renderStaffHome({
+      event: {
+        status: 200,
+        json: anEventJson({
+          name: 'Festival del Río',
+          start_date: '2027-03-20T18:00:00.000Z',
+          end_date: '2027-03-21T04:05:00.000Z',
+          amount_token_registered: 12,
+          amount_token_for_register: '30',
+        }),
+      },
+    });
+    expect(await screen.findByText('Festival del Río')).toBeOnTheScreen();
+    for (const line of [
+      'Usuario:',
+      'Administrador',
+      'Fecha de inicio:',
+      '20 de marzo de 2027 18:00',
+      'Fecha de culminación:',
+      '21 de marzo de 2027 4:05',
+      'Dirección:',
+      '0 puntos de venta activos',
+      '30 tokens por activar',
+      '12 tokens activados',
+    ]) {
+      expect(screen.getByText(line)).toBeOnTheScreen();
+    }
+    expect(await screen.findByText('No se encontró ninguna dirección')).toBeOnTheScreen();
+    expect(eventRequests()).toHaveLength(1);
+    expect(eventRequests()[0]?.url.searchParams.get('id')).toBe('event-1');
+    expect(eventRequests()[0]?.headers.Authorization).toBe('jwt-staff');
+  });
+
+  test.each([
+    // UTC texts keep their UTC hour although the device is five hours behind.
+    ['2027-01-05T04:07:00Z', '5 de enero de 2027 4:07'],
+    ['2027-12-31T23:59:59.999Z', '31 de diciembre de 2027 23:59'],
+    ['2027-06-01T00:00:00.000Z', '1 de junio de 2027 0:00'],
+    ['2027-08-09T12:30:00+02:00', '9 de agosto de 2027 10:30'],
+  ])('the start date %s reads "%s"', async (startDate, shown) => {
+    renderStaffHome({ event: { status: 200, json: anEventJson({ start_date: startDate }) } });
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['superadmin', 'Super Administrador', ['Recargas', 'Ordenes', 'Control de acceso']],
+    ['event_admin', 'Administrador', ['Consultar saldo', 'Registrar token', 'Lector QR', 'Asistentes']],
+  ])('a stored %s session shows "%s" and exactly its own operations', async (role, label, entries) => {
+    renderStaffHome({ role });
+    expect(await screen.findByText(label)).toBeOnTheScreen();
+    await openMenu();
+    expect(await menuEntriesShown()).toEqual(entries);
+    for (const entry of ALL_ENTRIES.filter((name) => !entries.includes(name))) {
+      expect(screen.queryByText(entry, { includeHiddenElements: true })).toBeNull();
+    }
+  });
+
+  test.each([
+    ['event_vendor', 'Vendedor'],
+    ['Superadmin', 'Error decifrando rol'],
+    ['', 'Error decifrando rol'],
+  ])('the page for role "%s" reads "%s" and offers no operation', async (role, label) => {
+    const { scope } = renderStaffHome();
+    await screen.findByText('Administrador');
+    act(() => scope.navigator.replaceRoot(AdminHomePage.route(role)));
+    expect(await screen.findByText(label)).toBeOnTheScreen();
+    await openMenu();
+    expect(await menuEntriesShown()).toEqual([]);
+    for (const entry of ALL_ENTRIES) expect(screen.queryByText(entry, { includeHiddenElements: true })).toBeNull();
+  });
+
+  test.each([
+    ['superadmin', 'recargas', 'Ultimas transacciones'],
+    ['superadmin', 'ordenes', 'Ultimas transacciones'],
+    ['superadmin', 'control-de-acceso', 'Control de acceso'],
+    ['event_admin', 'consultar-saldo', 'Consulta de saldo'],
+    ['event_admin', 'registrar-token', 'Registro de token'],
+    ['event_admin', 'lector-qr', 'Escáner de Tickets'],
+    ['event_admin', 'asistentes', 'Consultar asistente'],
+  ])('%s: the entry "%s" opens "%s" over the dashboard', async (role, entry, title) => {
+    renderStaffHome({ role });
+    await screen.findByText('Usuario:');
+    await openMenu();
+    await userEvent.setup().press(screen.getByTestId(`admin-home.menu.${entry}`));
+    expect(await screen.findByText('Esta pantalla aún no está disponible.')).toBeOnTheScreen();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByLabelText('Atrás'));
+    expect(await screen.findByText('Usuario:')).toBeOnTheScreen();
+  });
+});
+
+describe('AdminHomePage address row', () => {
+  test.each([
+    ['the first place found', [{ name: 'Malecón 2000', locality: 'Guayaquil', country: 'Ecuador' }, { name: 'Otro', locality: 'Quito', country: 'Ecuador' }], 'Malecón 2000, Guayaquil, Ecuador'],
+    ['the known parts of a place', [{ name: null, locality: 'Quito', country: 'Ecuador' }], 'Quito, Ecuador'],
+    ['nothing for a place without parts', [{ name: '', locality: null, country: null }], 'No se encontró ninguna dirección'],
+    ['nothing found', [], 'No se encontró ninguna dirección'],
+  ])('shows %s', async (_case, places, shown) => {
+    const geocoding = new SimulatedGeocoding();
+    geocoding.answer(places);
+    renderStaffHome({ geocoding });
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(geocoding.lookups).toEqual([{ latitude: -0.18, longitude: -78.47 }]);
+  });
+
+  test('says so while the lookup runs, and a failing geocoder leaves the rest of the dashboard as it is', async () => {
+    const geocoding = new SimulatedGeocoding();
+    geocoding.fail(new AppException('Geocoder is not running'));
+    const release = geocoding.hold();
+    renderStaffHome({ geocoding });
+    expect(await screen.findByText('Cargando dirección')).toBeOnTheScreen();
+    await act(async () => release());
+    expect(await screen.findByText('Error al obtener la dirección')).toBeOnTheScreen();
+    expect(screen.getByText('10 tokens por activar')).toBeOnTheScreen();
+  });
+
+  test('the map button opens the map at the event coordinates', async () => {
+    const { geocoding } = renderStaffHome();
+    await userEvent.setup().press(await screen.findByLabelText('Abrir mapa'));
+    expect(geocoding.openedMaps).toEqual([{ latitude: -0.18, longitude: -78.47 }]);
+  });
+});
+
+describe('AdminHomePage loading and failures', () => {
+  test('shows "Cargando" under its title, without a logout control, until the event arrives', async () => {
+    let answer: (value: ScriptedAnswer) => void = () => undefined;
+    renderStaffHome({ event: () => new Promise<ScriptedAnswer>((resolve) => (answer = resolve)) });
+    expect(await screen.findByText('Cargando')).toBeOnTheScreen();
+    expect(screen.getByText('Administrador de tokens')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Cerrar sesión')).toBeNull();
+    await act(async () => answer({ status: 200, json: anEventJson() }));
+    expect(await screen.findByText('Festival Tavlo')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the event does not exist', { status: 404, json: {} }, 'El evento que está buscando no existe'],
+    ['the backend fails', { status: 500, json: { message: 'boom' } }, 'No se pudo obtener el evento\nHTTP ERROR 500'],
+    ['the answer lacks a required key', { status: 200, json: anEventJson({ start_date: undefined }) }, 'Fail to parse Event'],
+  ])('when %s: the error screen, and "Reintentar" recovers', async (_case, failure, message) => {
+    let current: ScriptedAnswer = failure;
+    const { eventRequests } = renderStaffHome({ event: () => current });
+    expect(await screen.findByText(message, { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText('Administrador de tokens')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Cerrar sesión')).toBeNull();
+
+    current = { status: 200, json: anEventJson() };
+    await userEvent.setup().press(screen.getByText('REINTENTAR'));
+    expect(await screen.findByText('Festival Tavlo')).toBeOnTheScreen();
+    expect(eventRequests()).toHaveLength(2);
+  });
+
+  test('without a stored event id nothing is asked; "Reintentar" loads once the id is there', async () => {
+    const { store, eventRequests } = renderStaffHome({ eventId: null });
+    expect(await screen.findByText('No se ha encontrado el ID del evento')).toBeOnTheScreen();
+    expect(eventRequests()).toHaveLength(0);
+
+    store.entries.set('event_id', 'event-1');
+    await userEvent.setup().press(screen.getByText('REINTENTAR'));
+    expect(await screen.findByText('Festival Tavlo')).toBeOnTheScreen();
+  });
+
+  test('pulling the list reloads the event; a failed reload keeps the published event', async () => {
+    let current: ScriptedAnswer = { status: 200, json: anEventJson({ amount_token_registered: 3 }) };
+    const { scope, eventRequests } = renderStaffHome({ event: () => current });
+    expect(await screen.findByText('3 tokens activados')).toBeOnTheScreen();
+    expect(scope.eventProvider.event?.amountTokenRegistered).toBe(3);
+
+    current = { status: 200, json: anEventJson({ amount_token_registered: 4 }) };
+    await act(async () => screen.getByTestId('admin-home.list').props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('4 tokens activados')).toBeOnTheScreen();
+    expect(scope.eventProvider.event?.amountTokenRegistered).toBe(4);
+
+    current = { status: 500, json: {} };
+    await act(async () => screen.getByTestId('admin-home.list').props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('No se pudo obtener el evento\nHTTP ERROR 500')).toBeOnTheScreen();
+    expect(scope.eventProvider.event?.amountTokenRegistered).toBe(4);
+    expect(eventRequests()).toHaveLength(3);
+  });
+});

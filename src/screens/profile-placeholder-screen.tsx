@@ -1,0 +1,39 @@
+import { Text } from 'react-native';
+
+import { useAppScope } from '@/app/app-scope-context';
+import { page, type Page } from '@/app/navigation';
+import { useScreenContext } from '@/helpers/screen-context';
+import { StyleConstants } from '@/styles/text/style-constants';
+import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
+import { ButtonWidget } from '@/widgets/button-widget';
+
+/** Stands in for the attendee's profile until it is built; signing out is already possible from here. */
+export function ProfilePlaceholderScreen() {
+  const { logoutHelper } = useAppScope();
+  const context = useScreenContext();
+  return (
+    <BasicScafold
+      title="Mi Perfil"
+      body={[
+        <Text key="notice" style={[StyleConstants.midRegularTS, { textAlign: 'center' }]}>
+          Esta pantalla aún no está disponible.
+        </Text>,
+      ]}
+      footer={[
+        <ButtonWidget
+          key="logout"
+          text="Cerrar sesión"
+          isSecondary
+          testID="profile.logout"
+          onPressed={() => void logoutHelper.performLogout(context)}
+        />,
+      ]}
+      actions={[]}
+      allowBack
+      showBackArrow
+      resizeForKeyboard={false}
+    />
+  );
+}
+
+ProfilePlaceholderScreen.route = (): Page => page('ProfileScreen', () => <ProfilePlaceholderScreen />);

@@ -1,0 +1,77 @@
+import { screen, userEvent } from '@testing-library/react-native';
+
+import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
+
+import { aProductJson, aStaffLoginAnswer, aStoreJson } from './answer-factories';
+import { renderApp } from './render-app';
+import { scriptedFetch, type ScriptedAnswer } from './scripted-fetch';
+
+// A one-pixel PNG: a product picture given as a data address.
+const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+/** Agua 1.50 (web picture), Cola 2 (data picture), Chips 0.10: in this order from the backend. */
+export const sellingPointCatalogue = [
+  aProductJson({ _id: 'agua', description: 'Agua', price: '1.50' }),
+  aProductJson({ _id: 'cola', description: 'Cola', price: 2, img: PIXEL }),
+  aProductJson({ _id: 'chips', description: 'Chips', price: 0.1 }),
+];
+
+/**
+ * The whole app restoring a vendor's session bound to store "store-1" ("Bar Central"). The store and product
+ * answers can be changed between presses; `hold(call)` keeps that call's answers waiting until released.
+ */
+export function renderSellingPoint({ storeId = 'store-1' as string | null } = {}) {
+  const store = new MemorySecureStore();
+  store.entries.set('session_token', 'jwt-vendor');
+  store.entries.set('user_type', 'user');
+  store.entries.set('user_id', 'vendor-1');
+  if (storeId != null) store.entries.set('store_id', storeId);
+
+  const answers: { store: ScriptedAnswer; products: ScriptedAnswer } = {
+    store: { status: 200, json: aStoreJson({ _id: 'store-1', name: 'Bar Central' }) },
+    products: { status: 200, json: sellingPointCatalogue },
+  };
+  const gates = { store: Promise.resolve(), products: Promise.resolve() };
+  const { fetch, requests } = scriptedFetch({
+    'GET /api/user/validate': {
+      status: 200,
+      json: aStaffLoginAnswer({ role: 'event_vendor', event_id: undefined, store_id: 'store-1' }),
+    },
+    'GET /api/store': async () => {
+      await gates.store;
+      return answers.store;
+    },
+    'GET /api/store/products': async () => {
+      await gates.products;
+      return answers.products;
+    },
+  });
+  const view = renderApp({ fetch, store });
+  return {
+    ...view,
+    answers,
+    requests,
+    user: userEvent.setup(),
+    productRequests: () => requests.filter((request) => request.url.pathname === '/api/store/products'),
+    hold(call: keyof typeof gates): () => void {
+      let release = (): void => undefined;
+      gates[call] = new Promise((resolve) => {
+        release = resolve;
+      });
+      return release;
+    },
+  };
+}
+
+export const productGrid = 'Lista de productos disponibles';
+
+/** The product cards shown, by product id, in screen order. */
+export function shownProductIds(): string[] {
+  return screen
+    .getAllByTestId(/^store\.product\.[^.]+$/)
+    .map((card) => String(card.props.testID).replace('store.product.', ''));
+}
+
+export function countOf(productId: string): string {
+  return String(screen.getByTestId(`store.product.${productId}.count`).props.children);
+}

@@ -1,0 +1,48 @@
+/** One operation of the dashboard's floating menu and the screen it opens (named by that screen's title). */
+export interface AdminMenuEntry {
+  readonly key: string;
+  readonly label: string;
+  readonly role: 'superadmin' | 'event_admin';
+  /** A Material Community icon name, as the floating menu takes them. */
+  readonly icon: string;
+  readonly screenTitle: string;
+}
+
+const ENTRIES: readonly AdminMenuEntry[] = [
+  { key: 'recargas', label: 'Recargas', role: 'superadmin', icon: 'cash-plus', screenTitle: 'Ultimas transacciones' },
+  { key: 'ordenes', label: 'Ordenes', role: 'superadmin', icon: 'receipt', screenTitle: 'Ultimas transacciones' },
+  {
+    key: 'control-de-acceso',
+    label: 'Control de acceso',
+    role: 'superadmin',
+    icon: 'shield-check',
+    screenTitle: 'Control de acceso',
+  },
+  {
+    key: 'consultar-saldo',
+    label: 'Consultar saldo',
+    role: 'event_admin',
+    icon: 'wallet',
+    screenTitle: 'Consulta de saldo',
+  },
+  {
+    key: 'registrar-token',
+    label: 'Registrar token',
+    role: 'event_admin',
+    icon: 'nfc-variant',
+    screenTitle: 'Registro de token',
+  },
+  { key: 'lector-qr', label: 'Lector QR', role: 'event_admin', icon: 'qrcode-scan', screenTitle: 'Escáner de Tickets' },
+  {
+    key: 'asistentes',
+    label: 'Asistentes',
+    role: 'event_admin',
+    icon: 'account-group',
+    screenTitle: 'Consultar asistente',
+  },
+];
+
+/** The entries of a role, in menu order; an unknown role gets none. */
+export function menuEntriesFor(role: string): readonly AdminMenuEntry[] {
+  return ENTRIES.filter((entry) => entry.role === role);
+}

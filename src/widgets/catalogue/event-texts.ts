@@ -1,0 +1,76 @@
+import { ApiUrl } from '@/constants/api-url';
+import { settings } from '@/constants/settings';
+import { formatDate, parseBackendDate, type BackendDate } from '@/core/date-format';
+import type { Event } from '@/models/event';
+import type { Ticket } from '@/models/ticket';
+
+export type EventPictureForm = 'square' | 'banner';
+
+/** Event pictures are public: loaded by address, without any session header. */
+export function eventImageAddress(eventId: string, form: EventPictureForm): string {
+  return `${settings.backendOrigin}/api${ApiUrl.getImageByEventEndpoint}?id=${encodeURIComponent(eventId)}&type=${form}`;
+}
+
+/** A sorted copy, earliest start first; the backend's order is not kept. */
+export function sortByStartDate(events: readonly Event[]): Event[] {
+  return [...events].sort((a, b) => a.startDate.getTime() - b.startDate.getTime());
+}
+
+function backendDate(text: string | undefined, date: Date): BackendDate {
+  return (text == null ? null : parseBackendDate(text)) ?? parseBackendDate(date.toISOString())!;
+}
+
+const startOf = (event: Event) => backendDate(event.startDateText, event.startDate);
+const endOf = (event: Event) => backendDate(event.endDateText, event.endDate);
+
+/** Event list cards: the start as written by the backend, 12-hour clock without a marker. */
+export function eventListDateText(event: Event): string {
+  return formatDate(startOf(event).asParsed, "dd 'de' MMMM 'de' yyyy | hh:mm");
+}
+
+/** Category list cards: one local date with time for a one-instant event, else the range of days as written. */
+export function categoryDateText(event: Event): string {
+  const start = startOf(event);
+  const end = endOf(event);
+  if (start.time === end.time) return formatDate(start.local, "dd 'de' MMMM 'de' yyyy, hh:mm a");
+  return `${formatDate(start.asParsed, 'd MMMM y')} hasta el ${formatDate(end.asParsed, 'd MMMM y')}`;
+}
+
+export function detailsDateText(event: Event): string {
+  return formatDate(startOf(event).local, "dd 'de' MMMM 'de' yyyy");
+}
+
+export function startTimeText(event: Event): string {
+  return `Hora de inicio: ${formatDate(startOf(event).asParsed, 'HH:mm')}`;
+}
+
+export function endTimeText(event: Event): string {
+  return `Hora de fin: ${formatDate(endOf(event).asParsed, 'HH:mm')}`;
+}
+
+export function locationText(event: Event): string {
+  return `Latitud: ${event.latitude.toFixed(4)}, Longitud: ${event.longitude.toFixed(4)}`;
+}
+
+export function priceText(price: number): string {
+  return price === 0 ? 'Gratis' : `$ ${price.toFixed(2)}`;
+}
+
+export function numberingText(isNumbered: boolean): string {
+  return isNumbered ? 'Numerado' : 'No numerado';
+}
+
+/** The ticket types an attendee may buy, in the backend's order. */
+export function visibleTickets(tickets: readonly Ticket[]): Ticket[] {
+  return tickets.filter((ticket) => !ticket.hidden);
+}
+
+/** The visible ticket types as listed on the details, cheapest first. */
+export function listedTickets(tickets: readonly Ticket[]): Ticket[] {
+  return visibleTickets(tickets).sort((a, b) => a.price - b.price);
+}
+
+/** The first word of the full name, split at single spaces; an empty name gives an empty text. */
+export function getFirstName(fullName: string): string {
+  return fullName.split(' ')[0] ?? '';
+}
