@@ -30,13 +30,18 @@ function storedSessionKeys(page: Page): Promise<string[]> {
 async function openVisitorHome(stack: Stack): Promise<Page> {
   const page = await stack.newPage();
   await page.goto(`${stack.origin}/`);
-  await page.getByText('Descubre los eventos de Tavlo').waitFor();
-  assert.equal(await backgroundOf(page, 'basic-scafold.title-bar'), ADMIN_BLUE);
+  await page.getByTestId('main-page.visitor').waitFor();
+  assert.equal(await backgroundOf(page, 'main-page.title-bar'), ADMIN_BLUE);
   return page;
 }
 
+async function openSideMenuEntry(page: Page, entry: string): Promise<void> {
+  await page.getByTestId('main-page.menu').click();
+  await page.getByText(entry, { exact: true }).click();
+}
+
 async function signInAsStaff(page: Page, username: string): Promise<void> {
-  await page.getByText('ADMINISTRADOR', { exact: true }).click();
+  await openSideMenuEntry(page, 'Administrador');
   await page.getByPlaceholder('usuario').fill(username);
   await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
   await page.getByTestId('login.submit').click();
@@ -55,39 +60,48 @@ describe('sessions in the browser', () => {
     const page = await stack.newPage();
     await page.goto(`${stack.origin}/`);
     // The loading page may pass quickly; it is the page the stack starts on.
-    await page.getByText(/Cargando\.\.\.|Descubre los eventos de Tavlo/).first().waitFor();
-    await page.getByText('Descubre los eventos de Tavlo').waitFor();
+    await page
+      .getByText(/Cargando\.\.\.|TAVLO Eventos/)
+      .first()
+      .waitFor();
+    await page.getByTestId('main-page.visitor').waitFor();
     assert.deepEqual(await storedSessionKeys(page), []);
     await screenshot(page, 'visitor-home');
   });
 
   for (const [username, label, colour, extraKey] of [
-    ['super', 'Super administrador', ADMIN_BLUE, 'event_id'],
-    ['admin', 'Administrador del evento', ADMIN_BLUE, 'event_id'],
+    ['super', 'Super Administrador', ADMIN_BLUE, 'event_id'],
+    ['admin', 'Administrador', ADMIN_BLUE, 'event_id'],
     ['vendedor', 'Lista de productos disponibles', SALES_CYAN, 'store_id'],
   ] as const) {
     test(`staff "${username}" reaches their home in ${colour} and signs out to an empty session store`, async () => {
       const page = await openVisitorHome(stack);
       await signInAsStaff(page, username);
+      // The sign-in screen's own title is "Administrador": the home is there once its logout control is.
+      await page.getByTestId('home.logout').waitFor();
       await page.getByText(label, { exact: true }).waitFor();
       assert.equal(await backgroundOf(page, 'basic-scafold.title-bar'), colour);
-      assert.deepEqual(await storedSessionKeys(page), [extraKey, 'session_token', 'user_id', 'user_type'].sort());
+      assert.deepEqual(
+        await storedSessionKeys(page),
+        [extraKey, 'session_token', 'user_id', 'user_type'].sort(),
+      );
 
       // A reload restores the session through the backend's validation.
       await page.reload();
+      await page.getByTestId('home.logout').waitFor();
       await page.getByText(label, { exact: true }).waitFor();
       await screenshot(page, `staff-${username}`);
 
       await page.getByTestId('home.logout').click();
-      await page.getByText('Descubre los eventos de Tavlo').waitFor();
-      assert.equal(await backgroundOf(page, 'basic-scafold.title-bar'), ADMIN_BLUE);
+      await page.getByTestId('main-page.visitor').waitFor();
+      assert.equal(await backgroundOf(page, 'main-page.title-bar'), ADMIN_BLUE);
       assert.deepEqual(await storedSessionKeys(page), []);
     });
   }
 
   test('wrong staff credentials keep the form with the fixed advice', async () => {
     const page = await openVisitorHome(stack);
-    await page.getByText('ADMINISTRADOR', { exact: true }).click();
+    await openSideMenuEntry(page, 'Administrador');
     await page.getByPlaceholder('usuario').fill('admin');
     await page.getByPlaceholder('contraseña').fill('no-es-la-clave');
     await page.getByTestId('login.submit').click();
@@ -97,7 +111,7 @@ describe('sessions in the browser', () => {
 
   test('an attendee signs in, is told apart from a visitor, and signs out', async () => {
     const page = await openVisitorHome(stack);
-    await page.getByText('INICIAR SESIÓN', { exact: true }).click();
+    await openSideMenuEntry(page, 'Iniciar Sesión');
     await page.getByPlaceholder('correo').fill('pendiente@tavlo.test');
     await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
     await page.getByTestId('login.submit').click();
@@ -105,13 +119,14 @@ describe('sessions in the browser', () => {
 
     await page.getByPlaceholder('correo').fill('ana@tavlo.test');
     await page.getByTestId('login.submit').click();
-    await page.getByText('Bienvenido a Tavlo').waitFor();
-    assert.equal(await backgroundOf(page, 'basic-scafold.title-bar'), ADMIN_BLUE);
+    await page.getByTestId('main-page.signed-in').waitFor();
+    assert.equal(await backgroundOf(page, 'main-page.title-bar'), ADMIN_BLUE);
     assert.deepEqual(await storedSessionKeys(page), ['session_token', 'user_id', 'user_type']);
     await screenshot(page, 'attendee-home');
 
-    await page.getByTestId('home.logout').click();
-    await page.getByText('Descubre los eventos de Tavlo').waitFor();
+    await page.getByTestId('main-page.account').click();
+    await page.getByTestId('profile.logout').click();
+    await page.getByTestId('main-page.visitor').waitFor();
     assert.deepEqual(await storedSessionKeys(page), []);
   });
 });

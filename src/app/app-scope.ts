@@ -90,11 +90,17 @@ export class AppScope {
   }
 
   get createOrderBloc(): CreateOrderBloc {
-    return this.lazy('CreateOrderBloc', () => new CreateOrderBloc(this.apiRepository, this.secureStorageRepository));
+    return this.lazy(
+      'CreateOrderBloc',
+      () => new CreateOrderBloc(this.apiRepository, this.secureStorageRepository),
+    );
   }
 
   get eventInfoBloc(): EventInfoBloc {
-    return this.lazy('EventInfoBloc', () => new EventInfoBloc(this.apiRepository, this.secureStorageRepository));
+    return this.lazy(
+      'EventInfoBloc',
+      () => new EventInfoBloc(this.apiRepository, this.secureStorageRepository),
+    );
   }
 
   get geocoding(): Geocoding {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
-import { aProductJson, aStoreJson } from '@/test-support/answer-factories';
+import { aProductJson, aStoreJson, anEventJson } from '@/test-support/answer-factories';
 import { renderApp } from '@/test-support/render-app';
 import { scriptedFetch, type ScriptedRequest } from '@/test-support/scripted-fetch';
 
@@ -11,7 +11,11 @@ const staff = (role: string, extra: object = {}) => ({
 });
 const attender = {
   status: 200,
-  json: { id: 'att-1', jwtoken: 'jwt-att', user: { _id: 'att-1', full_name: 'Ana Pérez', email: 'ana@tavlo.test' } },
+  json: {
+    id: 'att-1',
+    jwtoken: 'jwt-att',
+    user: { _id: 'att-1', full_name: 'Ana Pérez', email: 'ana@tavlo.test' },
+  },
 };
 
 // The vendor's store "s1" and its one product.
@@ -20,23 +24,40 @@ const sellingPointRoutes = {
   'GET /api/store/products': { status: 200, json: [aProductJson({ store_id: 's1' })] },
 };
 
+// The administrators' event "e1".
+const dashboardRoutes = {
+  'GET /api/event': { status: 200, json: anEventJson({ _id: 'e1', name: 'Festival Tavlo' }) },
+};
+
 function staffLogin(request: ScriptedRequest) {
   const form = new URLSearchParams(request.body);
-  const role = { super: 'superadmin', admin: 'event_admin', vendedor: 'event_vendor' }[form.get('username') ?? ''];
-  return role == null ? { status: 401, json: {} } : staff(role, role === 'event_vendor' ? { store_id: 's1' } : { event_id: 'e1' });
+  const role = { super: 'superadmin', admin: 'event_admin', vendedor: 'event_vendor' }[
+    form.get('username') ?? ''
+  ];
+  return role == null
+    ? { status: 401, json: {} }
+    : staff(role, role === 'event_vendor' ? { store_id: 's1' } : { event_id: 'e1' });
+}
+
+async function openSideMenuEntry(entry: string) {
+  const user = userEvent.setup();
+  await user.press(await screen.findByTestId('main-page.menu'));
+  await user.press(screen.getByText(entry));
+  return user;
 }
 
 async function signInAsStaff(username: string) {
-  const user = userEvent.setup();
-  await user.press(await screen.findByText('ADMINISTRADOR'));
+  const user = await openSideMenuEntry('Administrador');
   await user.type(await screen.findByPlaceholderText('usuario'), username);
   await user.type(screen.getByPlaceholderText('contraseña'), 'Tavlo.2026');
   await user.press(screen.getByText('INICIAR SESIÓN'));
 }
 
-function titleBarColour(): unknown {
-  const bar = screen.getByTestId('basic-scafold.title-bar');
-  const flat = Object.assign({}, ...[bar.props.style].flat(Infinity).filter(Boolean)) as { backgroundColor?: string };
+function titleBarColour(testId = 'basic-scafold.title-bar'): unknown {
+  const bar = screen.getByTestId(testId);
+  const flat = Object.assign({}, ...[bar.props.style].flat(Infinity).filter(Boolean)) as {
+    backgroundColor?: string;
+  };
   return flat.backgroundColor;
 }
 
@@ -45,28 +66,38 @@ describe('The app', () => {
     const { fetch, requests } = scriptedFetch({});
     renderApp({ fetch });
     expect(screen.getByText('Cargando...')).toBeOnTheScreen();
-    expect(await screen.findByText('INICIAR SESIÓN')).toBeOnTheScreen();
+    expect(await screen.findByTestId('main-page.visitor')).toBeOnTheScreen();
     expect(screen.queryByText('Cargando...')).toBeNull();
-    expect(titleBarColour()).toBe('#0051D2');
-    expect(requests).toEqual([]);
+    expect(titleBarColour('main-page.title-bar')).toBe('#0051D2');
+    // The visitor home asks only for the public events: no session call without a session.
+    expect(requests.map((request) => request.url.pathname)).toEqual(['/api/event/get_all']);
   });
 
   test.each([
-    ['admin', 'Administrador del evento', '#0051D2', { event_id: 'e1' }],
-    ['super', 'Super administrador', '#0051D2', { event_id: 'e1' }],
+    ['admin', 'Administrador', '#0051D2', { event_id: 'e1' }],
+    ['super', 'Super Administrador', '#0051D2', { event_id: 'e1' }],
     ['vendedor', 'Lista de productos disponibles', '#00E4F4', { store_id: 's1' }],
   ])('staff "%s" signs in to their home (%s) and signs out again', async (username, label, colour, saved) => {
-    const { fetch, requests } = scriptedFetch({ 'POST /api/user/login': staffLogin, ...sellingPointRoutes });
+    const { fetch, requests } = scriptedFetch({
+      'POST /api/user/login': staffLogin,
+      ...sellingPointRoutes,
+      ...dashboardRoutes,
+    });
     const { store } = renderApp({ fetch });
     await signInAsStaff(username);
+    // The sign-in screen's own title is "Administrador": the home is there once its logout control is.
+    expect(await screen.findByLabelText('Cerrar sesión')).toBeOnTheScreen();
     expect(await screen.findByText(label)).toBeOnTheScreen();
     expect(titleBarColour()).toBe(colour);
-    expect(requests[0]?.body).toBe(`username=${username}&password=Tavlo.2026`);
+    // The visitor home asked for the events first.
+    expect(requests.find((request) => request.url.pathname === '/api/user/login')?.body).toBe(
+      `username=${username}&password=Tavlo.2026`,
+    );
     expect(Object.fromEntries(store.entries)).toMatchObject({ user_type: 'user', ...saved });
 
     await userEvent.setup().press(screen.getByLabelText('Cerrar sesión'));
-    expect(await screen.findByText('INICIAR SESIÓN')).toBeOnTheScreen();
-    expect(titleBarColour()).toBe('#0051D2');
+    expect(await screen.findByTestId('main-page.visitor')).toBeOnTheScreen();
+    expect(titleBarColour('main-page.title-bar')).toBe('#0051D2');
     expect(store.entries.size).toBe(0);
   });
 
@@ -82,10 +113,10 @@ describe('The app', () => {
     let verified = false;
     const { fetch } = scriptedFetch({
       'POST /api/attender/login': () => (verified ? attender : { status: 403, json: {} }),
+      'GET /api/attender': { status: 200, json: attender.json.user },
     });
     const { store } = renderApp({ fetch });
-    const user = userEvent.setup();
-    await user.press(await screen.findByText('INICIAR SESIÓN'));
+    const user = await openSideMenuEntry('Iniciar Sesión');
     await user.type(await screen.findByPlaceholderText('correo'), 'ana@tavlo.test');
     await user.type(screen.getByPlaceholderText('contraseña'), 'x');
     await user.press(screen.getByText('INICIAR SESIÓN'));
@@ -93,11 +124,16 @@ describe('The app', () => {
 
     verified = true;
     await user.press(screen.getByText('INICIAR SESIÓN'));
-    expect(await screen.findByText('Bienvenido a Tavlo')).toBeOnTheScreen();
-    expect(Object.fromEntries(store.entries)).toEqual({ session_token: 'jwt-att', user_id: 'att-1', user_type: 'attender' });
+    expect(await screen.findByTestId('main-page.signed-in')).toBeOnTheScreen();
+    expect(Object.fromEntries(store.entries)).toEqual({
+      session_token: 'jwt-att',
+      user_id: 'att-1',
+      user_type: 'attender',
+    });
 
-    await user.press(screen.getByText('CERRAR SESIÓN'));
-    expect(await screen.findByText('Descubre los eventos de Tavlo')).toBeOnTheScreen();
+    await user.press(await screen.findByTestId('main-page.account'));
+    await user.press(await screen.findByTestId('profile.logout'));
+    expect(await screen.findByTestId('main-page.visitor')).toBeOnTheScreen();
     expect(store.entries.size).toBe(0);
   });
 
@@ -110,7 +146,7 @@ describe('The app', () => {
       'GET /api/attender/validate': { status: 401, json: { error: 'Cuenta no válida' } },
     });
     renderApp({ fetch, store });
-    expect(await screen.findByText('Descubre los eventos de Tavlo')).toBeOnTheScreen();
+    expect(await screen.findByTestId('main-page.visitor')).toBeOnTheScreen();
     expect(requests[0]?.headers.Authorization).toBe('old');
     expect(store.entries.size).toBe(0);
   });
@@ -133,7 +169,7 @@ describe('The app', () => {
   test('the password stays hidden until its eye is pressed', async () => {
     const { fetch } = scriptedFetch({});
     renderApp({ fetch });
-    await userEvent.setup().press(await screen.findByText('ADMINISTRADOR'));
+    await openSideMenuEntry('Administrador');
     const password = await screen.findByPlaceholderText('contraseña');
     expect(password.props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByLabelText('Mostrar contraseña'));

@@ -19,9 +19,17 @@ export const expoImageCache: ImageCache = {
 /** Enough to keep the connection busy without queueing hundreds of picture requests at once. */
 export const PRECACHE_LANES = 6;
 
-/** Loads every address into the cache; a picture that fails is logged and counts as done. */
-export async function precacheImages(addresses: readonly string[], cache: ImageCache): Promise<void> {
+/**
+ * Loads every address into the cache; a picture that fails is logged and counts as done. Once `shouldStop`
+ * answers yes, the addresses not yet started are skipped.
+ */
+export async function precacheImages(
+  addresses: readonly string[],
+  cache: ImageCache,
+  shouldStop: () => boolean = () => false,
+): Promise<void> {
   await runLimited(addresses, PRECACHE_LANES, async (address) => {
+    if (shouldStop()) return;
     try {
       if (!(await cache.prefetch(address))) log(`Error precaching image ${address}: not loaded`);
     } catch (error) {

@@ -3,7 +3,9 @@ import { ValueRecord } from '@/core/value-record';
 
 import { asObject, hasKey, optionalText, requireText } from './json-reader';
 
-export type StaffRole = 'superadmin' | 'event_admin' | 'event_vendor';
+import type { StaffRole } from './roles';
+
+export type { StaffRole };
 
 /** A staff session: the backend's answer to signing in and to validating the session. */
 export class LoginResponse extends ValueRecord {

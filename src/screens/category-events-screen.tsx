@@ -15,7 +15,10 @@ type Props = { name: string; events: readonly Event[] };
 export function CategoryEventsScreen({ name, events }: Props) {
   const { navigator } = useAppScope();
   const sorted = useMemo(() => sortByStartDate(events), [events]);
-  const openDetails = useCallback((event: Event) => navigator.push(EventTicketsScreen.route(event)), [navigator]);
+  const openDetails = useCallback(
+    (event: Event) => navigator.push(EventTicketsScreen.route(event)),
+    [navigator],
+  );
   const renderItem = useCallback<ListRenderItem<Event>>(
     ({ item }) => <EventCard event={item} dateText={categoryDateText(item)} onMore={openDetails} />,
     [openDetails],
@@ -29,7 +32,11 @@ export function CategoryEventsScreen({ name, events }: Props) {
           data={sorted}
           keyExtractor={(event) => event.id}
           renderItem={renderItem}
-          getItemLayout={(_data, index) => ({ length: EVENT_CARD_HEIGHT, offset: EVENT_CARD_HEIGHT * index, index })}
+          getItemLayout={(_data, index) => ({
+            length: EVENT_CARD_HEIGHT,
+            offset: EVENT_CARD_HEIGHT * index,
+            index,
+          })}
           style={styles.list}
         />,
       ]}

@@ -39,7 +39,11 @@ function Details({ event, tickets, onBuy }: { event: Event; tickets: readonly Ti
   const listed = listedTickets(tickets);
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-      <Image source={{ uri: eventImageAddress(event.id, 'banner') }} style={styles.banner} contentFit="contain" />
+      <Image
+        source={{ uri: eventImageAddress(event.id, 'banner') }}
+        style={styles.banner}
+        contentFit="contain"
+      />
       <Text style={[StyleConstants.largeTS, styles.gap]}>{event.name}</Text>
       <Text style={[StyleConstants.smallRegularTS, styles.gap]}>{event.description}</Text>
       <View style={styles.row}>
@@ -69,7 +73,12 @@ function Details({ event, tickets, onBuy }: { event: Event; tickets: readonly Ti
         ))
       )}
       <View style={styles.gap} />
-      <ButtonWidget text="Adquirir Entradas" isSecondary={false} onPressed={onBuy} testID="event-tickets.buy" />
+      <ButtonWidget
+        text="Adquirir Entradas"
+        isSecondary={false}
+        onPressed={onBuy}
+        testID="event-tickets.buy"
+      />
     </ScrollView>
   );
 }
@@ -110,7 +119,11 @@ export function EventTicketsScreen({ event }: { event: Event }) {
   return (
     <BasicScafold
       title="Detalles del Evento"
-      body={[<View key="body" style={styles.body}>{body}</View>]}
+      body={[
+        <View key="body" style={styles.body}>
+          {body}
+        </View>,
+      ]}
       footer={[]}
       actions={[]}
       allowBack

@@ -15,7 +15,13 @@ type Props = {
   onRefresh: () => void;
 };
 
-/** All events, earliest first, shown once every banner is in the picture cache. */
+/**
+ * Banners of the first events are in the picture cache before the list shows; the rest follow in the background,
+ * so a long catalogue shows as quickly as a short one.
+ */
+export const FIRST_SCREEN_BANNERS = 12;
+
+/** All events, earliest first, shown once the first banners are in the picture cache. */
 export function EventsScreen({ events, onRefresh }: Props) {
   const { imageCache, navigator } = useAppScope();
   // The list the banners were cached for; a new list object (a reload) must be cached again.
@@ -25,11 +31,12 @@ export function EventsScreen({ events, onRefresh }: Props) {
   useEffect(() => {
     if (events.length === 0) return;
     let isShown = true;
-    void precacheImages(
-      events.map((event) => eventImageAddress(event.id, 'banner')),
-      imageCache,
-    ).then(() => {
-      if (isShown) setReadyFor(events);
+    const banners = sortByStartDate(events).map((event) => eventImageAddress(event.id, 'banner'));
+    void precacheImages(banners.slice(0, FIRST_SCREEN_BANNERS), imageCache).then(() => {
+      if (!isShown) return;
+      setReadyFor(events);
+      // Leaving the screen (or a reload) stops the background part.
+      void precacheImages(banners.slice(FIRST_SCREEN_BANNERS), imageCache, () => !isShown);
     });
     return () => {
       isShown = false;
@@ -37,7 +44,10 @@ export function EventsScreen({ events, onRefresh }: Props) {
   }, [events, imageCache]);
 
   const sorted = useMemo(() => sortByStartDate(events), [events]);
-  const openDetails = useCallback((event: Event) => navigator.push(EventTicketsScreen.route(event)), [navigator]);
+  const openDetails = useCallback(
+    (event: Event) => navigator.push(EventTicketsScreen.route(event)),
+    [navigator],
+  );
   const renderItem = useCallback<ListRenderItem<Event>>(
     ({ item }) => <EventCard event={item} dateText={eventListDateText(item)} onMore={openDetails} />,
     [openDetails],

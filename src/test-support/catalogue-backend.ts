@@ -1,3 +1,5 @@
+import { act, screen } from '@testing-library/react-native';
+
 import type { ImageCache } from '@/helpers/image-cache';
 
 import { anAttenderProfileJson, anEventJson, aTicketJson } from './answer-factories';
@@ -27,7 +29,10 @@ export function catalogueBackend({
 } = {}) {
   return scriptedFetch({
     'GET /api/event/get_all': { status: 200, json: events },
-    'GET /api/ticket/event': (request) => ({ status: 200, json: tickets[request.url.searchParams.get('id') ?? ''] ?? [] }),
+    'GET /api/ticket/event': (request) => ({
+      status: 200,
+      json: tickets[request.url.searchParams.get('id') ?? ''] ?? [],
+    }),
     'GET /api/attender': { status: 200, json: profile },
     ...routes,
   });
@@ -69,3 +74,15 @@ export function controlledImageCache() {
 
 /** Caches everything at once. */
 export const instantImageCache: ImageCache = { prefetch: async () => true };
+
+// Paper's card repeats its testID on inner layers ("…-container").
+export const cardIds = (): string[] =>
+  screen.queryAllByTestId(/^events\.card\.(?:(?!-container).)+$/).map((card) => String(card.props.testID));
+
+/** What a pull on the event list does. */
+export async function pullToRefresh(): Promise<void> {
+  const list = await screen.findByTestId('events.list');
+  await act(async () =>
+    (list.props.refreshControl as { props: { onRefresh: () => void } }).props.onRefresh(),
+  );
+}

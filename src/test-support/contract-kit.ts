@@ -65,7 +65,7 @@ export function headerSet(set: HeaderSet, token?: string): Record<string, string
 }
 
 /** Starts the local platform for the file and hands out clients over it. */
-export function usePlatform(): PlatformKit {
+export function withLocalPlatform(): PlatformKit {
   let platform: LocalPlatform | undefined;
   beforeAll(async () => {
     platform = await LocalPlatform.start();

@@ -1,11 +1,8 @@
 import { setLogSink } from '@/core/log';
 
-// A test that reaches the network without saying so is a fault: real HTTP only through `realFetch`.
-const original = globalThis.fetch as typeof fetch | undefined;
-
-(globalThis as { __tavloRealFetch?: typeof fetch }).__tavloRealFetch = original;
+// A test that reaches the network without saying so is a fault: HTTP tests use `nodeFetch()` explicitly.
 globalThis.fetch = (() => {
-  throw new Error('Unmocked fetch: use a fake repository or the local platform helper');
+  throw new Error('Unmocked fetch: use a fake repository, scriptedFetch or the local platform helper');
 }) as typeof fetch;
 
 // Diagnostics stay quiet unless a test captures them.

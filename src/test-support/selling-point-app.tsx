@@ -7,7 +7,8 @@ import { renderApp } from './render-app';
 import { scriptedFetch, type ScriptedAnswer } from './scripted-fetch';
 
 // A one-pixel PNG: a product picture given as a data address.
-const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+const PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 /** Agua 1.50 (web picture), Cola 2 (data picture), Chips 0.10: in this order from the backend. */
 export const sellingPointCatalogue = [

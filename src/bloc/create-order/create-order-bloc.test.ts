@@ -15,7 +15,11 @@ function createOrderBloc(storeId: string | null = 'store-1') {
     getProductsByStoreId: jest.fn(async () => (answers.shift() ?? (async () => catalogue))()),
   };
   const bloc = new CreateOrderBloc(api, { getStoreId: async () => storeId });
-  return { bloc, api, failNext: (message: string) => answers.push(() => Promise.reject(new AppException(message))) };
+  return {
+    bloc,
+    api,
+    failNext: (message: string) => answers.push(() => Promise.reject(new AppException(message))),
+  };
 }
 
 /** The names of the states emitted, with every OrderUpdated checked to carry the machine's one basket. */
@@ -84,7 +88,12 @@ describe('CreateOrderBloc', () => {
   test.each([
     ['no store id is stored', null, null, 'No se ha encontrado el ID de la tienda'],
     // Every "Exception: " goes, also one that a message carries inside it.
-    ['the call fails', 'store-1', 'Exception: Error al obtener los productos', 'Error al obtener los productos'],
+    [
+      'the call fails',
+      'store-1',
+      'Exception: Error al obtener los productos',
+      'Error al obtener los productos',
+    ],
   ])('ends in Error without any "Exception: " when %s', async (_case, storeId, failure, message) => {
     const { bloc, api, failNext } = createOrderBloc(storeId);
     if (failure != null) failNext(failure);

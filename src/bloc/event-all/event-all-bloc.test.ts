@@ -20,11 +20,13 @@ describe('EventAllBloc', () => {
   });
 
   test.each([
-    [new AppException('No se pudieron obtener los eventos\nHTTP ERROR 500'), 'Exception: No se pudieron obtener los eventos\nHTTP ERROR 500'],
+    [
+      new AppException('No se pudieron obtener los eventos\nHTTP ERROR 500'),
+      'Exception: No se pudieron obtener los eventos\nHTTP ERROR 500',
+    ],
     [new FormatError('Fail to parse Event'), 'FormatError: Fail to parse Event'],
   ])('a failure (%s) becomes Error with its text form', async (failure, message) => {
     const bloc = new EventAllBloc({ getAllEvents: () => Promise.reject(failure) });
     await expectStates(bloc, () => bloc.add(new LoadAllEvents()), [new State.Error(message)]);
   });
-
 });

@@ -13,7 +13,9 @@ describe('TicketAllBloc', () => {
     const hidden = Ticket.fromJson(aTicketJson({ _id: 't2', hidden: true }));
     const api = { getTicketsByEvent: jest.fn(async () => [shown, hidden]) };
     const bloc = new TicketAllBloc(api);
-    await expectStates(bloc, () => bloc.add(new LoadTicketsByEvent('event-9')), [new State.Loaded([shown, hidden])]);
+    await expectStates(bloc, () => bloc.add(new LoadTicketsByEvent('event-9')), [
+      new State.Loaded([shown, hidden]),
+    ]);
     expect(api.getTicketsByEvent).toHaveBeenCalledWith('event-9');
   });
 
@@ -29,7 +31,10 @@ describe('TicketAllBloc', () => {
       new State.Error('Exception: No se pudieron obtener los tickets\nHTTP ERROR 500'),
     ]);
     fails = false;
-    await expectStates(bloc, () => bloc.add(new LoadTicketsByEvent('e')), [new State.Loading(), new State.Loaded([])]);
+    await expectStates(bloc, () => bloc.add(new LoadTicketsByEvent('e')), [
+      new State.Loading(),
+      new State.Loaded([]),
+    ]);
   });
 
   test("a slow answer for the event left behind never replaces the next event's tickets", async () => {

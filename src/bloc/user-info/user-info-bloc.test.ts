@@ -13,7 +13,10 @@ describe('UserInfoBloc', () => {
   test('loads the profile of the given attendee, and clearing returns to UserInitial', async () => {
     const api = { getAttenderById: jest.fn(async () => ana) };
     const bloc = new UserInfoBloc(api);
-    await expectStates(bloc, () => bloc.add(new LoadUserInfo('att-1')), [new State.UserLoading(), new State.UserLoaded(ana)]);
+    await expectStates(bloc, () => bloc.add(new LoadUserInfo('att-1')), [
+      new State.UserLoading(),
+      new State.UserLoaded(ana),
+    ]);
     expect(api.getAttenderById).toHaveBeenCalledWith('att-1');
     await expectStates(bloc, () => bloc.add(new ClearUserInfo()), [new State.UserInitial()]);
   });

@@ -39,10 +39,6 @@ export class ApiAnswer {
     readonly contentType: string | null,
   ) {}
 
-  get isOk(): boolean {
-    return this.status === 200;
-  }
-
   text(): string {
     return decodeBody(this.bytes, this.contentType);
   }

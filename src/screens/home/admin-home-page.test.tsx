@@ -1,7 +1,9 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { AppException } from '@/core/app-exception';
+import { PermissionGeocoding } from '@/platform/geocoding/permission-geocoding';
 import { SimulatedGeocoding } from '@/platform/geocoding/simulated-geocoding';
+import type { Geocoding } from '@/platform/geocoding/types';
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { aStaffLoginAnswer, anEventJson } from '@/test-support/answer-factories';
 import { renderApp } from '@/test-support/render-app';
@@ -9,13 +11,17 @@ import { scriptedFetch, type ScriptedAnswer } from '@/test-support/scripted-fetc
 
 import { AdminHomePage } from './admin-home-page';
 
+// Fake timers keep the menu's animations inside the test's act() calls.
+jest.useFakeTimers();
+const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+
 type Answer = ScriptedAnswer | (() => ScriptedAnswer | Promise<ScriptedAnswer>);
 
 /** A stored staff session of `role` bound to event "event-1", and a backend that answers the event call. */
 function renderStaffHome({
   role = 'event_admin',
   event = { status: 200, json: anEventJson() } as Answer,
-  geocoding = new SimulatedGeocoding(),
+  geocoding = new SimulatedGeocoding() as Geocoding,
   eventId = 'event-1' as string | null,
 } = {}) {
   const store = new MemorySecureStore();
@@ -29,11 +35,11 @@ function renderStaffHome({
   });
   const view = renderApp({ fetch: scripted.fetch, store, geocoding });
   const eventRequests = () => scripted.requests.filter((request) => request.url.pathname === '/api/event');
-  return { ...view, geocoding, eventRequests };
+  return { ...view, eventRequests };
 }
 
 async function openMenu() {
-  await userEvent.setup().press(screen.getByTestId('admin-home.menu'));
+  await user().press(screen.getByTestId('admin-home.menu'));
   await waitFor(() => expect(screen.getByLabelText('Operaciones')).toBeExpanded());
 }
 
@@ -124,7 +130,8 @@ describe('AdminHomePage', () => {
     expect(await screen.findByText(label)).toBeOnTheScreen();
     await openMenu();
     expect(await menuEntriesShown()).toEqual([]);
-    for (const entry of ALL_ENTRIES) expect(screen.queryByText(entry, { includeHiddenElements: true })).toBeNull();
+    for (const entry of ALL_ENTRIES)
+      expect(screen.queryByText(entry, { includeHiddenElements: true })).toBeNull();
   });
 
   test.each([
@@ -139,19 +146,30 @@ describe('AdminHomePage', () => {
     renderStaffHome({ role });
     await screen.findByText('Usuario:');
     await openMenu();
-    await userEvent.setup().press(screen.getByTestId(`admin-home.menu.${entry}`));
+    await user().press(screen.getByTestId(`admin-home.menu.${entry}`, { includeHiddenElements: true }));
     expect(await screen.findByText('Esta pantalla aún no está disponible.')).toBeOnTheScreen();
     expect(screen.getByText(title)).toBeOnTheScreen();
-    await userEvent.setup().press(screen.getByLabelText('Atrás'));
+    await user().press(screen.getByLabelText('Atrás'));
     expect(await screen.findByText('Usuario:')).toBeOnTheScreen();
   });
 });
 
 describe('AdminHomePage address row', () => {
   test.each([
-    ['the first place found', [{ name: 'Malecón 2000', locality: 'Guayaquil', country: 'Ecuador' }, { name: 'Otro', locality: 'Quito', country: 'Ecuador' }], 'Malecón 2000, Guayaquil, Ecuador'],
+    [
+      'the first place found',
+      [
+        { name: 'Malecón 2000', locality: 'Guayaquil', country: 'Ecuador' },
+        { name: 'Otro', locality: 'Quito', country: 'Ecuador' },
+      ],
+      'Malecón 2000, Guayaquil, Ecuador',
+    ],
     ['the known parts of a place', [{ name: null, locality: 'Quito', country: 'Ecuador' }], 'Quito, Ecuador'],
-    ['nothing for a place without parts', [{ name: '', locality: null, country: null }], 'No se encontró ninguna dirección'],
+    [
+      'nothing for a place without parts',
+      [{ name: '', locality: null, country: null }],
+      'No se encontró ninguna dirección',
+    ],
     ['nothing found', [], 'No se encontró ninguna dirección'],
   ])('shows %s', async (_case, places, shown) => {
     const geocoding = new SimulatedGeocoding();
@@ -172,9 +190,26 @@ describe('AdminHomePage address row', () => {
     expect(screen.getByText('10 tokens por activar')).toBeOnTheScreen();
   });
 
+  test('a refused location permission reads as a failed lookup', async () => {
+    const lookup = jest.fn(async () => [{ name: 'Malecón 2000', locality: 'Guayaquil', country: 'Ecuador' }]);
+    const refused = { granted: false, canAskAgain: false };
+    const geocoding = new PermissionGeocoding({
+      needsPermission: true,
+      getPermission: async () => refused,
+      requestPermission: async () => refused,
+      reverseGeocode: lookup,
+      openUrl: async () => undefined,
+      mapUrl: () => 'geo:0,0',
+    });
+    renderStaffHome({ geocoding });
+    expect(await screen.findByText('Error al obtener la dirección')).toBeOnTheScreen();
+    expect(lookup).not.toHaveBeenCalled();
+  });
+
   test('the map button opens the map at the event coordinates', async () => {
-    const { geocoding } = renderStaffHome();
-    await userEvent.setup().press(await screen.findByLabelText('Abrir mapa'));
+    const geocoding = new SimulatedGeocoding();
+    renderStaffHome({ geocoding });
+    await user().press(await screen.findByLabelText('Abrir mapa'));
     expect(geocoding.openedMaps).toEqual([{ latitude: -0.18, longitude: -78.47 }]);
   });
 });
@@ -192,8 +227,16 @@ describe('AdminHomePage loading and failures', () => {
 
   test.each([
     ['the event does not exist', { status: 404, json: {} }, 'El evento que está buscando no existe'],
-    ['the backend fails', { status: 500, json: { message: 'boom' } }, 'No se pudo obtener el evento\nHTTP ERROR 500'],
-    ['the answer lacks a required key', { status: 200, json: anEventJson({ start_date: undefined }) }, 'Fail to parse Event'],
+    [
+      'the backend fails',
+      { status: 500, json: { message: 'boom' } },
+      'No se pudo obtener el evento\nHTTP ERROR 500',
+    ],
+    [
+      'the answer lacks a required key',
+      { status: 200, json: anEventJson({ start_date: undefined }) },
+      'Fail to parse Event',
+    ],
   ])('when %s: the error screen, and "Reintentar" recovers', async (_case, failure, message) => {
     let current: ScriptedAnswer = failure;
     const { eventRequests } = renderStaffHome({ event: () => current });
@@ -202,7 +245,7 @@ describe('AdminHomePage loading and failures', () => {
     expect(screen.queryByLabelText('Cerrar sesión')).toBeNull();
 
     current = { status: 200, json: anEventJson() };
-    await userEvent.setup().press(screen.getByText('REINTENTAR'));
+    await user().press(screen.getByText('REINTENTAR'));
     expect(await screen.findByText('Festival Tavlo')).toBeOnTheScreen();
     expect(eventRequests()).toHaveLength(2);
   });
@@ -213,7 +256,7 @@ describe('AdminHomePage loading and failures', () => {
     expect(eventRequests()).toHaveLength(0);
 
     store.entries.set('event_id', 'event-1');
-    await userEvent.setup().press(screen.getByText('REINTENTAR'));
+    await user().press(screen.getByText('REINTENTAR'));
     expect(await screen.findByText('Festival Tavlo')).toBeOnTheScreen();
   });
 

@@ -33,7 +33,14 @@ export function AdminHomePage({ role }: { role: string }) {
   if (state instanceof State.Loading) return <BasicLoadingScreen title={TITLE} message="Cargando" />;
   if (state instanceof State.Loaded) return <AdminEventLoadedWidget event={state.event} role={role} />;
   if (state instanceof State.Error) {
-    return <BasicErrorScreen title={TITLE} message={state.message} buttonLabel="Reintentar" onButtonPressed={reload} />;
+    return (
+      <BasicErrorScreen
+        title={TITLE}
+        message={state.message}
+        buttonLabel="Reintentar"
+        onButtonPressed={reload}
+      />
+    );
   }
   return (
     <BasicErrorScreen

@@ -1,10 +1,18 @@
-import { screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
-import { anEvent, catalogueBackend, instantImageCache } from '@/test-support/catalogue-backend';
+import { anAttenderProfileJson } from '@/test-support/answer-factories';
+import {
+  anEvent,
+  cardIds,
+  catalogueBackend,
+  instantImageCache,
+  pullToRefresh,
+} from '@/test-support/catalogue-backend';
 import { renderApp } from '@/test-support/render-app';
+import type { ScriptedAnswer } from '@/test-support/scripted-fetch';
 
-function signedIn(): MemorySecureStore {
+function signedInStore(): MemorySecureStore {
   const store = new MemorySecureStore();
   store.entries.set('session_token', 'jwt-att');
   store.entries.set('user_type', 'attender');
@@ -15,18 +23,132 @@ function signedIn(): MemorySecureStore {
 const validSession = {
   'GET /api/attender/validate': {
     status: 200,
-    json: { id: 'att-1', jwtoken: 'jwt-att', user: { _id: 'att-1', full_name: 'Ana Núñez', email: 'ana@tavlo.test' } },
+    json: {
+      id: 'att-1',
+      jwtoken: 'jwt-att',
+      user: { _id: 'att-1', full_name: 'Ana Núñez', email: 'ana@tavlo.test' },
+    },
   },
 };
 
-describe('MainPageScreen', () => {
-  test('a visitor sees one tab and the side menu', async () => {
-    const { fetch } = catalogueBackend({ events: [anEvent({ _id: 'e1', name: 'Festival' })] });
+describe('MainPageScreen, visitor layout', () => {
+  test('one tab "Eventos" with the events, and no signed-in controls', async () => {
+    const { fetch, requests } = catalogueBackend({ events: [anEvent({ _id: 'e1' })] });
     renderApp({ fetch, imageCache: instantImageCache });
     expect(await screen.findByTestId('main-page.visitor')).toBeOnTheScreen();
     expect(await screen.findByTestId('events.card.e1')).toBeOnTheScreen();
     expect(screen.getByText('TAVLO Eventos')).toBeOnTheScreen();
     expect(screen.getByTestId('main-page.tab.Eventos')).toBeOnTheScreen();
     expect(screen.queryByTestId('main-page.tab.Explorar')).toBeNull();
+    expect(screen.queryByTestId('main-page.tab.Entradas')).toBeNull();
+    expect(screen.queryByTestId('main-page.account')).toBeNull();
+    expect(requests.map((request) => request.url.pathname)).toEqual(['/api/event/get_all']);
+  });
+
+  test.each([
+    ['Iniciar Sesión', () => screen.findByPlaceholderText('correo')],
+    ['Registrarse', () => screen.findByText('Registro de Usuario')],
+    ['Administrador', () => screen.findByPlaceholderText('usuario')],
+  ])('the side menu entry "%s" opens its screen', async (entry, landed) => {
+    const { fetch } = catalogueBackend();
+    renderApp({ fetch, imageCache: instantImageCache });
+    const user = userEvent.setup();
+    await user.press(await screen.findByTestId('main-page.menu'));
+    expect(screen.getByText('Mi cuenta')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Tavlo')).toBeOnTheScreen();
+    await user.press(screen.getByText(entry));
+    expect(await landed()).toBeOnTheScreen();
+    expect(screen.queryByTestId('main-page.side-menu')).toBeNull();
+  });
+
+  test('a failed load shows the empty tab without any error text, and a pull recovers', async () => {
+    let status = 500;
+    const { fetch } = catalogueBackend({
+      routes: {
+        'GET /api/event/get_all': () => ({ status, json: status === 200 ? [anEvent({ _id: 'e1' })] : {} }),
+      },
+    });
+    renderApp({ fetch, imageCache: instantImageCache });
+    expect(await screen.findByTestId('events.list')).toBeOnTheScreen();
+    expect(cardIds()).toEqual([]);
+    expect(screen.queryByText(/Error|HTTP ERROR/)).toBeNull();
+
+    status = 200;
+    await pullToRefresh();
+    expect(await screen.findByTestId('events.card.e1')).toBeOnTheScreen();
+  });
+
+  test('a reload that fails keeps the events loaded before', async () => {
+    let status = 200;
+    const { fetch } = catalogueBackend({
+      routes: {
+        'GET /api/event/get_all': () => ({ status, json: status === 200 ? [anEvent({ _id: 'e1' })] : {} }),
+      },
+    });
+    renderApp({ fetch, imageCache: instantImageCache });
+    expect(await screen.findByTestId('events.card.e1')).toBeOnTheScreen();
+    status = 503;
+    await pullToRefresh();
+    await waitFor(() => expect(cardIds()).toEqual(['events.card.e1']));
+  });
+});
+
+describe('MainPageScreen, signed-in layout', () => {
+  test('three tabs, no side menu, and the first name with the account icon once the profile loaded', async () => {
+    let answerProfile: (answer: ScriptedAnswer) => void = () => undefined;
+    const { fetch, requests } = catalogueBackend({
+      routes: {
+        ...validSession,
+        'GET /api/attender': () => new Promise<ScriptedAnswer>((resolve) => (answerProfile = resolve)),
+      },
+    });
+    renderApp({ fetch, store: signedInStore(), imageCache: instantImageCache });
+    expect(await screen.findByTestId('main-page.signed-in')).toBeOnTheScreen();
+    for (const tab of ['Eventos', 'Explorar', 'Entradas'])
+      expect(screen.getByTestId(`main-page.tab.${tab}`)).toBeOnTheScreen();
+    expect(screen.queryByTestId('main-page.menu')).toBeNull();
+    expect(screen.queryByTestId('main-page.account')).toBeNull();
+
+    await waitFor(() =>
+      expect(requests.some((request) => request.url.pathname === '/api/attender')).toBe(true),
+    );
+    const profileRequest = requests.find((request) => request.url.pathname === '/api/attender');
+    expect(profileRequest?.url.searchParams.get('id')).toBe('att-1');
+    await act(async () =>
+      answerProfile({ status: 200, json: anAttenderProfileJson({ full_name: 'Ana María Núñez' }) }),
+    );
+    expect(await screen.findByText('Ana')).toBeOnTheScreen();
+    expect(screen.getByTestId('main-page.account')).toBeOnTheScreen();
+  });
+
+  test('a profile that cannot be loaded leaves no name and no account icon; the tabs still work', async () => {
+    const { fetch } = catalogueBackend({
+      events: [anEvent({ _id: 'e1', category: 'sport' })],
+      routes: { ...validSession, 'GET /api/attender': { status: 500, json: {} } },
+    });
+    renderApp({ fetch, store: signedInStore(), imageCache: instantImageCache });
+    expect(await screen.findByTestId('events.card.e1')).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByTestId('main-page.tab.Explorar'));
+    expect(await screen.findByTestId('explore.category.sport.badge')).toHaveTextContent('1');
+    expect(screen.queryByTestId('main-page.account')).toBeNull();
+  });
+
+  test('"Entradas" is not available yet', async () => {
+    const { fetch } = catalogueBackend({ routes: validSession });
+    renderApp({ fetch, store: signedInStore(), imageCache: instantImageCache });
+    await userEvent.setup().press(await screen.findByTestId('main-page.tab.Entradas'));
+    expect(await screen.findByText('Esta pantalla aún no está disponible.')).toBeOnTheScreen();
+  });
+
+  test('the account icon opens the profile, whose sign-out empties the session store', async () => {
+    const { fetch } = catalogueBackend({ routes: validSession });
+    const store = signedInStore();
+    renderApp({ fetch, store, imageCache: instantImageCache });
+    const user = userEvent.setup();
+    await user.press(await screen.findByTestId('main-page.account'));
+    expect(await screen.findByText('Mi Perfil')).toBeOnTheScreen();
+    await user.press(screen.getByTestId('profile.logout'));
+    expect(await screen.findByTestId('main-page.visitor')).toBeOnTheScreen();
+    expect(store.entries.size).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
@@ -29,9 +29,17 @@ import { VisitorSideMenu } from '@/widgets/main-page/visitor-side-menu';
 function TitleBar({ leading, actions }: { leading?: ReactNode; actions?: ReactNode }) {
   const theme = useTheme<AppTheme>();
   return (
-    <Appbar.Header dark style={{ backgroundColor: theme.appBar.backgroundColor }} testID="main-page.title-bar">
+    <Appbar.Header
+      dark
+      style={{ backgroundColor: theme.appBar.backgroundColor }}
+      testID="main-page.title-bar"
+    >
       {leading}
-      <Appbar.Content title="TAVLO Eventos" titleStyle={theme.appBar.titleStyle} color={theme.appBar.foregroundColor} />
+      <Appbar.Content
+        title="TAVLO Eventos"
+        titleStyle={theme.appBar.titleStyle}
+        color={theme.appBar.foregroundColor}
+      />
       {actions}
     </Appbar.Header>
   );
@@ -77,7 +85,9 @@ function SignedInLayout({ attenderId, tabs }: { attenderId: string; tabs: readon
   const actions =
     userState instanceof UserState.UserLoaded ? (
       <>
-        <Text style={[StyleConstants.smallBoldTS, styles.firstName]}>{getFirstName(userState.profile.fullName)}</Text>
+        <Text style={[StyleConstants.smallBoldTS, styles.firstName]}>
+          {getFirstName(userState.profile.fullName)}
+        </Text>
         <Appbar.Action
           icon={({ size, color }) => <MaterialIcons name="account-circle" size={size} color={color} />}
           color={BasicColors.white}
@@ -113,8 +123,8 @@ export function MainPageScreen() {
   const [stored, setStored] = useState<{ userId: string | null } | null>(null);
   const state = useMachineState(eventAllBloc);
   // After a failed reload the tabs keep showing what was loaded before.
-  const lastEvents = useRef<readonly Event[]>([]);
-  if (state instanceof State.LoadedEvents) lastEvents.current = state.events;
+  const [lastEvents, setLastEvents] = useState<readonly Event[]>([]);
+  if (state instanceof State.LoadedEvents && state.events !== lastEvents) setLastEvents(state.events);
 
   useEffect(() => {
     void eventAllBloc.add(new LoadAllEvents());
@@ -143,8 +153,12 @@ export function MainPageScreen() {
   }
 
   const isLoading = state instanceof State.Loading;
-  const events = lastEvents.current;
-  const whenLoaded = (content: () => ReactNode) => () => <>{isLoading ? <CentredSpinner /> : content()}</>;
+  const events = state instanceof State.LoadedEvents ? state.events : lastEvents;
+  // While loading, each tab's body is the spinner; the tab bar stays.
+  const whenLoaded = (content: () => ReactNode) =>
+    function TabBody() {
+      return <>{isLoading ? <CentredSpinner /> : content()}</>;
+    };
   const eventsTab: HomeTab = {
     name: 'Eventos',
     icon: 'event',
@@ -160,7 +174,11 @@ export function MainPageScreen() {
         eventsTab,
         { name: 'Explorar', icon: 'search', render: whenLoaded(() => <ExploreScreen events={events} />) },
         // My tickets come with a later screen, for `stored.userId`.
-        { name: 'Entradas', icon: 'shopping-cart-checkout', render: whenLoaded(() => <NotAvailableTab title="Entradas" />) },
+        {
+          name: 'Entradas',
+          icon: 'shopping-cart-checkout',
+          render: whenLoaded(() => <NotAvailableTab title="Entradas" />),
+        },
       ]}
     />
   );

@@ -15,7 +15,9 @@ describe('The selling point', () => {
     expect(await screen.findByText('Cargando productos')).toBeOnTheScreen();
     await act(async () => releaseProducts());
     expect(await screen.findByText(productGrid)).toBeOnTheScreen();
-    expect(app.requests.find((r) => r.url.pathname === '/api/store')?.url.searchParams.get('id')).toBe('store-1');
+    expect(app.requests.find((r) => r.url.pathname === '/api/store')?.url.searchParams.get('id')).toBe(
+      'store-1',
+    );
   });
 
   test.each<[string, 'store' | 'products', number, unknown, string]>([
@@ -23,18 +25,21 @@ describe('The selling point', () => {
     ['the store call fails', 'store', 500, {}, 'No se pudo obtener el punto de venta\nHTTP ERROR 500'],
     ['the product call fails', 'products', 503, {}, 'Error al obtener los productos\nHTTP ERROR 503'],
     ['a product cannot be read', 'products', 200, [{ _id: 'agua' }], 'FormatError: Fail to parse product'],
-  ])('when %s it shows the error screen, and "Reintentar" recovers', async (_case, call, status, json, message) => {
-    const app = renderSellingPoint();
-    const working = app.answers[call];
-    app.answers[call] = { status, json };
-    expect(await screen.findByText(shown(message))).toBeOnTheScreen();
-    expect(screen.getByText('Punto de venta')).toBeOnTheScreen();
+  ])(
+    'when %s it shows the error screen, and "Reintentar" recovers',
+    async (_case, call, status, json, message) => {
+      const app = renderSellingPoint();
+      const working = app.answers[call];
+      app.answers[call] = { status, json };
+      expect(await screen.findByText(shown(message))).toBeOnTheScreen();
+      expect(screen.getByText('Punto de venta')).toBeOnTheScreen();
 
-    app.answers[call] = working;
-    await app.user.press(screen.getByText('REINTENTAR'));
-    expect(await screen.findByText(productGrid)).toBeOnTheScreen();
-    expect(screen.getByText('Bar Central')).toBeOnTheScreen();
-  });
+      app.answers[call] = working;
+      await app.user.press(screen.getByText('REINTENTAR'));
+      expect(await screen.findByText(productGrid)).toBeOnTheScreen();
+      expect(screen.getByText('Bar Central')).toBeOnTheScreen();
+    },
+  );
 
   test('without a store id in the session it says so, and "Reintentar" reads the session again', async () => {
     const app = renderSellingPoint({ storeId: null });
@@ -84,12 +89,15 @@ describe('The selling point', () => {
   test.each([
     ['the product tab', null, 'home.logout'],
     ['the reports tab', 'Reportes', 'store.report.logout'],
-  ])('signing out from %s ends on the visitor home with an empty session store', async (_tab, tab, logout) => {
-    const { user, store } = renderSellingPoint();
-    expect(await screen.findByText(productGrid)).toBeOnTheScreen();
-    if (tab != null) await user.press(screen.getByText(tab));
-    await user.press(screen.getByTestId(logout));
-    expect(await screen.findByText('Descubre los eventos de Tavlo')).toBeOnTheScreen();
-    expect(store.entries.size).toBe(0);
-  });
+  ])(
+    'signing out from %s ends on the visitor home with an empty session store',
+    async (_tab, tab, logout) => {
+      const { user, store } = renderSellingPoint();
+      expect(await screen.findByText(productGrid)).toBeOnTheScreen();
+      if (tab != null) await user.press(screen.getByText(tab));
+      await user.press(screen.getByTestId(logout));
+      expect(await screen.findByTestId('main-page.visitor')).toBeOnTheScreen();
+      expect(store.entries.size).toBe(0);
+    },
+  );
 });

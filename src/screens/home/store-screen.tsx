@@ -34,7 +34,14 @@ export function StoreScreen() {
   if (state instanceof State.Loading) return <BasicLoadingScreen message="Cargando el punto de venta" />;
   if (state instanceof State.Loaded) return <CreateOrderScreen />;
   if (state instanceof State.Error) {
-    return <BasicErrorScreen title="Punto de venta" message={state.message} buttonLabel="Reintentar" onButtonPressed={retry} />;
+    return (
+      <BasicErrorScreen
+        title="Punto de venta"
+        message={state.message}
+        buttonLabel="Reintentar"
+        onButtonPressed={retry}
+      />
+    );
   }
   return (
     <BasicErrorScreen

@@ -9,7 +9,8 @@ import { StyleConstants } from '@/styles/text/style-constants';
 
 import { getAddress } from './get-address';
 
-type Lookup = { readonly status: 'running' } | { readonly status: 'done'; readonly text: string } | { readonly status: 'failed' };
+/** The outcome of the lookup for `key` (the coordinates); a null text means the lookup itself broke. */
+type Lookup = { readonly key: string; readonly text: string | null };
 
 /** The address line, looked up each time the dashboard is shown; its outcome never touches the rest. */
 export function AddressRowText({
@@ -21,27 +22,26 @@ export function AddressRowText({
   latitude: number;
   longitude: number;
 }) {
-  const [lookup, setLookup] = useState<Lookup>({ status: 'running' });
+  const key = `${latitude},${longitude}`;
+  const [lookup, setLookup] = useState<Lookup | null>(null);
 
   useEffect(() => {
     let isShown = true;
-    setLookup({ status: 'running' });
     getAddress(geocoding, latitude, longitude).then(
       (text) => {
-        if (isShown) setLookup({ status: 'done', text });
+        if (isShown) setLookup({ key, text });
       },
       (error: unknown) => {
         log(`AdminEventLoadedWidget: Address row failed: ${textOf(error)}`);
-        if (isShown) setLookup({ status: 'failed' });
+        if (isShown) setLookup({ key, text: null });
       },
     );
     return () => {
       isShown = false;
     };
-  }, [geocoding, latitude, longitude]);
+  }, [geocoding, latitude, longitude, key]);
 
-  const text =
-    lookup.status === 'running' ? 'Cargando dirección' : lookup.status === 'done' ? lookup.text : 'Error al cargar la dirección';
+  const text = lookup?.key !== key ? 'Cargando dirección' : (lookup.text ?? 'Error al cargar la dirección');
   return (
     <Text style={[StyleConstants.smallRegularTS, styles.line]} testID="admin-home.address">
       {text}

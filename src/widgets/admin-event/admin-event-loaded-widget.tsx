@@ -34,7 +34,11 @@ export function AdminEventLoadedWidget({ event, role }: { event: Event; role: st
       }
     >
       <DashboardRow icon="person" title="Usuario:" detail={<RowText text={roleLabel(role)} />} />
-      <DashboardRow icon="event" title="Fecha de inicio:" detail={<RowText text={eventDateText(event.startDate)} />} />
+      <DashboardRow
+        icon="event"
+        title="Fecha de inicio:"
+        detail={<RowText text={eventDateText(event.startDate)} />}
+      />
       <DashboardRow
         icon="event-available"
         title="Fecha de culminación:"
@@ -43,7 +47,9 @@ export function AdminEventLoadedWidget({ event, role }: { event: Event; role: st
       <DashboardRow
         icon="location-on"
         title="Dirección:"
-        detail={<AddressRowText geocoding={scope.geocoding} latitude={event.latitude} longitude={event.longitude} />}
+        detail={
+          <AddressRowText geocoding={scope.geocoding} latitude={event.latitude} longitude={event.longitude} />
+        }
         trailing={
           <IconButton
             icon="open-in-new"

@@ -9,8 +9,20 @@ export interface AdminMenuEntry {
 }
 
 const ENTRIES: readonly AdminMenuEntry[] = [
-  { key: 'recargas', label: 'Recargas', role: 'superadmin', icon: 'cash-plus', screenTitle: 'Ultimas transacciones' },
-  { key: 'ordenes', label: 'Ordenes', role: 'superadmin', icon: 'receipt', screenTitle: 'Ultimas transacciones' },
+  {
+    key: 'recargas',
+    label: 'Recargas',
+    role: 'superadmin',
+    icon: 'cash-plus',
+    screenTitle: 'Ultimas transacciones',
+  },
+  {
+    key: 'ordenes',
+    label: 'Ordenes',
+    role: 'superadmin',
+    icon: 'receipt',
+    screenTitle: 'Ultimas transacciones',
+  },
   {
     key: 'control-de-acceso',
     label: 'Control de acceso',
@@ -32,7 +44,13 @@ const ENTRIES: readonly AdminMenuEntry[] = [
     icon: 'nfc-variant',
     screenTitle: 'Registro de token',
   },
-  { key: 'lector-qr', label: 'Lector QR', role: 'event_admin', icon: 'qrcode-scan', screenTitle: 'Escáner de Tickets' },
+  {
+    key: 'lector-qr',
+    label: 'Lector QR',
+    role: 'event_admin',
+    icon: 'qrcode-scan',
+    screenTitle: 'Escáner de Tickets',
+  },
   {
     key: 'asistentes',
     label: 'Asistentes',

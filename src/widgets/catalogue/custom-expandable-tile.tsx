@@ -22,7 +22,9 @@ export function CustomExpandableTile({ name, priceText, numberingText }: Props) 
         <Text style={StyleConstants.extraSmallBoldTS}>{priceText}</Text>
         <MaterialIcons name={isExpanded ? 'expand-less' : 'expand-more'} size={24} color={BasicColors.grey} />
       </Pressable>
-      {isExpanded ? <Text style={[StyleConstants.extraXsRegularTS, styles.numbering]}>{numberingText}</Text> : null}
+      {isExpanded ? (
+        <Text style={[StyleConstants.extraXsRegularTS, styles.numbering]}>{numberingText}</Text>
+      ) : null}
     </View>
   );
 }

@@ -17,7 +17,12 @@ function SquarePicture({ eventId }: { eventId: string }) {
   if (hasFailed) {
     return (
       <View style={[styles.picture, styles.centre]}>
-        <MaterialIcons name="error" size={40} color={BasicColors.red} accessibilityLabel="Imagen no disponible" />
+        <MaterialIcons
+          name="error"
+          size={40}
+          color={BasicColors.red}
+          accessibilityLabel="Imagen no disponible"
+        />
       </View>
     );
   }

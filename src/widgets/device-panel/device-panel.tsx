@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Surface, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, IconButton, Surface, Text, TextInput } from 'react-native-paper';
 
 import { settings } from '@/constants/settings';
 import { textOf } from '@/core/app-exception';
@@ -89,9 +89,20 @@ export function DevicePanel({
 
   return (
     <Surface style={[styles.panel, isOpen && styles.open]} elevation={4}>
-      <Button testID="device-panel.toggle" compact onPress={toggle}>
-        {isOpen ? 'Ocultar dispositivo' : 'Dispositivo simulado'}
-      </Button>
+      {isOpen ? (
+        <Button testID="device-panel.toggle" compact onPress={toggle}>
+          Ocultar dispositivo
+        </Button>
+      ) : (
+        // Closed, the panel is one small button so it hides as little of the screen as it can.
+        <IconButton
+          testID="device-panel.toggle"
+          icon="nfc"
+          size={20}
+          accessibilityLabel="Dispositivo simulado"
+          onPress={toggle}
+        />
+      )}
       {tokenRepository != null && <WaitingNotice tokenRepository={tokenRepository} />}
       {isOpen && (
         <ScrollView style={styles.body} contentContainerStyle={styles.content}>
@@ -148,9 +159,9 @@ function WaitingNotice({ tokenRepository }: { tokenRepository: TokenRepository }
 
 const styles = StyleSheet.create({
   notice: { textAlign: 'center', paddingBottom: 6 },
-  // Below the title bar at the right edge, clear of the footers where screens keep their buttons.
-  panel: { position: 'absolute', right: 8, top: 72, borderRadius: 12, zIndex: 1000 },
-  open: { width: 280 },
+  // At the right edge, half way down: clear of title bars and of the footers where screens keep their buttons.
+  panel: { position: 'absolute', right: 4, top: '45%', borderRadius: 24, zIndex: 1000 },
+  open: { width: 280, top: 72, borderRadius: 12 },
   body: { maxHeight: 420 },
   content: { padding: 12, gap: 8 },
 });

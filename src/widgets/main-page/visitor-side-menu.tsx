@@ -16,9 +16,11 @@ type Props = {
   onAdmin: () => void;
 };
 
-const icon =
-  (name: ComponentProps<typeof MaterialIcons>['name']) =>
-  ({ size, color }: { size: number; color: string }) => <MaterialIcons name={name} size={size} color={color} />;
+function icon(name: ComponentProps<typeof MaterialIcons>['name']) {
+  return function MenuIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+}
 
 /** The visitor's side menu over the home: the ways into an account, and the logo at the bottom. */
 export function VisitorSideMenu({ onClose, onSignIn, onRegister, onAdmin }: Props) {
@@ -44,8 +46,23 @@ export function VisitorSideMenu({ onClose, onSignIn, onRegister, onAdmin }: Prop
 }
 
 const styles = StyleSheet.create({
-  scrim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: CatalogueColors.scrim },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: 290, backgroundColor: BasicColors.white, paddingTop: 24 },
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: CatalogueColors.scrim,
+  },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: 290,
+    backgroundColor: BasicColors.white,
+    paddingTop: 24,
+  },
   heading: { paddingHorizontal: 20, paddingBottom: 12 },
   spacer: { flex: 1 },
   logo: { width: 140, height: 140, alignSelf: 'center', marginBottom: 24 },

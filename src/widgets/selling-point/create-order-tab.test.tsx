@@ -16,7 +16,9 @@ async function openBasket() {
   const press = async (...presses: Press[]) => {
     for (const step of presses) {
       const id = step.slice(0, -1);
-      await app.user.press(screen.getByTestId(`store.product.${id}.${step.endsWith('+') ? 'add' : 'remove'}`));
+      await app.user.press(
+        screen.getByTestId(`store.product.${id}.${step.endsWith('+') ? 'add' : 'remove'}`),
+      );
     }
   };
   return { ...app, press };
@@ -35,6 +37,10 @@ describe('The product tab', () => {
     expect(['US$ 1.50', 'US$ 2.00', 'US$ 0.10'].map((price) => screen.getByText(price))).toHaveLength(3);
     expect(['agua', 'cola', 'chips'].map(countOf)).toEqual(['0', '0', '0']);
     expect(screen.queryByTestId('store.summary')).toBeNull();
+    // A web address (agua) and a data address (cola) both become pictures.
+    for (const id of ['agua', 'cola']) {
+      expect(within(screen.getByTestId(`store.product.${id}`)).getByLabelText('Imagen')).toBeOnTheScreen();
+    }
     expect(productRequests()[0]?.url.searchParams.get('id')).toBe('store-1');
     expect(scope.storeProvider.store?.name).toBe('Bar Central');
   });
@@ -43,7 +49,12 @@ describe('The product tab', () => {
     ['one unit', ['agua+'], '1 producto', 'US$ 1.50'],
     ['two units of one product', ['agua+', 'agua+'], '2 productos', 'US$ 3.00'],
     ['units of two products', ['agua+', 'cola+'], '2 productos', 'US$ 3.50'],
-    ['three units at 0.10, summed in floating point', ['chips+', 'chips+', 'chips+'], '3 productos', 'US$ 0.30'],
+    [
+      'three units at 0.10, summed in floating point',
+      ['chips+', 'chips+', 'chips+'],
+      '3 productos',
+      'US$ 0.30',
+    ],
     ['a unit taken back', ['agua+', 'cola+', 'cola+', 'cola-'], '2 productos', 'US$ 3.50'],
   ])('the summary bar counts %s', async (_case, presses, count, total) => {
     const { press } = await openBasket();

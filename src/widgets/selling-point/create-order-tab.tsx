@@ -36,12 +36,22 @@ export function CreateOrderTab() {
   if (state instanceof State.LoadingOrder) return <BasicLoadingScreen message="Cargando productos" />;
   if (state instanceof State.Error) {
     return (
-      <BasicErrorScreen title="Punto de venta" message={state.message} buttonLabel="Reintentar" onButtonPressed={newOrder} />
+      <BasicErrorScreen
+        title="Punto de venta"
+        message={state.message}
+        buttonLabel="Reintentar"
+        onButtonPressed={newOrder}
+      />
     );
   }
   if (state instanceof State.OrderUpdated) {
     return (
-      <BasketView scope={scope} title={store?.name ?? UNKNOWN_STORE_TITLE} order={state.order} onRefresh={newOrder} />
+      <BasketView
+        scope={scope}
+        title={store?.name ?? UNKNOWN_STORE_TITLE}
+        order={state.order}
+        onRefresh={newOrder}
+      />
     );
   }
   return (
@@ -84,7 +94,10 @@ function BasketView({
             renderItem={({ item }) => (
               <View style={styles.cell}>
                 {'product' in item ? (
-                  <ProductCardWidget product={item.product} quantity={order.getProductCount(item.product.id)} />
+                  <ProductCardWidget
+                    product={item.product}
+                    quantity={order.getProductCount(item.product.id)}
+                  />
                 ) : null}
               </View>
             )}

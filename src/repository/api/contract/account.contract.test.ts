@@ -1,11 +1,11 @@
 /** @jest-environment ./src/test-support/node-http-environment.ts */
 import { AttenderProfile } from '@/models/attender-profile';
 import { failureOf } from '@/test-support/api-test-kit';
-import { DEMO_PASSWORD, headerSet, usePlatform } from '@/test-support/contract-kit';
+import { DEMO_PASSWORD, headerSet, withLocalPlatform } from '@/test-support/contract-kit';
 import { nodeFetch } from '@/test-support/node-fetch';
 
 jest.setTimeout(30_000);
-const kit = usePlatform();
+const kit = withLocalPlatform();
 const app = (message: string) => ({ kind: 'AppException', message });
 
 interface Mail {

@@ -1,9 +1,9 @@
 /** @jest-environment ./src/test-support/node-http-environment.ts */
 import { failureOf } from '@/test-support/api-test-kit';
-import { headerSet, usePlatform } from '@/test-support/contract-kit';
+import { headerSet, withLocalPlatform } from '@/test-support/contract-kit';
 
 jest.setTimeout(30_000);
-const kit = usePlatform();
+const kit = withLocalPlatform();
 const app = (message: string) => ({ kind: 'AppException', message });
 const tokenOf = async (client: { storage: { getSessionToken(): Promise<string | null> } }) =>
   (await client.storage.getSessionToken()) ?? undefined;

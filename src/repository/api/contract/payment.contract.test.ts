@@ -1,14 +1,14 @@
 /** @jest-environment ./src/test-support/node-http-environment.ts */
 import type { Ticket } from '@/models/ticket';
 import { failureOf } from '@/test-support/api-test-kit';
-import { headerSet, usePlatform } from '@/test-support/contract-kit';
+import { headerSet, withLocalPlatform } from '@/test-support/contract-kit';
 import { nodeFetch } from '@/test-support/node-fetch';
 
 import { PaymentApiPermanentException, PaymentApiTransientException } from '../payment-api-exceptions';
 import { PayPhoneRepository } from '../payphone-repository';
 
 jest.setTimeout(30_000);
-const kit = usePlatform();
+const kit = withLocalPlatform();
 
 async function decide(address: string, action: 'approve' | 'reject'): Promise<void> {
   await nodeFetch()(address, {

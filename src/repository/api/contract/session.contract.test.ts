@@ -1,9 +1,9 @@
 /** @jest-environment ./src/test-support/node-http-environment.ts */
 import { failureOf } from '@/test-support/api-test-kit';
-import { DEMO_PASSWORD, headerSet, usePlatform } from '@/test-support/contract-kit';
+import { DEMO_PASSWORD, headerSet, withLocalPlatform } from '@/test-support/contract-kit';
 
 jest.setTimeout(30_000);
-const kit = usePlatform();
+const kit = withLocalPlatform();
 const app = (message: string) => ({ kind: 'AppException', message });
 
 describe('staff sign-in and validation against the local platform', () => {

@@ -1,10 +1,10 @@
 /** @jest-environment ./src/test-support/node-http-environment.ts */
 import { StoreOrder } from '@/models/store-order';
 import { failureOf } from '@/test-support/api-test-kit';
-import { headerSet, usePlatform } from '@/test-support/contract-kit';
+import { headerSet, withLocalPlatform } from '@/test-support/contract-kit';
 
 jest.setTimeout(30_000);
-const kit = usePlatform();
+const kit = withLocalPlatform();
 const app = (message: string) => ({ kind: 'AppException', message });
 
 async function vendorBasket() {
