@@ -36,7 +36,10 @@ describe('backend and gateway origins', () => {
 
   test('a refused origin never echoes the token', () => {
     expect(() =>
-      readSettings({ EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://pay.example', EXPO_PUBLIC_GATEWAY_TOKEN: 'secret-token' }),
+      readSettings({
+        EXPO_PUBLIC_GATEWAY_ORIGIN: 'http://pay.example',
+        EXPO_PUBLIC_GATEWAY_TOKEN: 'secret-token',
+      }),
     ).toThrow(expect.objectContaining({ message: expect.not.stringContaining('secret-token') }));
   });
 });

@@ -52,9 +52,7 @@ describe('renderEventPicture', () => {
   });
 
   test('takes its colours from the category', () => {
-    const [, cg, cb] = averageColour(
-      renderEventPicture(picture({ eventId: 'evt-c', category: 'concert' })),
-    );
+    const [, cg, cb] = averageColour(renderEventPicture(picture({ eventId: 'evt-c', category: 'concert' })));
     const [sr, sg, sb] = averageColour(renderEventPicture(picture({ eventId: 'evt-c', category: 'sport' })));
     assert.ok(cb > cg, 'concert leans purple');
     assert.ok(sg > sr && sg > sb, 'sport leans green');

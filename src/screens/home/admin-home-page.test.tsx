@@ -1,42 +1,14 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { AppException } from '@/core/app-exception';
-import { PermissionGeocoding } from '@/platform/geocoding/permission-geocoding';
-import { SimulatedGeocoding } from '@/platform/geocoding/simulated-geocoding';
-import type { Geocoding } from '@/platform/geocoding/types';
-import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
-import { aStaffLoginAnswer, anEventJson } from '@/test-support/answer-factories';
-import { renderApp } from '@/test-support/render-app';
-import { scriptedFetch, type ScriptedAnswer } from '@/test-support/scripted-fetch';
+import { anEventJson } from '@/test-support/answer-factories';
+import { renderStaffHome } from '@/test-support/render-staff-home';
+import type { ScriptedAnswer } from '@/test-support/scripted-fetch';
 
 import { AdminHomePage } from './admin-home-page';
 
 // Fake timers keep the menu's animations inside the test's act() calls.
 jest.useFakeTimers();
 const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-
-type Answer = ScriptedAnswer | (() => ScriptedAnswer | Promise<ScriptedAnswer>);
-
-/** A stored staff session of `role` bound to event "event-1", and a backend that answers the event call. */
-function renderStaffHome({
-  role = 'event_admin',
-  event = { status: 200, json: anEventJson() } as Answer,
-  geocoding = new SimulatedGeocoding() as Geocoding,
-  eventId = 'event-1' as string | null,
-} = {}) {
-  const store = new MemorySecureStore();
-  store.entries.set('session_token', 'jwt-staff');
-  store.entries.set('user_type', 'user');
-  store.entries.set('user_id', 'staff-1');
-  if (eventId != null) store.entries.set('event_id', eventId);
-  const scripted = scriptedFetch({
-    'GET /api/user/validate': { status: 200, json: aStaffLoginAnswer({ role }) },
-    'GET /api/event': typeof event === 'function' ? () => event() : event,
-  });
-  const view = renderApp({ fetch: scripted.fetch, store, geocoding });
-  const eventRequests = () => scripted.requests.filter((request) => request.url.pathname === '/api/event');
-  return { ...view, eventRequests };
-}
 
 async function openMenu() {
   await user().press(screen.getByTestId('admin-home.menu'));
@@ -101,6 +73,8 @@ describe('AdminHomePage', () => {
     ['2027-12-31T23:59:59.999Z', '31 de diciembre de 2027 23:59'],
     ['2027-06-01T00:00:00.000Z', '1 de junio de 2027 0:00'],
     ['2027-08-09T12:30:00+02:00', '9 de agosto de 2027 10:30'],
+    // A text without a zone is shown with the hour it holds.
+    ['2027-08-09T21:15:00', '9 de agosto de 2027 21:15'],
   ])('the start date %s reads "%s"', async (startDate, shown) => {
     renderStaffHome({ event: { status: 200, json: anEventJson({ start_date: startDate }) } });
     expect(await screen.findByText(shown)).toBeOnTheScreen();
@@ -151,66 +125,6 @@ describe('AdminHomePage', () => {
     expect(screen.getByText(title)).toBeOnTheScreen();
     await user().press(screen.getByLabelText('Atrás'));
     expect(await screen.findByText('Usuario:')).toBeOnTheScreen();
-  });
-});
-
-describe('AdminHomePage address row', () => {
-  test.each([
-    [
-      'the first place found',
-      [
-        { name: 'Malecón 2000', locality: 'Guayaquil', country: 'Ecuador' },
-        { name: 'Otro', locality: 'Quito', country: 'Ecuador' },
-      ],
-      'Malecón 2000, Guayaquil, Ecuador',
-    ],
-    ['the known parts of a place', [{ name: null, locality: 'Quito', country: 'Ecuador' }], 'Quito, Ecuador'],
-    [
-      'nothing for a place without parts',
-      [{ name: '', locality: null, country: null }],
-      'No se encontró ninguna dirección',
-    ],
-    ['nothing found', [], 'No se encontró ninguna dirección'],
-  ])('shows %s', async (_case, places, shown) => {
-    const geocoding = new SimulatedGeocoding();
-    geocoding.answer(places);
-    renderStaffHome({ geocoding });
-    expect(await screen.findByText(shown)).toBeOnTheScreen();
-    expect(geocoding.lookups).toEqual([{ latitude: -0.18, longitude: -78.47 }]);
-  });
-
-  test('says so while the lookup runs, and a failing geocoder leaves the rest of the dashboard as it is', async () => {
-    const geocoding = new SimulatedGeocoding();
-    geocoding.fail(new AppException('Geocoder is not running'));
-    const release = geocoding.hold();
-    renderStaffHome({ geocoding });
-    expect(await screen.findByText('Cargando dirección')).toBeOnTheScreen();
-    await act(async () => release());
-    expect(await screen.findByText('Error al obtener la dirección')).toBeOnTheScreen();
-    expect(screen.getByText('10 tokens por activar')).toBeOnTheScreen();
-  });
-
-  test('a refused location permission reads as a failed lookup', async () => {
-    const lookup = jest.fn(async () => [{ name: 'Malecón 2000', locality: 'Guayaquil', country: 'Ecuador' }]);
-    const refused = { granted: false, canAskAgain: false };
-    const geocoding = new PermissionGeocoding({
-      needsPermission: true,
-      getPermission: async () => refused,
-      requestPermission: async () => refused,
-      reverseGeocode: lookup,
-      openUrl: async () => undefined,
-      mapUrl: () => 'geo:0,0',
-    });
-    renderStaffHome({ geocoding });
-    expect(await screen.findByText('Error al obtener la dirección')).toBeOnTheScreen();
-    expect(lookup).not.toHaveBeenCalled();
-  });
-
-  test('the map button opens the map at the event coordinates', async () => {
-    const geocoding = new SimulatedGeocoding();
-    renderStaffHome({ geocoding });
-    await user().press(await screen.findByLabelText('Abrir mapa'));
-    expect(geocoding.openedMaps).toEqual([{ latitude: -0.18, longitude: -78.47 }]);
   });
 });
 

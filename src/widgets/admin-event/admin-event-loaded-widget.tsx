@@ -37,12 +37,12 @@ export function AdminEventLoadedWidget({ event, role }: { event: Event; role: st
       <DashboardRow
         icon="event"
         title="Fecha de inicio:"
-        detail={<RowText text={eventDateText(event.startDate)} />}
+        detail={<RowText text={eventDateText(event.startDateText, event.startDate)} />}
       />
       <DashboardRow
         icon="event-available"
         title="Fecha de culminación:"
-        detail={<RowText text={eventDateText(event.endDate)} />}
+        detail={<RowText text={eventDateText(event.endDateText, event.endDate)} />}
       />
       <DashboardRow
         icon="location-on"

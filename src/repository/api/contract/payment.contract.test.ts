@@ -106,15 +106,13 @@ describe('the backend log of gateway transactions', () => {
     expect(update.kind).toBe('AppException');
     expect(update.message).toMatch(/^Failed to update pending payment transaction log: 404 \{.*\}$/);
 
-    await kit
-      .platform()
-      .fault({
-        method: 'POST',
-        path: '/api/payphone_transaction',
-        status: 500,
-        body: { message: 'x' },
-        times: 1,
-      });
+    await kit.platform().fault({
+      method: 'POST',
+      path: '/api/payphone_transaction',
+      status: 500,
+      body: { message: 'x' },
+      times: 1,
+    });
     expect(
       await failureOf(ana.api.createPayphoneTransaction(ana.userId, 'c', 'e', 'obs', new Map())),
     ).toEqual({
@@ -122,14 +120,12 @@ describe('the backend log of gateway transactions', () => {
       message: 'Failed to create pending payment transaction log: 500 {"message":"x"}',
     });
 
-    await kit
-      .platform()
-      .fault({
-        method: 'GET',
-        path: `/api/payphone_transaction/pending/by_attender/${ana.userId}`,
-        status: 500,
-        times: 1,
-      });
+    await kit.platform().fault({
+      method: 'GET',
+      path: `/api/payphone_transaction/pending/by_attender/${ana.userId}`,
+      status: 500,
+      times: 1,
+    });
     expect(await failureOf(ana.api.getPayphoneTransactionsByAttender(ana.userId))).toEqual({
       kind: 'AppException',
       message: 'No se pudieron obtener las transacciones pendientes\nHTTP ERROR 500',
