@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
@@ -11,10 +11,7 @@ import { useMachineListener, useMachineState } from '@/core/use-machine';
 import { notAvailablePage } from '@/screens/not-available-screen';
 import { BasicColors } from '@/styles/app-color';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
-import { ButtonWidget } from '@/widgets/button-widget';
-import { SignInFields } from '@/widgets/login/sign-in-fields';
-
-const logo = require('../../assets/logo.png') as number;
+import { SignInForm } from '@/widgets/login/sign-in-form';
 
 /** Attendee sign-in, by e-mail; also the way to registration and password recovery. */
 export function AttenderLoginScreen() {
@@ -47,20 +44,14 @@ export function AttenderLoginScreen() {
           keyboardShouldPersistTaps="handled"
         >
           <View style={{ height: height / 10 }} />
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tavlo" />
-          <SignInFields
+          <SignInForm
             identity={email}
             onIdentityChange={setEmail}
             identityHint="correo"
             password={password}
             onPasswordChange={setPassword}
             onSubmit={send}
-          />
-          <ButtonWidget
-            text={isSigningIn ? 'Iniciando sesión' : 'Iniciar sesión'}
-            isSecondary={false}
-            onPressed={isSigningIn ? undefined : send}
-            testID="login.submit"
+            isSigningIn={isSigningIn}
           />
           <Button mode="text" onPress={() => navigator.push(notAvailablePage('Crear Cuenta'))}>
             Crear Cuenta
@@ -88,5 +79,4 @@ AttenderLoginScreen.route = (): Page => page('AttenderLoginScreen', () => <Atten
 const styles = StyleSheet.create({
   scroll: { alignSelf: 'stretch' },
   form: { flexGrow: 1, alignItems: 'center' },
-  logo: { width: 160, height: 160 },
 });

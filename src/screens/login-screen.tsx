@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
@@ -9,11 +9,8 @@ import * as State from '@/bloc/login/login-state';
 import { useMachineListener, useMachineState } from '@/core/use-machine';
 import { adminTheme } from '@/styles/themes/admin-theme';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
-import { ButtonWidget } from '@/widgets/button-widget';
-import { SignInFields } from '@/widgets/login/sign-in-fields';
+import { SignInForm } from '@/widgets/login/sign-in-form';
 import { PaperProvider } from 'react-native-paper';
-
-const logo = require('../../assets/logo.png') as number;
 
 /** Staff sign-in, by user name. */
 export function LoginScreen() {
@@ -42,20 +39,14 @@ export function LoginScreen() {
         title="Administrador"
         body={[
           <ScrollView key="form" contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tavlo" />
-            <SignInFields
+            <SignInForm
               identity={username}
               onIdentityChange={setUsername}
               identityHint="usuario"
               password={password}
               onPasswordChange={setPassword}
               onSubmit={send}
-            />
-            <ButtonWidget
-              text={isSigningIn ? 'Iniciando sesión' : 'Iniciar sesión'}
-              isSecondary={false}
-              onPressed={isSigningIn ? undefined : send}
-              testID="login.submit"
+              isSigningIn={isSigningIn}
             />
           </ScrollView>,
         ]}
@@ -73,5 +64,4 @@ LoginScreen.route = (): Page => page('LoginScreen', () => <LoginScreen />);
 
 const styles = StyleSheet.create({
   form: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  logo: { width: 160, height: 160 },
 });

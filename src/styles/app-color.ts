@@ -31,4 +31,5 @@ export const BasicColors = {
   black: '#000000',
   red: '#F44336',
   grey: '#9E9E9E',
+  fieldGrey: '#EEEEEE',
 } as const;
