@@ -90,6 +90,24 @@ describe('LogoutHelper', () => {
     expect(authBloc.add).not.toHaveBeenCalled();
     expect(navigator.replaceRoot).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['the store clears', 0],
+    ['every deletion fails', 3],
+  ])('a screen that closes while %s does not leave the dialog behind', async (_case, failures) => {
+    const { store, ui, navigator, helper, authBloc } = setUp();
+    const context = { isMounted: true };
+    if (failures > 0) store.failNext('deleteAll', new Error('locked'), failures);
+    const deleteAll = store.deleteAll.bind(store);
+    jest.spyOn(store, 'deleteAll').mockImplementation(async () => {
+      context.isMounted = false;
+      return deleteAll();
+    });
+    await helper.performLogout(context, 'Cuenta no válida');
+    expect(ui.events).toEqual(['dialog Cerrando sesión...', 'close Cerrando sesión...']);
+    expect(authBloc.add).not.toHaveBeenCalled();
+    expect(navigator.replaceRoot).not.toHaveBeenCalled();
+  });
 });
 
 describe('AutoLogoutHandler', () => {

@@ -35,20 +35,22 @@ export class LogoutHelper {
       const storage = this.deps.storage();
       if (context.isMounted) dialog = this.deps.ui.showBlockingDialog('Cerrando sesión...');
       await this._clearStorageWithRetry(storage);
-      if (context.isMounted) {
-        void this.deps.authBloc().add(new LoggedOut());
+      // The dialog lives above every page, so it is closed even when its screen has gone meanwhile:
+      // nothing else would ever take it away.
+      if (!context.isMounted) {
         dialog?.close();
-        if (message != null) {
-          this.deps.ui.showMessage({ text: message, background: MessageColors.warning, durationMs: 3000 });
-        }
-        this.deps.navigator.replaceRoot(this.deps.home());
+        return;
       }
+      void this.deps.authBloc().add(new LoggedOut());
+      dialog?.close();
+      if (message != null) {
+        this.deps.ui.showMessage({ text: message, background: MessageColors.warning, durationMs: 3000 });
+      }
+      this.deps.navigator.replaceRoot(this.deps.home());
     } catch (error) {
       log(`LogoutHelper: Error during logout: ${textOf(error)}`);
-      if (context.isMounted) {
-        dialog?.close();
-        this.deps.navigator.replaceRoot(this.deps.home());
-      }
+      dialog?.close();
+      if (context.isMounted) this.deps.navigator.replaceRoot(this.deps.home());
     }
   }
 

@@ -129,4 +129,15 @@ describe('answers that read', () => {
     expect(ReportByCost.fromJson(a.aReportByCostJson()).report[0]?.value).toBe(4.5);
     expect(ReportByQuantity.fromJson(a.aReportByQuantityJson()).total).toBe(3);
   });
+
+  test('a quantity point needs a product id of any kind, a cost point one that is a text', () => {
+    const quantities = ReportByQuantity.fromJson({
+      report: [{ description: 'Agua', quantity: '2', product_id: 7 }],
+      total: 2,
+    });
+    expect(quantities.report[0]?.quantity).toBe(2);
+    expect(() =>
+      ReportByCost.fromJson({ report: [{ description: 'Agua', value: 1, product_id: 7 }], total: 1 }),
+    ).toThrow(TypeError);
+  });
 });

@@ -191,6 +191,16 @@ describe('answers that fail to read', () => {
       format('Fail to parse token'),
     ],
     [
+      'Store with a numeric name',
+      () => Store.fromJson(a.aStoreJson({ name: 7 })),
+      format('Fail to parse token'),
+    ],
+    [
+      'Store whose event is null',
+      () => Store.fromJson(a.aStoreJson({ event_id: null })),
+      format('Fail to parse token'),
+    ],
+    [
       'Product without picture',
       () => Product.fromJson(a.aProductJson({ img: undefined })),
       format('Fail to parse product'),
@@ -203,6 +213,16 @@ describe('answers that fail to read', () => {
     [
       'order answer without token',
       () => OrderResponse.fromJson(a.anOrderResponseJson({ token: undefined })),
+      format('Fail to parse OrderResponse'),
+    ],
+    [
+      'order answer whose token is null',
+      () => OrderResponse.fromJson(a.anOrderResponseJson({ token: null })),
+      format('Fail to parse OrderResponse'),
+    ],
+    [
+      'order answer whose token is a list',
+      () => OrderResponse.fromJson(a.anOrderResponseJson({ token: [{ balance: 1 }] })),
       format('Fail to parse OrderResponse'),
     ],
     [

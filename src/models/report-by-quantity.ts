@@ -12,8 +12,8 @@ export class ReportQttyPoint extends ValueRecord {
   }
 
   static fromJson(value: unknown): ReportQttyPoint {
+    // Unlike a cost point, the product id only has to be there: its kind is not checked.
     const json = requireKeys(value, ['description', 'quantity', 'product_id'], 'Fail to parse report point');
-    requireText(json, 'product_id');
     return new ReportQttyPoint(requireText(json, 'description'), integerOrIntegerText(json, 'quantity'));
   }
 }

@@ -38,7 +38,12 @@ export function LoginScreen() {
       <BasicScafold
         title="Administrador"
         body={[
-          <ScrollView key="form" contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            key="form"
+            style={styles.scroll}
+            contentContainerStyle={styles.form}
+            keyboardShouldPersistTaps="handled"
+          >
             <SignInForm
               identity={username}
               onIdentityChange={setUsername}
@@ -63,5 +68,7 @@ export function LoginScreen() {
 LoginScreen.route = (): Page => page('LoginScreen', () => <LoginScreen />);
 
 const styles = StyleSheet.create({
+  // The frame centres its body, which would shrink the fields and the button to their content.
+  scroll: { alignSelf: 'stretch' },
   form: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
 });

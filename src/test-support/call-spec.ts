@@ -3,6 +3,7 @@ import { ApiRepository } from '@/repository/api/api-repository';
 import { failureOf, sessionStore } from './api-test-kit';
 import { HttpRecorder, type RecordedRequest, type ScriptedAnswer } from './http-recorder';
 import { nodeFetch } from './node-fetch';
+import { RecordingFileSaver } from './recording-file-saver';
 
 export const STORED_TOKEN = 'tok en/+="verbatim"';
 export const STORED_USER = 'user-7';
@@ -71,6 +72,7 @@ export function describeCalls(title: string, specs: readonly CallSpec[]): void {
       new ApiRepository(await sessionStore({ token, userId: STORED_USER }), {
         backendOrigin: server.origin,
         fetch: nodeFetch(),
+        files: new RecordingFileSaver(),
       });
 
     describe.each(specs.map((spec) => [spec.name, spec] as const))('%s', (_name, spec) => {

@@ -5,6 +5,7 @@ import type { SecureStorageRepository } from '@/repository/secure-storage-reposi
 import { sessionStore } from './api-test-kit';
 import { LocalPlatform } from './local-platform';
 import { nodeFetch } from './node-fetch';
+import { RecordingFileSaver } from './recording-file-saver';
 
 export const DEMO_PASSWORD = 'Tavlo.2026';
 export const DEV_GATEWAY_TOKEN = 'tavlo-dev-gateway-token';
@@ -25,6 +26,8 @@ export interface Client {
   readonly storage: SecureStorageRepository;
   readonly sent: SentRequest[];
   readonly last: () => SentRequest;
+  /** The documents the client saved and opened. */
+  readonly files: RecordingFileSaver;
 }
 
 export interface PlatformKit {
@@ -87,13 +90,19 @@ export function withLocalPlatform(): PlatformKit {
       gatewayToken: DEV_GATEWAY_TOKEN,
       fetch,
     });
-    const api = new ApiRepository(storage, { backendOrigin: running().backendOrigin, fetch, gateway });
+    const files = new RecordingFileSaver();
+    const api = new ApiRepository(storage, {
+      backendOrigin: running().backendOrigin,
+      fetch,
+      gateway,
+      files,
+    });
     const last = () => {
       const request = sent[sent.length - 1];
       if (request === undefined) throw new Error('Nothing was sent');
       return request;
     };
-    return { api, storage, sent, last };
+    return { api, storage, sent, last, files };
   };
 
   return {

@@ -8,6 +8,7 @@ import { devRoutes, installFaultHook } from './dev/dev-routes.ts';
 import { FaultRegistry } from './dev/faults.ts';
 import { Outbox } from './dev/outbox.ts';
 import { installErrorHandler, installNotFound } from './http/error-handler.ts';
+import { loggerOptions, type LogSink } from './http/log-options.ts';
 import { serveStatic } from './http/static-files.ts';
 import { registerExternalPlugins } from './plugins/external.ts';
 import { AccountsRepo } from './repos/accounts-repo.ts';
@@ -35,6 +36,8 @@ export interface BackendOptions {
   lookupPayment: PaymentLookup;
   staticDir?: string | null;
   logger?: boolean;
+  // Where log lines go when logging is on (standard output by default).
+  logSink?: LogSink;
   now?: () => number;
   scrypt?: ScryptCost;
   sessionTtlMs?: Partial<Record<SessionKind, number>>;
@@ -70,7 +73,7 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
   };
 
   const app = Fastify({
-    logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    logger: opts.logger ? loggerOptions(opts.logSink) : false,
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
     return503OnClosing: true,

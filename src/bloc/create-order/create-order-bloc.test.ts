@@ -85,6 +85,46 @@ describe('CreateOrderBloc', () => {
     expect(bloc.order.getItems()).toEqual([]);
   });
 
+  describe('of two overlapping loads only the latest touches the basket', () => {
+    function overlappingLoads() {
+      const { bloc, api } = createOrderBloc();
+      const answers: ((products: Product[]) => void)[] = [];
+      api.getProductsByStoreId.mockImplementation(
+        () => new Promise<Product[]>((resolve) => answers.push(resolve)),
+      );
+      const loads = [bloc.add(new NewOrder()), bloc.add(new NewOrder())];
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+      return { bloc, answers, loads, settle };
+    }
+
+    test('an older answer arriving last leaves the basket the vendor is filling', async () => {
+      const { bloc, answers, loads, settle } = overlappingLoads();
+      await settle();
+      answers[1]!(catalogue);
+      await settle();
+      await bloc.add(new AddProduct('agua'));
+      const late = await statesOf(bloc, async () => {
+        answers[0]!([product('old', 9)]);
+        await Promise.all(loads);
+      });
+      expect(late).toEqual([]);
+      expect(bloc.order.products.map((p) => p.id)).toEqual(['agua', 'cola', 'chips']);
+      expect(bloc.order.getItems()).toEqual([{ product_id: 'agua', number_of_product: 1 }]);
+    });
+
+    test('an older answer arriving first is not shown; the screen waits for the latest', async () => {
+      const { bloc, answers, loads, settle } = overlappingLoads();
+      await settle();
+      answers[0]!([product('old', 9)]);
+      await settle();
+      expect(bloc.state).toBeInstanceOf(State.LoadingOrder);
+      answers[1]!(catalogue);
+      await Promise.all(loads);
+      expect(bloc.state).toBeInstanceOf(State.OrderUpdated);
+      expect(bloc.order.products.map((p) => p.id)).toEqual(['agua', 'cola', 'chips']);
+    });
+  });
+
   test.each([
     ['no store id is stored', null, null, 'No se ha encontrado el ID de la tienda'],
     // Every "Exception: " goes, also one that a message carries inside it.

@@ -1,3 +1,5 @@
+import { FileSaveHelper } from '@/helpers/file-save-helper';
+import type { FileSaver } from '@/helpers/file-saver';
 import type { Attender } from '@/models/attender';
 import type { AttenderLoginResponse } from '@/models/attender-login-response';
 import type { AttenderProfile } from '@/models/attender-profile';
@@ -35,6 +37,8 @@ export type { Attender };
 export interface ApiRepositoryOptions extends ApiOptions {
   /** The gateway client behind `getPayLink` and `checkPaymentStatus`; by default one over the build settings. */
   readonly gateway?: PayPhoneRepository;
+  /** Where downloaded documents are saved and opened; by default the device's `FileSaveHelper`. */
+  readonly files?: FileSaver;
 }
 
 /**
@@ -44,10 +48,12 @@ export interface ApiRepositoryOptions extends ApiOptions {
 export class ApiRepository {
   private readonly api: ApiRequester;
   private readonly gateway: PayPhoneRepository;
+  private readonly files: FileSaver;
 
   constructor(storage: SecureStorageRepository, options: ApiRepositoryOptions = {}) {
     this.api = new ApiRequester(storage, options);
     this.gateway = options.gateway ?? new PayPhoneRepository({ fetch: options.fetch });
+    this.files = options.files ?? FileSaveHelper;
   }
 
   /** The session header set, read afresh at every call. */
@@ -139,8 +145,8 @@ export class ApiRepository {
   sendTicketEmail(purchaseTicketId: string): Promise<string> {
     return purchases.sendTicketEmail(this.api, purchaseTicketId);
   }
-  downloadTicketPdf(purchaseTicketId: string): Promise<Uint8Array> {
-    return purchases.downloadTicketPdf(this.api, purchaseTicketId);
+  downloadTicketPdf(purchaseTicketId: string): Promise<string> {
+    return purchases.downloadTicketPdf(this.api, purchaseTicketId, this.files);
   }
   getPurchaseTicketsByAttender(attenderId: string): Promise<PurchaseTicketReponse[]> {
     return purchases.getPurchaseTicketsByAttender(this.api, attenderId);

@@ -136,7 +136,7 @@ const specs: CallSpec[] = [
     headers: 'none',
     withSession: true,
     ok: { status: 200, bytes: pdf, contentType: 'application/pdf' },
-    result: pdf,
+    result: 'PDF guardado correctamente: ticket_purchase.pdf',
     failures: [
       [
         '404',

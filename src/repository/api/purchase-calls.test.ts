@@ -1,9 +1,11 @@
 /** @jest-environment ./src/test-support/node-http-environment.ts */
+import { AppException } from '@/core/app-exception';
 import { Ticket } from '@/models/ticket';
 import { aTicketJson } from '@/test-support/answer-factories';
 import { failureOf, sessionStore } from '@/test-support/api-test-kit';
 import { HttpRecorder, type ScriptedAnswer } from '@/test-support/http-recorder';
 import { nodeFetch } from '@/test-support/node-fetch';
+import { RecordingFileSaver } from '@/test-support/recording-file-saver';
 
 import { ApiRepository } from './api-repository';
 
@@ -15,8 +17,16 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 const TOKEN = 'session-token';
+let files: RecordingFileSaver;
+beforeEach(() => {
+  files = new RecordingFileSaver();
+});
 const api = async (origin = server.origin) =>
-  new ApiRepository(await sessionStore({ token: TOKEN }), { backendOrigin: origin, fetch: nodeFetch() });
+  new ApiRepository(await sessionStore({ token: TOKEN }), {
+    backendOrigin: origin,
+    fetch: nodeFetch(),
+    files,
+  });
 const general = Ticket.fromJson(aTicketJson({ _id: 'general' }));
 const vip = Ticket.fromJson(aTicketJson({ _id: 'vip' }));
 
@@ -137,5 +147,42 @@ describe('the ticket check at the door', () => {
       kind: 'failed',
       message: 'Error de conexión',
     });
+  });
+});
+
+describe('downloadTicketPdf', () => {
+  const pdf = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0xff, 0x00]);
+
+  test('saves and opens the raw bytes as ticket_{id up to its first dash}.pdf and confirms it', async () => {
+    server.on('POST', '/api/purchase_ticket/download_ticket', {
+      status: 200,
+      bytes: pdf,
+      contentType: 'application/pdf',
+    });
+
+    expect(await (await api()).downloadTicketPdf('abc-123')).toBe(
+      'PDF guardado correctamente: ticket_abc.pdf',
+    );
+
+    expect(files.saved).toEqual([{ fileName: 'ticket_abc.pdf', bytes: pdf }]);
+  });
+
+  test('a document that cannot be saved fails with "Error al guardar el PDF: " and the error', async () => {
+    server.on('POST', '/api/purchase_ticket/download_ticket', { status: 200, bytes: pdf });
+    files.failWith = new AppException('Error: ENOSPC: no space left');
+
+    expect(await failureOf((await api()).downloadTicketPdf('abc'))).toEqual({
+      kind: 'AppException',
+      message: 'Error al guardar el PDF: Exception: Error: ENOSPC: no space left',
+    });
+  });
+
+  test('a refused download saves nothing', async () => {
+    server.on('POST', '/api/purchase_ticket/download_ticket', { status: 404, text: 'no existe' });
+
+    expect((await failureOf((await api()).downloadTicketPdf('abc'))).message).toBe(
+      'No se pudo descargar el ticket\nHTTP ERROR 404 no existe',
+    );
+    expect(files.saved).toEqual([]);
   });
 });

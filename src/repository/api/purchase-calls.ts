@@ -1,5 +1,6 @@
 import { ApiUrl } from '@/constants/api-url';
-import { AppException } from '@/core/app-exception';
+import { AppException, textOf } from '@/core/app-exception';
+import type { FileSaver } from '@/helpers/file-saver';
 import { isJsonObject, listOf, requireText, type JsonObject } from '@/models/json-reader';
 import { PurchaseTicketReponse } from '@/models/purchase-ticket-reponse';
 import type { TicketQuantities } from '@/models/ticket';
@@ -82,8 +83,12 @@ export async function sendTicketEmail(api: ApiRequester, purchaseTicketId: strin
   );
 }
 
-/** The purchase's tickets as a PDF document; saving and opening it is the caller's. */
-export async function downloadTicketPdf(api: ApiRequester, purchaseTicketId: string): Promise<Uint8Array> {
+/** Downloads the purchase's tickets as a PDF document, saves it and opens it; answers a confirmation text. */
+export async function downloadTicketPdf(
+  api: ApiRequester,
+  purchaseTicketId: string,
+  files: FileSaver,
+): Promise<string> {
   const answer = await api.send({
     method: 'POST',
     suffix: ApiUrl.downloadTicketEndpoint,
@@ -91,8 +96,15 @@ export async function downloadTicketPdf(api: ApiRequester, purchaseTicketId: str
     headers: 'none',
     withSession: true,
   });
-  if (answer.status === 200) return answer.bytes;
-  throw new AppException(`No se pudo descargar el ticket\nHTTP ERROR ${answer.status} ${answer.text()}`);
+  if (answer.status !== 200)
+    throw new AppException(`No se pudo descargar el ticket\nHTTP ERROR ${answer.status} ${answer.text()}`);
+  const fileName = ticketPdfFileName(purchaseTicketId);
+  try {
+    await files.saveAndLaunchFile(answer.bytes, fileName);
+  } catch (error) {
+    throw new AppException(`Error al guardar el PDF: ${textOf(error)}`);
+  }
+  return `PDF guardado correctamente: ${fileName}`;
 }
 
 /**

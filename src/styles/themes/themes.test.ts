@@ -1,6 +1,9 @@
+import { Platform } from 'react-native';
+
 import { AppColor } from '@/styles/app-color';
 import { adminTheme } from '@/styles/themes/admin-theme';
 import { salesTheme } from '@/styles/themes/sales-theme';
+import { textSelectionProps } from '@/styles/themes/text-selection';
 
 describe('themes', () => {
   test.each([
@@ -37,5 +40,20 @@ describe('themes', () => {
     expect(adminTheme()).toBe(adminTheme());
     expect(salesTheme()).toBe(salesTheme());
     expect(adminTheme().swatch).toBe(AppColor.adminColor);
+  });
+});
+
+describe('textSelectionProps', () => {
+  test.each([
+    ['android', 'rgba(0, 228, 244, 0.2)'],
+    // iOS tints cursor and handles with the one selection colour and fades the highlight itself.
+    ['ios', '#00E4F4'],
+  ] as const)('on %s selects text under %s, with cursor and handles in the brand colour', (os, selected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(textSelectionProps(salesTheme())).toEqual({
+      cursorColor: '#00E4F4',
+      selectionHandleColor: '#00E4F4',
+      selectionColor: selected,
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { AppException } from '@/core/app-exception';
+import { captureLogs } from '@/test-support/capture-logs';
 import { PermissionGeocoding } from '@/platform/geocoding/permission-geocoding';
 import { SimulatedGeocoding } from '@/platform/geocoding/simulated-geocoding';
 import { renderStaffHome } from '@/test-support/render-staff-home';
@@ -66,5 +67,25 @@ describe('The dashboard address row', () => {
     renderStaffHome({ geocoding });
     await user().press(await screen.findByLabelText('Abrir mapa'));
     expect(geocoding.openedMaps).toEqual([{ latitude: -0.18, longitude: -78.47 }]);
+  });
+
+  test('a device that cannot open the map keeps the dashboard and logs why', async () => {
+    const logs = captureLogs();
+    const geocoding = new PermissionGeocoding({
+      needsPermission: false,
+      getPermission: async () => ({ granted: true, canAskAgain: true }),
+      requestPermission: async () => ({ granted: true, canAskAgain: true }),
+      reverseGeocode: async () => [],
+      openUrl: () => Promise.reject(new Error('No app handles geo:')),
+      mapUrl: (latitude, longitude) => `geo:${latitude},${longitude}`,
+    });
+    renderStaffHome({ geocoding });
+    await user().press(await screen.findByLabelText('Abrir mapa'));
+    await act(async () => undefined);
+    expect(logs.lines).toContain(
+      'AdminEventLoadedWidget: Map could not be opened: Error: No app handles geo:',
+    );
+    expect(screen.getByText('10 tokens por activar')).toBeOnTheScreen();
+    logs.restore();
   });
 });

@@ -6,7 +6,10 @@ import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 import { useAppScope } from '@/app/app-scope-context';
 import { LoadEvent } from '@/bloc/event-info/event-info-event';
 import { LogoutButtonPressed } from '@/bloc/logout/logout-event';
+import { textOf } from '@/core/app-exception';
+import { log } from '@/core/log';
 import type { Event } from '@/models/event';
+import type { Geocoding } from '@/platform/geocoding/types';
 import { StyleConstants } from '@/styles/text/style-constants';
 import type { AppTheme } from '@/styles/themes/app-theme';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
@@ -55,7 +58,7 @@ export function AdminEventLoadedWidget({ event, role }: { event: Event; role: st
             icon="open-in-new"
             accessibilityLabel="Abrir mapa"
             testID="admin-home.map"
-            onPress={() => void scope.geocoding.openMap(event.latitude, event.longitude)}
+            onPress={() => openMap(scope.geocoding, event)}
           />
         }
       />
@@ -87,6 +90,13 @@ export function AdminEventLoadedWidget({ event, role }: { event: Event; role: st
       <AdminOperationsMenu role={role} />
     </View>
   );
+}
+
+// A device without a map application refuses the address; the dashboard stays as it is.
+function openMap(geocoding: Geocoding, event: Event): void {
+  geocoding.openMap(event.latitude, event.longitude).catch((error: unknown) => {
+    log(`AdminEventLoadedWidget: Map could not be opened: ${textOf(error)}`);
+  });
 }
 
 function RowText({ text }: { text: string }) {

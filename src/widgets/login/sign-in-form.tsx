@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, useTheme } from 'react-native-paper';
 
 import { BasicColors } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
+import type { AppTheme } from '@/styles/themes/app-theme';
+import { textSelectionProps } from '@/styles/themes/text-selection';
 import { ButtonWidget } from '@/widgets/button-widget';
 
 const logo = require('../../../assets/logo.png') as number;
@@ -33,6 +35,7 @@ export function SignInForm({
   isSigningIn,
 }: Props) {
   const [isPasswordHidden, setPasswordHidden] = useState(true);
+  const selection = textSelectionProps(useTheme<AppTheme>());
   const submit = () => {
     if (!isSigningIn) onSubmit();
   };
@@ -46,6 +49,7 @@ export function SignInForm({
           placeholder={identityHint}
           autoCapitalize="none"
           autoCorrect={false}
+          {...selection}
           style={[StyleConstants.smallRegularTS, styles.box]}
           testID="login.identity"
         />
@@ -58,6 +62,7 @@ export function SignInForm({
             autoCapitalize="none"
             autoCorrect={false}
             onSubmitEditing={submit}
+            {...selection}
             style={[StyleConstants.smallRegularTS, styles.box, styles.password]}
             testID="login.password"
           />

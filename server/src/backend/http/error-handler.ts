@@ -9,11 +9,16 @@ const CLIENT_MESSAGES: Record<number, string> = {
   429: 'Demasiados intentos. Intente de nuevo en un minuto.',
 };
 
+// On these calls the app reads 400 as one refusal ("no funds", "already read"), which only the route itself
+// raises; a body the framework cannot read there is answered 422 instead.
+const ROUTES_WITH_MEANINGFUL_400 = new Set(['/api/order', '/api/purchase_ticket_item/check']);
+
 // One place that turns failures into answers: refusals keep the message the app shows, faults say nothing inside.
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
-    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    let status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status === 400 && ROUTES_WITH_MEANINGFUL_400.has(req.routeOptions.url ?? '')) status = 422;
     if (status >= 400 && status < 500) {
       const message =
         status === 429 && error.message ? error.message : (CLIENT_MESSAGES[status] ?? 'Solicitud inválida');

@@ -335,7 +335,7 @@ describe('hostile input', () => {
   }
 
   test('broken, oversized and foreign bodies are 4xx without internals', async () => {
-    const broken = await h.call('POST', '/api/order', { token: tokens.vendor, body: '{"token_id": ' });
+    const broken = await h.call('POST', '/api/purchase_ticket', { token: tokens.ana, body: '{"event_id": ' });
     assert.equal(broken.status, 400);
     const huge = await h.call('POST', '/api/attender', {
       body: JSON.stringify({ full_name: 'x'.repeat(200_000) }),
@@ -349,5 +349,32 @@ describe('hostile input', () => {
     assert.equal(foreign.status, 415);
     for (const res of [broken, huge, foreign])
       assert.ok(!/at |node_modules|sqlite/i.test(res.body), res.body);
+  });
+
+  // There the app reads 400 as "no funds" or "already read", so nothing else may answer it.
+  test('the order and the door check never answer 400 to a body or key they cannot read', async () => {
+    const before = snapshot();
+    const order = {
+      token_id: ids.anaToken,
+      event_vendor_id: ids.vendor,
+      items: [{ product_id: ids.product('agua'), number_of_product: 1 }],
+    };
+    const withKey = (key: string) =>
+      h.call('POST', '/api/order', {
+        token: tokens.vendor,
+        body: order,
+        headers: { 'idempotency-key': key },
+      });
+    const answers = [
+      await h.call('POST', '/api/order', { token: tokens.vendor, body: '{"token_id": ' }),
+      await h.call('POST', '/api/purchase_ticket_item/check', { token: tokens.admin, body: '{"id": ' }),
+      await withKey('two words'),
+      await withKey('x'.repeat(201)),
+    ];
+    assert.deepEqual(
+      answers.map((res) => res.status),
+      [422, 422, 422, 422],
+    );
+    assert.equal(snapshot(), before);
   });
 });

@@ -24,8 +24,9 @@ export async function idempotent(
     const outcome = await run();
     return reply.code(outcome.status).send(outcome.body);
   }
+  // 422, not 400: on an order 400 means "no funds".
   if (typeof header !== 'string' || !KEY_PATTERN.test(header)) {
-    throw new HttpError(400, 'Idempotency-Key no válida');
+    throw new HttpError(422, 'Idempotency-Key no válida');
   }
   const hash = createHash('sha256')
     .update(`${req.method} ${req.routeOptions.url ?? ''}\n${JSON.stringify(req.body ?? null)}`)

@@ -72,6 +72,18 @@ describe('tokens', () => {
     );
   });
 
+  test("a token of another event is read by a vendor's balance check but not by administrators", async () => {
+    const url = '/api/token/by_code?code=04B77C1D2E9001';
+    const seen = obj((await h.call('GET', url, { token: vendor })).json);
+    assert.deepEqual([seen.event_id, seen.balance], [ids.sportEvent, 10]);
+    for (const who of [admin, superadmin]) {
+      const res = await h.call('GET', url, { token: who });
+      assert.equal(res.status, 404);
+      assert.equal(obj(res.json).message, 'El token 04B77C1D2E9001 no esta registrado en el evento');
+      assert.ok(!res.body.includes(ids.sportToken), res.body);
+    }
+  });
+
   test('registering starts at 0; the same code again in the event is 404; another event is refused', async () => {
     const id = await register('04C0FFEE000001');
     const token = obj((await h.call('GET', `/api/token?id=${id}`, { token: admin })).json);

@@ -41,10 +41,13 @@ export function ownEventTokenByCode(ctx: BackendContext, principal: StaffPrincip
 export async function tokenRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
 
-  // Reading by code is open across events: the vendor's balance check shows a token of any event.
+  // Only vendors read across events: their balance check shows a token of any event, and the charge tells
+  // "not of this event" apart from "not registered". Administrators see the tokens of their own event only.
   app.get('/api/token/by_code', async (req) => {
     const principal = requireStaff(ctx, req, ANY_STAFF);
     const code = tokenCode(Input.query(req.query));
+    if (principal.staff.role !== 'event_vendor')
+      return tokenAnswer(ownEventTokenByCode(ctx, principal, code));
     const token =
       (principal.eventId ? ctx.tokens.byCodeInEvent.get(code, principal.eventId) : undefined) ??
       ctx.tokens.newestByCode.get(code);

@@ -124,8 +124,18 @@ describe('purchases', () => {
       body: '',
     });
 
-    const pdf = await ana.api.downloadTicketPdf(purchaseId);
-    expect(new TextDecoder().decode(pdf.subarray(0, 5))).toBe('%PDF-');
+    const fileName = `ticket_${purchaseId.split('-')[0]}.pdf`;
+    expect(await ana.api.downloadTicketPdf(purchaseId)).toBe(`PDF guardado correctamente: ${fileName}`);
+    expect(ana.last()).toMatchObject({
+      method: 'POST',
+      path: '/api/purchase_ticket/download_ticket',
+      query: `purchase_ticket_id=${purchaseId}`,
+      headers: { Authorization: token },
+      body: '',
+    });
+    const [saved] = ana.files.saved;
+    expect(saved?.fileName).toBe(fileName);
+    expect(new TextDecoder().decode(saved?.bytes.subarray(0, 5))).toBe('%PDF-');
 
     const purchases = await ana.api.getPurchaseTicketsByAttender(ana.userId);
     expect(ana.last()).toMatchObject({

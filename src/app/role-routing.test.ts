@@ -1,0 +1,67 @@
+import { AuthBloc } from '@/bloc/auth/auth-bloc';
+import { AppStarted, LoggedIn, LoggedInAttender, LoggedOut } from '@/bloc/auth/auth-event';
+import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
+import { ThemeProvider } from '@/providers/theme-provider';
+import { SecureStorageRepository } from '@/repository/secure-storage-repository';
+import { captureLogs } from '@/test-support/capture-logs';
+import { anAttenderLoginResponse, aLoginResponse } from '@/test-support/factories';
+
+import type { Navigator, Page } from './navigation';
+import { startRoleRouting } from './role-routing';
+
+/** What the listener does, in order: "theme admin", "root MainPageScreen", "root AdminHomePage(superadmin)". */
+function setUp() {
+  const steps: string[] = [];
+  const describePage = (page: Page) => {
+    const role = (page.render().props as { role?: string }).role;
+    return role == null ? page.name : `${page.name}(${role})`;
+  };
+  const navigator: Navigator = {
+    push: (page) => steps.push(`push ${describePage(page)}`),
+    replaceRoot: (page) => steps.push(`root ${describePage(page)}`),
+    pop: () => steps.push('pop'),
+  };
+  const themeProvider = new ThemeProvider();
+  themeProvider.subscribe((theme) => steps.push(`theme ${theme.name}`));
+  const authBloc = new AuthBloc(
+    { isValidSession: jest.fn(), isValidSessionAttender: jest.fn() },
+    new SecureStorageRepository(new MemorySecureStore()),
+    async () => undefined,
+  );
+  startRoleRouting({ authBloc, themeProvider, navigator });
+  return { steps, authBloc, themeProvider };
+}
+
+describe('role routing', () => {
+  let logs: ReturnType<typeof captureLogs>;
+  beforeEach(() => (logs = captureLogs()));
+  afterEach(() => logs.restore());
+
+  test('sets the theme before making the home the only page, and leaves the page alone while loading', async () => {
+    const { steps, authBloc } = setUp();
+    await authBloc.add(new AppStarted());
+    expect(steps.splice(0)).toEqual(['theme admin', 'root MainPageScreen']);
+
+    for (const [role, home] of [
+      ['event_admin', 'AdminHomePage(event_admin)'],
+      ['superadmin', 'AdminHomePage(superadmin)'],
+    ]) {
+      await authBloc.add(new LoggedIn(aLoginResponse({ userRole: role })));
+      expect(steps.splice(0)).toEqual(['theme admin', `root ${home}`]);
+    }
+    await authBloc.add(new LoggedIn(aLoginResponse({ userRole: 'event_vendor', storeId: 's1' })));
+    expect(steps.splice(0)).toEqual(['theme sales', 'root StoreScreen']);
+  });
+
+  test('a vendor who signs out leaves the administrator theme, which an attendee sign-in keeps', async () => {
+    const { steps, authBloc, themeProvider } = setUp();
+    await authBloc.add(new AppStarted());
+    await authBloc.add(new LoggedIn(aLoginResponse({ userRole: 'event_vendor' })));
+    steps.splice(0);
+    await authBloc.add(new LoggedOut());
+    expect(steps.splice(0)).toEqual(['theme admin', 'root MainPageScreen']);
+    await authBloc.add(new LoggedInAttender(anAttenderLoginResponse()));
+    expect(steps).toEqual(['root MainPageScreen']);
+    expect(themeProvider.value.name).toBe('admin');
+  });
+});

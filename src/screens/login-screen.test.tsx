@@ -1,0 +1,65 @@
+import { screen, userEvent } from '@testing-library/react-native';
+
+import { renderApp } from '@/test-support/render-app';
+import { scriptedFetch, type ScriptedAnswer } from '@/test-support/scripted-fetch';
+
+/** A backend answer the test releases when it wants. */
+function heldAnswer() {
+  let release!: (answer: ScriptedAnswer) => void;
+  const answer = new Promise<ScriptedAnswer>((resolve) => (release = resolve));
+  return { answer: () => answer, release };
+}
+
+async function openFromSideMenu(entry: string) {
+  const user = userEvent.setup();
+  await user.press(await screen.findByTestId('main-page.menu'));
+  await user.press(screen.getByText(entry));
+  return user;
+}
+
+describe('LoginScreen', () => {
+  test('says it is signing in and ignores presses until the answer, then gives the fixed advice only', async () => {
+    const held = heldAnswer();
+    const { fetch, requests } = scriptedFetch({ 'POST /api/user/login': held.answer });
+    renderApp({ fetch });
+    const user = await openFromSideMenu('Administrador');
+    await user.press(await screen.findByText('INICIAR SESIÓN'));
+    const busy = await screen.findByRole('button', { name: 'INICIANDO SESIÓN' });
+    expect(busy).toBeDisabled();
+    await user.press(busy);
+    expect(requests.filter((request) => request.url.pathname === '/api/user/login')).toHaveLength(1);
+
+    held.release({ status: 500, json: {} });
+    expect(await screen.findByText('Error al iniciar sesión, revise sus credenciales')).toBeOnTheScreen();
+    expect(screen.queryByText(/HTTP ERROR/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeEnabled();
+  });
+
+  test('its fields keep the cursor and selection handles in the administrator colour', async () => {
+    renderApp({ fetch: scriptedFetch({}).fetch });
+    await openFromSideMenu('Administrador');
+    for (const field of [await screen.findByTestId('login.identity'), screen.getByTestId('login.password')]) {
+      expect(field.props).toMatchObject({ cursorColor: '#0051D2', selectionHandleColor: '#0051D2' });
+    }
+  });
+});
+
+describe('AttenderLoginScreen', () => {
+  test('two refusals in a row each show their own message, and the typed texts stay', async () => {
+    const answers: ScriptedAnswer[] = [
+      { status: 401, json: {} },
+      { status: 403, json: {} },
+    ];
+    const { fetch } = scriptedFetch({ 'POST /api/attender/login': () => answers.shift()! });
+    renderApp({ fetch });
+    const user = await openFromSideMenu('Iniciar Sesión');
+    await user.type(await screen.findByPlaceholderText('correo'), 'ana@tavlo.test');
+    await user.type(screen.getByPlaceholderText('contraseña'), 'mal');
+    await user.press(screen.getByText('INICIAR SESIÓN'));
+    expect(await screen.findByText('Correo o contraseña incorrecta.')).toBeOnTheScreen();
+    await user.press(screen.getByText('INICIAR SESIÓN'));
+    expect(await screen.findByText('Por favor, verifique su correo electrónico.')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('correo').props.value).toBe('ana@tavlo.test');
+    expect(screen.getByPlaceholderText('contraseña').props.value).toBe('mal');
+  });
+});
