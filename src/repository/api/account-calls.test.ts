@@ -2,7 +2,7 @@
 import { AttenderProfile } from '@/models/attender-profile';
 import { anAttenderProfileJson } from '@/test-support/answer-factories';
 import { errorOf, sessionStore } from '@/test-support/api-test-kit';
-import { app, describeCalls, formatError, STORED_USER, type CallSpec } from '@/test-support/call-spec';
+import { app, describeCalls, formatError, STORED_USER, type CallSpec } from '@/test-support/call-cases';
 import { HttpRecorder } from '@/test-support/http-recorder';
 import { nodeFetch } from '@/test-support/node-fetch';
 

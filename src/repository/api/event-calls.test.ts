@@ -3,7 +3,7 @@ import { CheckTicketResponse } from '@/models/check-ticket-response';
 import { Event } from '@/models/event';
 import { PurchaseTicketReponse } from '@/models/purchase-ticket-reponse';
 import * as a from '@/test-support/answer-factories';
-import { app, describeCalls, type CallSpec } from '@/test-support/call-spec';
+import { app, describeCalls, type CallSpec } from '@/test-support/call-cases';
 
 import { ticketPdfFileName } from './purchase-calls';
 

@@ -8,7 +8,7 @@ import { Store } from '@/models/store';
 import { StoreOrder } from '@/models/store-order';
 import * as a from '@/test-support/answer-factories';
 import { sessionStore } from '@/test-support/api-test-kit';
-import { app, describeCalls, type CallSpec } from '@/test-support/call-spec';
+import { app, describeCalls, type CallSpec } from '@/test-support/call-cases';
 import { HttpRecorder } from '@/test-support/http-recorder';
 import { nodeFetch } from '@/test-support/node-fetch';
 

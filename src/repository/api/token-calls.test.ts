@@ -1,7 +1,7 @@
 /** @jest-environment ./src/test-support/node-http-environment.ts */
 import { Token, TokenTransferResponse } from '@/models/token';
 import * as a from '@/test-support/answer-factories';
-import { app, describeCalls, type CallSpec } from '@/test-support/call-spec';
+import { app, describeCalls, type CallSpec } from '@/test-support/call-cases';
 
 import { decimalText } from './token-calls';
 
