@@ -1,7 +1,5 @@
 // Load from a second process: the platform runs in a child, this process drives the door check and the order call.
-import { spawn } from 'node:child_process';
 import http from 'node:http';
-import path from 'node:path';
 import {
   BENCH_PURCHASE_ID,
   BENCH_TICKETS,
@@ -9,8 +7,8 @@ import {
   benchTokenId,
 } from '../src/backend/db/seed-bench.ts';
 import { seedId } from '../src/backend/db/seed-ids.ts';
+import { spawnPlatform } from '../src/platform-process.ts';
 
-const here = __dirname;
 const SECONDS = Number(process.env.TAVLO_BENCH_SECONDS ?? 5);
 const CONCURRENCY = Number(process.env.TAVLO_BENCH_CONCURRENCY ?? 8);
 const PASSWORD = process.env.TAVLO_DEMO_PASSWORD ?? 'Tavlo.2026';
@@ -40,36 +38,9 @@ function request(
   });
 }
 
-function startPlatform(): Promise<{ origin: string; stop: () => void }> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      path.join(here, '..', 'src', 'main.ts'),
-      '--port',
-      '0',
-      '--gateway-port',
-      '0',
-      '--db',
-      ':memory:',
-      '--bench-seed',
-      '--quiet',
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const line = out.split('\n').find((l) => l.startsWith('LOCAL_PLATFORM_READY '));
-      if (line) {
-        const ready = JSON.parse(line.slice('LOCAL_PLATFORM_READY '.length)) as { backendOrigin: string };
-        resolve({ origin: ready.backendOrigin, stop: () => child.kill('SIGTERM') });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`platform exited early (${code})`)));
-  });
+async function startPlatform(): Promise<{ origin: string; stop: () => void }> {
+  const { child, backendOrigin } = await spawnPlatform(['--bench-seed', '--quiet']);
+  return { origin: backendOrigin, stop: () => child.kill('SIGTERM') };
 }
 
 async function login(origin: string, username: string): Promise<string> {

@@ -17,10 +17,16 @@ const DEV_SESSION_SECRET = 'tavlo-dev-session-secret-change-me';
 const DEV_GATEWAY_TOKEN = 'tavlo-dev-gateway-token';
 const DEV_DEMO_PASSWORD = 'Tavlo.2026';
 
+// A TCP port from text (0 lets the system pick one), or null.
+export function portOf(text: string): number | null {
+  const port = Number(text);
+  return Number.isInteger(port) && port >= 0 && port <= 65535 ? port : null;
+}
+
 function portFrom(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port setting: ${value}`);
+  const port = portOf(value);
+  if (port === null) throw new Error(`Invalid port setting: ${value}`);
   return port;
 }
 

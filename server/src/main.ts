@@ -1,4 +1,4 @@
-import { readSettings } from './config.ts';
+import { portOf, readSettings } from './config.ts';
 import { DEMO_ATTENDERS, DEMO_STAFF } from './backend/db/seed-data.ts';
 import { startLocalPlatform, type LocalPlatformOptions } from './platform.ts';
 
@@ -10,8 +10,8 @@ function parseArgs(argv: string[]): Partial<LocalPlatformOptions> & { quiet: boo
     return next;
   };
   const port = (text: string, flag: string): number => {
-    const n = Number(text);
-    if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${flag}: not a port: ${text}`);
+    const n = portOf(text);
+    if (n === null) throw new Error(`${flag}: not a port: ${text}`);
     return n;
   };
   for (let i = 0; i < argv.length; i++) {

@@ -1,47 +1,22 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { startLocalPlatform } from './platform.ts';
+import { spawnPlatform } from './platform-process.ts';
 import { ids } from './backend/test-support/backend-harness.ts';
 
-const here = __dirname;
 let child: ChildProcess;
 let origin = '';
 let gateway = '';
 
 before(async () => {
-  child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      path.join(here, 'main.ts'),
-      '--port',
-      '0',
-      '--gateway-port',
-      '0',
-      '--db',
-      ':memory:',
-      '--dev-controls',
-    ],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const ready = await new Promise<{ backendOrigin: string; gatewayOrigin: string }>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const line = out.split('\n').find((l) => l.startsWith('LOCAL_PLATFORM_READY '));
-      if (line) resolve(JSON.parse(line.slice('LOCAL_PLATFORM_READY '.length)));
-    });
-    child.on('exit', (code) => reject(new Error(`platform exited with ${code}`)));
-  });
-  origin = ready.backendOrigin;
-  gateway = ready.gatewayOrigin;
+  const platform = await spawnPlatform(['--dev-controls']);
+  child = platform.child;
+  origin = platform.backendOrigin;
+  gateway = platform.gatewayOrigin;
 });
 
 after(async () => {

@@ -126,8 +126,3 @@ export const ApiUrl = {
 } as const;
 
 export type ApiUrlName = keyof typeof ApiUrl;
-
-/** The address of an event picture, loaded by screens without any header. */
-export function eventImageAddress(backendOrigin: string, eventId: string, type: 'banner' | 'square'): string {
-  return `${backendOrigin}/api${ApiUrl.getImageByEventEndpoint}?id=${encodeURIComponent(eventId)}&type=${type}`;
-}

@@ -1,4 +1,4 @@
-import { formatDate, parseBackendDate } from './date-format';
+import { backendDateOf, formatDate, parseBackendDate } from './date-format';
 
 // The device's zone is fixed for these tests (see the test script), so "local" is predictable.
 const offsetHours = -new Date(2025, 0, 1).getTimezoneOffset() / 60;
@@ -34,6 +34,17 @@ describe('parseBackendDate', () => {
     expect(parseBackendDate('2025-01-01T10:00:00Z')!.time).toBeLessThan(
       parseBackendDate('2025-01-01T06:00:00-05:00')!.time,
     );
+  });
+});
+
+describe('backendDateOf', () => {
+  const instant = new Date(Date.UTC(2027, 2, 20, 18, 30));
+  test.each([
+    ['the written wall time wins over the instant', '2027-03-20T13:30:00', '13:30'],
+    ['a record without its text shows the instant in UTC', undefined, '18:30'],
+    ['an unreadable text falls back to the instant', 'mañana', '18:30'],
+  ])('%s', (_case, text, shown) => {
+    expect(formatDate(backendDateOf(text, instant)!.asParsed, 'HH:mm')).toBe(shown);
   });
 });
 

@@ -63,6 +63,11 @@ export function parseBackendDate(text: string): BackendDate | null {
   return { asParsed: zone == null ? local : utc, local, time: instant.getTime() };
 }
 
+/** A record's date as the backend wrote it; a record built without its text falls back to the instant's UTC time. */
+export function backendDateOf(text: string | undefined, instant: Date): BackendDate | null {
+  return (text == null ? null : parseBackendDate(text)) ?? parseBackendDate(instant.toISOString());
+}
+
 function zoneMinutes(zone: string): number {
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');

@@ -6,7 +6,7 @@ import { page, type Page } from '@/app/navigation';
 import type { Event } from '@/models/event';
 import { EventTicketsScreen } from '@/screens/event-tickets-screen';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
-import { EVENT_CARD_HEIGHT, EventCard } from '@/widgets/catalogue/event-card';
+import { EventCard, eventCardLayout } from '@/widgets/catalogue/event-card';
 import { categoryDateText, sortByStartDate } from '@/widgets/catalogue/event-texts';
 
 type Props = { name: string; events: readonly Event[] };
@@ -32,11 +32,7 @@ export function CategoryEventsScreen({ name, events }: Props) {
           data={sorted}
           keyExtractor={(event) => event.id}
           renderItem={renderItem}
-          getItemLayout={(_data, index) => ({
-            length: EVENT_CARD_HEIGHT,
-            offset: EVENT_CARD_HEIGHT * index,
-            index,
-          })}
+          getItemLayout={eventCardLayout}
           style={styles.list}
         />,
       ]}

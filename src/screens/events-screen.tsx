@@ -6,7 +6,7 @@ import { precacheImages } from '@/helpers/image-cache';
 import type { Event } from '@/models/event';
 import { EventTicketsScreen } from '@/screens/event-tickets-screen';
 import { CentredSpinner } from '@/widgets/catalogue/centred-spinner';
-import { EVENT_CARD_HEIGHT, EventCard } from '@/widgets/catalogue/event-card';
+import { EventCard, eventCardLayout } from '@/widgets/catalogue/event-card';
 import { eventImageAddress, eventListDateText, sortByStartDate } from '@/widgets/catalogue/event-texts';
 
 type Props = {
@@ -28,10 +28,12 @@ export function EventsScreen({ events, onRefresh }: Props) {
   const [readyFor, setReadyFor] = useState<readonly Event[] | null>(null);
   const isReady = events.length === 0 || readyFor === events;
 
+  const sorted = useMemo(() => sortByStartDate(events), [events]);
+
   useEffect(() => {
-    if (events.length === 0) return;
+    if (sorted.length === 0) return;
     let isShown = true;
-    const banners = sortByStartDate(events).map((event) => eventImageAddress(event.id, 'banner'));
+    const banners = sorted.map((event) => eventImageAddress(event.id, 'banner'));
     void precacheImages(banners.slice(0, FIRST_SCREEN_BANNERS), imageCache).then(() => {
       if (!isShown) return;
       setReadyFor(events);
@@ -41,9 +43,8 @@ export function EventsScreen({ events, onRefresh }: Props) {
     return () => {
       isShown = false;
     };
-  }, [events, imageCache]);
+  }, [events, sorted, imageCache]);
 
-  const sorted = useMemo(() => sortByStartDate(events), [events]);
   const openDetails = useCallback(
     (event: Event) => navigator.push(EventTicketsScreen.route(event)),
     [navigator],
@@ -59,7 +60,7 @@ export function EventsScreen({ events, onRefresh }: Props) {
       data={sorted}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      getItemLayout={itemLayout}
+      getItemLayout={eventCardLayout}
       initialNumToRender={8}
       windowSize={5}
       refreshing={false}
@@ -72,11 +73,6 @@ export function EventsScreen({ events, onRefresh }: Props) {
 }
 
 const keyOf = (event: Event) => event.id;
-const itemLayout = (_data: ArrayLike<Event> | null | undefined, index: number) => ({
-  length: EVENT_CARD_HEIGHT,
-  offset: EVENT_CARD_HEIGHT * index,
-  index,
-});
 
 const styles = StyleSheet.create({
   list: { flex: 1, alignSelf: 'stretch' },

@@ -1,19 +1,22 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { page, type Page } from '@/app/navigation';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
+
+/** The notice every stand-in for an unbuilt screen shows. */
+export function NotAvailableNotice() {
+  return (
+    <Text style={[StyleConstants.midRegularTS, styles.notice]}>Esta pantalla aún no está disponible.</Text>
+  );
+}
 
 /** Stands in for a screen that is still being built: its title and a short notice. */
 export function NotAvailableScreen({ title }: { title: string }) {
   return (
     <BasicScafold
       title={title}
-      body={[
-        <Text key="notice" style={[StyleConstants.midRegularTS, { textAlign: 'center' }]}>
-          Esta pantalla aún no está disponible.
-        </Text>,
-      ]}
+      body={[<NotAvailableNotice key="notice" />]}
       footer={[]}
       actions={[]}
       allowBack
@@ -26,3 +29,7 @@ export function NotAvailableScreen({ title }: { title: string }) {
 export function notAvailablePage(title: string): Page {
   return page(title, () => <NotAvailableScreen title={title} />);
 }
+
+const styles = StyleSheet.create({
+  notice: { textAlign: 'center' },
+});

@@ -1,9 +1,7 @@
-import { Text } from 'react-native';
-
 import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
 import { useScreenContext } from '@/helpers/screen-context';
-import { StyleConstants } from '@/styles/text/style-constants';
+import { NotAvailableNotice } from '@/screens/not-available-screen';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { ButtonWidget } from '@/widgets/button-widget';
 
@@ -14,11 +12,7 @@ export function ProfilePlaceholderScreen() {
   return (
     <BasicScafold
       title="Mi Perfil"
-      body={[
-        <Text key="notice" style={[StyleConstants.midRegularTS, { textAlign: 'center' }]}>
-          Esta pantalla aún no está disponible.
-        </Text>,
-      ]}
+      body={[<NotAvailableNotice key="notice" />]}
       footer={[
         <ButtonWidget
           key="logout"

@@ -10,7 +10,7 @@ export interface EventPictureInput {
   form: PictureForm;
 }
 
-export const PICTURE_SIZES: Record<PictureForm, { width: number; height: number }> = {
+const PICTURE_SIZES: Record<PictureForm, { width: number; height: number }> = {
   banner: { width: 800, height: 400 },
   square: { width: 400, height: 400 },
 };

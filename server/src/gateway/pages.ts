@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { Decision, PaymentLink } from './sale-store.ts';
+import type { PageDecisionBody } from './schemas.ts';
 
 // Result pages tell an embedding page where they landed, because a browser cannot read a framed page's address.
 const RESULT_SCRIPT =
@@ -29,9 +30,7 @@ const STYLE = `
   .approve { background: #1a9e55; } .reject { background: #d92d20; } .cancel { background: #667085; }
   p { line-height: 1.5; }`;
 
-export type PageAction = 'approve' | 'reject' | 'cancel';
-
-export const DECISION_OF_ACTION: Record<PageAction, Decision> = {
+export const DECISION_OF_ACTION: Record<PageDecisionBody['action'], Decision> = {
   approve: 'approved',
   reject: 'rejected',
   cancel: 'cancelled',
@@ -41,7 +40,7 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function formatCents(cents: number): string {
+function formatCents(cents: number): string {
   const whole = Math.floor(cents / 100);
   const rest = String(cents % 100).padStart(2, '0');
   return `${whole}.${rest}`;

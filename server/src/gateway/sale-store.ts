@@ -65,7 +65,7 @@ export class SaleStore {
         existing.amount === input.amount &&
         existing.currency === input.currency &&
         existing.decision === null &&
-        this.now() < existing.expiresAt;
+        !this.isExpired(existing);
       return isSameAttempt ? { kind: 'replayed', link: existing } : { kind: 'conflict' };
     }
     const createdAt = this.now();
@@ -95,7 +95,7 @@ export class SaleStore {
     const link = this.byLinkId.get(linkId);
     if (!link) return { kind: 'unknown' };
     if (link.isOneTime && link.decision !== null) return { kind: 'settled', link, decision: link.decision };
-    if (this.now() >= link.expiresAt) return { kind: 'expired', link };
+    if (this.isExpired(link)) return { kind: 'expired', link };
     return { kind: 'open', link };
   }
 

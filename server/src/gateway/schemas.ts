@@ -90,11 +90,6 @@ export const pageDecisionBodySchema = {
   properties: { action: { type: 'string', enum: ['approve', 'reject', 'cancel'] } },
 } as const;
 
-export interface ResultQuery {
-  id?: string;
-  clientTransactionId?: string;
-}
-
 export const resultQuerySchema = {
   type: 'object',
   properties: {

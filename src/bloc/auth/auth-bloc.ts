@@ -72,9 +72,8 @@ export class AuthBloc extends StateMachine<AuthEvent, State.AuthState> {
       await this.storage.saveUserId(response.userId);
       await this.storage.saveUserType(UserType.user);
       const role = response.userRole;
-      if (role === Role.eventAdmin && response.eventId != null) {
-        await this.storage.saveEventId(response.eventId);
-      } else if (role === Role.superadmin && response.eventId != null) {
+      const hasEvent = role === Role.eventAdmin || role === Role.superadmin;
+      if (hasEvent && response.eventId != null) {
         await this.storage.saveEventId(response.eventId);
       } else if (role === Role.eventVendor && response.storeId != null) {
         await this.storage.saveStoreId(response.storeId);

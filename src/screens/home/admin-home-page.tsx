@@ -32,23 +32,9 @@ export function AdminHomePage({ role }: { role: string }) {
   const reload = () => void bloc.add(new LoadEvent());
   if (state instanceof State.Loading) return <BasicLoadingScreen title={TITLE} message="Cargando" />;
   if (state instanceof State.Loaded) return <AdminEventLoadedWidget event={state.event} role={role} />;
-  if (state instanceof State.Error) {
-    return (
-      <BasicErrorScreen
-        title={TITLE}
-        message={state.message}
-        buttonLabel="Reintentar"
-        onButtonPressed={reload}
-      />
-    );
-  }
+  const message = state instanceof State.Error ? state.message : 'Error: EventInfoState desconocido';
   return (
-    <BasicErrorScreen
-      title={TITLE}
-      message="Error: EventInfoState desconocido"
-      buttonLabel="Reintentar"
-      onButtonPressed={reload}
-    />
+    <BasicErrorScreen title={TITLE} message={message} buttonLabel="Reintentar" onButtonPressed={reload} />
   );
 }
 

@@ -16,7 +16,7 @@ import { AttenderLoginScreen } from '@/screens/attender-login-screen';
 import { EventsScreen } from '@/screens/events-screen';
 import { ExploreScreen } from '@/screens/explore-screen';
 import { LoginScreen } from '@/screens/login-screen';
-import { notAvailablePage } from '@/screens/not-available-screen';
+import { NotAvailableNotice, notAvailablePage } from '@/screens/not-available-screen';
 import { ProfilePlaceholderScreen } from '@/screens/profile-placeholder-screen';
 import { BasicColors } from '@/styles/app-color';
 import type { AppTheme } from '@/styles/themes/app-theme';
@@ -111,7 +111,7 @@ function NotAvailableTab({ title }: { title: string }) {
   return (
     <View style={styles.notice}>
       <Text style={[StyleConstants.largeTS, styles.centred]}>{title}</Text>
-      <Text style={[StyleConstants.midRegularTS, styles.centred]}>Esta pantalla aún no está disponible.</Text>
+      <NotAvailableNotice />
     </View>
   );
 }

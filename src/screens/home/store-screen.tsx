@@ -33,20 +33,11 @@ export function StoreScreen() {
 
   if (state instanceof State.Loading) return <BasicLoadingScreen message="Cargando el punto de venta" />;
   if (state instanceof State.Loaded) return <CreateOrderScreen />;
-  if (state instanceof State.Error) {
-    return (
-      <BasicErrorScreen
-        title="Punto de venta"
-        message={state.message}
-        buttonLabel="Reintentar"
-        onButtonPressed={retry}
-      />
-    );
-  }
+  const message = state instanceof State.Error ? state.message : 'Estado desconocido en StoreState';
   return (
     <BasicErrorScreen
       title="Punto de venta"
-      message="Estado desconocido en StoreState"
+      message={message}
       buttonLabel="Reintentar"
       onButtonPressed={retry}
     />

@@ -10,7 +10,12 @@ import { StyleConstants } from '@/styles/text/style-constants';
 
 import { eventImageAddress, locationText } from './event-texts';
 
-export const EVENT_CARD_HEIGHT = 132;
+const EVENT_CARD_HEIGHT = 132;
+
+/** Every card has the same height, so a list of them places rows without measuring. */
+export function eventCardLayout(_data: ArrayLike<Event> | null | undefined, index: number) {
+  return { length: EVENT_CARD_HEIGHT, offset: EVENT_CARD_HEIGHT * index, index };
+}
 
 function SquarePicture({ eventId }: { eventId: string }) {
   const [hasFailed, setHasFailed] = useState(false);

@@ -1,6 +1,6 @@
 import { ApiUrl } from '@/constants/api-url';
 import { settings } from '@/constants/settings';
-import { formatDate, parseBackendDate, type BackendDate } from '@/core/date-format';
+import { backendDateOf, formatDate } from '@/core/date-format';
 import type { Event } from '@/models/event';
 import type { Ticket } from '@/models/ticket';
 
@@ -16,12 +16,8 @@ export function sortByStartDate(events: readonly Event[]): Event[] {
   return [...events].sort((a, b) => a.startDate.getTime() - b.startDate.getTime());
 }
 
-function backendDate(text: string | undefined, date: Date): BackendDate {
-  return (text == null ? null : parseBackendDate(text)) ?? parseBackendDate(date.toISOString())!;
-}
-
-const startOf = (event: Event) => backendDate(event.startDateText, event.startDate);
-const endOf = (event: Event) => backendDate(event.endDateText, event.endDate);
+const startOf = (event: Event) => backendDateOf(event.startDateText, event.startDate)!;
+const endOf = (event: Event) => backendDateOf(event.endDateText, event.endDate)!;
 
 /** Event list cards: the start as written by the backend, 12-hour clock without a marker. */
 export function eventListDateText(event: Event): string {

@@ -34,16 +34,6 @@ export function CreateOrderTab() {
   const newOrder = () => void bloc.add(new NewOrder());
 
   if (state instanceof State.LoadingOrder) return <BasicLoadingScreen message="Cargando productos" />;
-  if (state instanceof State.Error) {
-    return (
-      <BasicErrorScreen
-        title="Punto de venta"
-        message={state.message}
-        buttonLabel="Reintentar"
-        onButtonPressed={newOrder}
-      />
-    );
-  }
   if (state instanceof State.OrderUpdated) {
     return (
       <BasketView
@@ -54,10 +44,12 @@ export function CreateOrderTab() {
       />
     );
   }
+  const message =
+    state instanceof State.Error ? state.message : 'Error: Estado desconocido en CreateOrderState';
   return (
     <BasicErrorScreen
       title="Punto de venta"
-      message="Error: Estado desconocido en CreateOrderState"
+      message={message}
       buttonLabel="Reintentar"
       onButtonPressed={newOrder}
     />

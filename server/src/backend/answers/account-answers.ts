@@ -11,14 +11,14 @@ export function attenderProfileAnswer(row: AttenderRow) {
 }
 
 // LoginResponse: the app reads event_id for administrators and store_id for vendors.
-export function loginAnswer(staff: StaffRow, jwt: string, storeEventId: string | null) {
+export function loginAnswer(staff: StaffRow, jwt: string, eventId: string | null) {
   return {
     id: staff.id,
     jwtoken: jwt,
     role: staff.role,
     username: staff.username,
     full_name: staff.full_name,
-    event_id: staff.role === 'event_vendor' ? storeEventId : staff.event_id,
+    event_id: eventId,
     store_id: staff.role === 'event_vendor' ? staff.store_id : null,
   };
 }

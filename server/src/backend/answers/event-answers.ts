@@ -7,7 +7,7 @@ import {
 } from '../db/rows.ts';
 
 // Shown instead of the real access code: the app only needs to know that one is asked.
-export const ACCESS_CODE_MASK = '******';
+const ACCESS_CODE_MASK = '******';
 
 export interface TokenCounts {
   registered: number;

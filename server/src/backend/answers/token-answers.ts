@@ -30,7 +30,7 @@ export function transferAnswer(first: TokenRow, second: TokenRow) {
 }
 
 // TokenItem (inside CheckTicketResponse).
-export function tokenItemAnswer(row: TokenRow, event: EventRow) {
+function tokenItemAnswer(row: TokenRow, event: EventRow) {
   return {
     _id: row.id,
     code: row.code,

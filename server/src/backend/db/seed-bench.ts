@@ -2,7 +2,7 @@ import type { Db } from './database.ts';
 import { MAIN_EVENT_ID } from './seed-data.ts';
 import { seedId } from './seed-ids.ts';
 
-export const BENCH_EVENTS = 1000;
+const BENCH_EVENTS = 1000;
 export const BENCH_TICKETS = 20_000;
 export const BENCH_WRISTBAND = '04BE0C00000001';
 export const BENCH_PURCHASE_ID = seedId('purchase:bench');

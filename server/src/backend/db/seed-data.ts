@@ -1,8 +1,13 @@
 import { seedId } from './seed-ids.ts';
 
 export const MAIN_EVENT_ID = seedId('event:festival');
-export const SPORT_EVENT_ID = seedId('event:clasico');
+const SPORT_EVENT_ID = seedId('event:clasico');
 export const MAIN_STORE_ID = seedId('store:barra-central');
+
+// Fixed clock for seeded history, so two seeds give the same data.
+export const T0 = Date.UTC(2026, 11, 1, 18, 0, 0);
+export const MINUTE = 60_000;
+export const cents = (dollars: number): number => Math.round(dollars * 100);
 
 export interface SeedTicket {
   key: string;

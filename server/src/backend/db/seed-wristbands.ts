@@ -1,11 +1,14 @@
 import type { Db } from './database.ts';
-import { DEMO_WRISTBANDS, MAIN_EVENT_ID, MAIN_STORE_ID, SEED_PRODUCTS } from './seed-data.ts';
+import {
+  DEMO_WRISTBANDS,
+  MAIN_EVENT_ID,
+  MAIN_STORE_ID,
+  MINUTE,
+  SEED_PRODUCTS,
+  T0,
+  cents,
+} from './seed-data.ts';
 import { seedId } from './seed-ids.ts';
-
-// Fixed clock for seeded history, so two seeds give the same data.
-const T0 = Date.UTC(2026, 11, 1, 18, 0, 0);
-const MINUTE = 60_000;
-const cents = (dollars: number): number => Math.round(dollars * 100);
 
 // Registered demo wristbands with balances and a history of recharges and orders (one of them annulled).
 export function seedWristbands(db: Db): void {

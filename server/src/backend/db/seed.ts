@@ -7,17 +7,15 @@ import {
   DEMO_STAFF,
   MAIN_EVENT_ID,
   MAIN_STORE_ID,
+  MINUTE,
   SEED_EVENTS,
   SEED_PRODUCTS,
+  T0,
+  cents,
 } from './seed-data.ts';
 import { seedId } from './seed-ids.ts';
 import { seedBench } from './seed-bench.ts';
 import { seedWristbands } from './seed-wristbands.ts';
-
-// Fixed clock for seeded history, so two seeds give the same data.
-const T0 = Date.UTC(2026, 11, 1, 18, 0, 0);
-const MINUTE = 60_000;
-const cents = (dollars: number): number => Math.round(dollars * 100);
 
 function dataPicture(rgb: [number, number, number]): string {
   const png = new PNG({ width: 16, height: 16 });

@@ -55,6 +55,11 @@ export class Input {
     return value;
   }
 
+  // A page size from the query, where it arrives as text.
+  limit(fallback: number): number {
+    return this.has('limit') ? this.integer('limit', { min: 1, max: 100, numericText: true }) : fallback;
+  }
+
   // Money arrives as a number or a numeric text in dollars; kept as whole cents from here on.
   cents(key: string, opts: { max?: number; allowText?: boolean; allowNumber?: boolean } = {}): number {
     const value = this.source[key];

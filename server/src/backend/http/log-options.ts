@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 // Query values that act as a credential (the e-mail verification link) never reach a log line.
 const SECRET_QUERY_KEYS = new Set(['token']);
 
-export function loggedUrl(url: string): string {
+function loggedUrl(url: string): string {
   const mark = url.indexOf('?');
   if (mark < 0) return url;
   const query = url

@@ -2,14 +2,30 @@ import type { Db } from '../db/database.ts';
 import type { EventRow, TicketRow } from '../db/rows.ts';
 import type { TokenCounts } from '../answers/event-answers.ts';
 
+interface CountsRow {
+  registered: number;
+  owned: number;
+  issued: number;
+}
+
+// The same counts for one event (a parameter) or for each row of events (a column); never fed input.
+const countsOf = (eventId: string): string => `
+  (SELECT COUNT(*) FROM tokens t WHERE t.event_id = ${eventId}) AS registered,
+  (SELECT COUNT(*) FROM tokens t WHERE t.event_id = ${eventId} AND t.attender_id IS NOT NULL) AS owned,
+  (SELECT COUNT(*) FROM purchase_items i JOIN purchases p ON p.id = i.purchase_id WHERE p.event_id = ${eventId}) AS issued`;
+
+// Tokens still to hand out: one per issued ticket, minus those already given to attendees.
+const tokenCounts = (row: CountsRow): TokenCounts => ({
+  registered: row.registered,
+  forRegister: Math.max(0, row.issued - row.owned),
+});
+
 export class EventsRepo {
   readonly all;
   readonly byId;
   readonly ticketsOf;
   readonly ticketById;
-  private readonly registeredCount;
-  private readonly issuedCount;
-  private readonly ownedCount;
+  private readonly oneCounts;
   private readonly allCounts;
   private readonly addSold;
   private readonly grant;
@@ -22,21 +38,9 @@ export class EventsRepo {
       'SELECT * FROM tickets WHERE event_id = ? ORDER BY position',
     );
     this.ticketById = db.prepare<[string], TicketRow>('SELECT * FROM tickets WHERE id = ?');
-    this.registeredCount = db.prepare<[string], { n: number }>(
-      'SELECT COUNT(*) AS n FROM tokens WHERE event_id = ?',
-    );
-    this.issuedCount = db.prepare<[string], { n: number }>(
-      `SELECT COUNT(*) AS n FROM purchase_items i JOIN purchases p ON p.id = i.purchase_id WHERE p.event_id = ?`,
-    );
-    this.ownedCount = db.prepare<[string], { n: number }>(
-      'SELECT COUNT(*) AS n FROM tokens WHERE event_id = ? AND attender_id IS NOT NULL',
-    );
-    this.allCounts = db.prepare<[], { event_id: string; registered: number; owned: number; issued: number }>(
-      `SELECT e.id AS event_id,
-         (SELECT COUNT(*) FROM tokens t WHERE t.event_id = e.id) AS registered,
-         (SELECT COUNT(*) FROM tokens t WHERE t.event_id = e.id AND t.attender_id IS NOT NULL) AS owned,
-         (SELECT COUNT(*) FROM purchase_items i JOIN purchases p ON p.id = i.purchase_id WHERE p.event_id = e.id) AS issued
-       FROM events e`,
+    this.oneCounts = db.prepare<[{ event: string }], CountsRow>(`SELECT ${countsOf('@event')}`);
+    this.allCounts = db.prepare<[], CountsRow & { event_id: string }>(
+      `SELECT e.id AS event_id, ${countsOf('e.id')} FROM events e`,
     );
     // The CHECK on sold_quantity makes an oversell fail inside the transaction instead of passing silently.
     this.addSold = db.prepare(
@@ -51,20 +55,13 @@ export class EventsRepo {
     );
   }
 
-  // Tokens still to hand out: one per issued ticket, minus those already given to attendees.
   counts(eventId: string): TokenCounts {
-    const registered = this.registeredCount.get(eventId)?.n ?? 0;
-    const issued = this.issuedCount.get(eventId)?.n ?? 0;
-    const owned = this.ownedCount.get(eventId)?.n ?? 0;
-    return { registered, forRegister: Math.max(0, issued - owned) };
+    const row = this.oneCounts.get({ event: eventId });
+    return row ? tokenCounts(row) : { registered: 0, forRegister: 0 };
   }
 
   countsByEvent(): Map<string, TokenCounts> {
-    const map = new Map<string, TokenCounts>();
-    for (const row of this.allCounts.all()) {
-      map.set(row.event_id, { registered: row.registered, forRegister: Math.max(0, row.issued - row.owned) });
-    }
-    return map;
+    return new Map(this.allCounts.all().map((row) => [row.event_id, tokenCounts(row)]));
   }
 
   sell(ticketId: string, quantity: number): boolean {

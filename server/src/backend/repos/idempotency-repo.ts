@@ -7,12 +7,16 @@ export interface IdempotencyRow {
   body: string | null;
 }
 
+const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+const PURGE_EVERY_MS = 60 * 1000;
+
 export class IdempotencyRepo {
   readonly find;
   private readonly claim;
   private readonly finish;
   private readonly release;
   private readonly purge;
+  private lastPurge = -Infinity;
 
   constructor(db: Db) {
     this.find = db.prepare<[string, string], IdempotencyRow>(
@@ -30,7 +34,11 @@ export class IdempotencyRepo {
   }
 
   tryClaim(scope: string, key: string, hash: string, now: number): boolean {
-    this.purge.run(now - 24 * 60 * 60 * 1000);
+    // Keys live a day; sweeping them scans the table, so it happens once a minute rather than on every call.
+    if (now - this.lastPurge >= PURGE_EVERY_MS) {
+      this.purge.run(now - KEY_LIFETIME_MS);
+      this.lastPurge = now;
+    }
     return this.claim.run(scope, key, hash, now).changes === 1;
   }
 

@@ -6,6 +6,7 @@ export class PurchasesRepo {
   readonly ofAttender;
   readonly ofAttenderAtEvent;
   readonly itemsOf;
+  private readonly itemsOfAttender;
   readonly itemById;
   private readonly insertPurchase;
   private readonly insertItem;
@@ -28,6 +29,10 @@ export class PurchasesRepo {
     );
     this.itemsOf = db.prepare<[string], PurchaseItemRow>(
       'SELECT * FROM purchase_items WHERE purchase_id = ? ORDER BY rowid',
+    );
+    this.itemsOfAttender = db.prepare<[string], PurchaseItemRow>(
+      `SELECT i.* FROM purchase_items i JOIN purchases p ON p.id = i.purchase_id
+       WHERE p.attender_id = ? ORDER BY i.rowid`,
     );
     this.itemById = db.prepare<[string], PurchaseItemRow>('SELECT * FROM purchase_items WHERE id = ?');
     this.insertPurchase = db.prepare(
@@ -67,6 +72,17 @@ export class PurchasesRepo {
     this.spendCredit = db.prepare(
       'UPDATE payphone_lines SET remaining = remaining - ? WHERE client_id = ? AND ticket_id = ? AND remaining >= ?',
     );
+  }
+
+  // The items of all of an attendee's purchases in one query, by purchase.
+  itemsByPurchase(attenderId: string): Map<string, PurchaseItemRow[]> {
+    const byPurchase = new Map<string, PurchaseItemRow[]>();
+    for (const item of this.itemsOfAttender.all(attenderId)) {
+      const items = byPurchase.get(item.purchase_id);
+      if (items) items.push(item);
+      else byPurchase.set(item.purchase_id, [item]);
+    }
+    return byPurchase;
   }
 
   createPurchase(row: PurchaseRow): void {

@@ -53,6 +53,15 @@ describe('registration and e-mail verification', () => {
     assert.equal(res.status, 409);
     assert.equal(obj(res.json).message, 'El correo electrónico ya está registrado');
   });
+
+  test('two sign-ups of one address arriving together give one account and one 409', async () => {
+    const body = { full_name: 'Doble Alta', email: 'doble@tavlo.test', password: 'secreto1' };
+    const answers = await Promise.all([
+      h.call('POST', '/api/attender', { body }),
+      h.call('POST', '/api/attender', { body }),
+    ]);
+    assert.deepEqual(answers.map((res) => res.status).sort(), [200, 409]);
+  });
 });
 
 describe('password recovery', () => {

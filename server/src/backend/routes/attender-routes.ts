@@ -35,12 +35,14 @@ export async function attenderRoutes(app: FastifyInstance): Promise<void> {
     const email = input.text('email', { max: 254, pattern: EMAIL }).toLowerCase();
     const password = newPassword(input, 'password');
     const phone = input.has('phone') ? input.text('phone', { pattern: /^\d{10}$/ }) : null;
+    const passwordHash = await hashPassword(password, ctx.scrypt);
+    // Checked after the hashing, with no wait before the insert: two sign-ups of one address cannot both pass.
     if (ctx.accounts.attenderByEmail.get(email)) throw conflict('El correo electrónico ya está registrado');
     const row = {
       id: randomUUID(),
       full_name: fullName,
       email,
-      password_hash: await hashPassword(password, ctx.scrypt),
+      password_hash: passwordHash,
       phone,
       id_document: null,
       verified: 0,
@@ -49,9 +51,10 @@ export async function attenderRoutes(app: FastifyInstance): Promise<void> {
     ctx.accounts.createAttender(row);
     const token = randomBytes(32).toString('base64url');
     ctx.accounts.addEmailToken(sha256(token), row.id, ctx.now() + DAY);
-    sendVerificationMail(ctx, { ...row, deleted: 0 }, token);
+    const attender = { ...row, deleted: 0 };
+    sendVerificationMail(ctx, attender, token);
     return {
-      ...attenderProfileAnswer({ ...row, deleted: 0 }),
+      ...attenderProfileAnswer(attender),
       message: 'Registro realizado. Revise su correo para verificar su cuenta.',
     };
   });
@@ -105,14 +108,10 @@ export async function attenderRoutes(app: FastifyInstance): Promise<void> {
 
   app.put('/api/attender/link-document', async (req) => {
     const { attender } = requireAttender(ctx, req);
-    const input = Input.body(req.body);
-    if (
-      typeof input.raw('id_document') !== 'string' ||
-      !/^\d{10}$/.test(input.raw('id_document') as string)
-    ) {
+    const document = Input.body(req.body).raw('id_document');
+    if (typeof document !== 'string' || !/^\d{10}$/.test(document)) {
       throw badRequest('La cédula debe tener exactamente 10 dígitos numéricos');
     }
-    const document = input.text('id_document');
     const owner = ctx.accounts.attenderByDocument.get(document);
     if (owner && owner.id !== attender.id) throw conflict('Documento ya vinculado a otra cuenta');
     if (attender.id_document && attender.id_document !== document)

@@ -8,7 +8,6 @@ import { ID_PATTERN, Input } from '../http/input.ts';
 import { attemptLimit } from './rate-limits.ts';
 
 const CODE_GRANT_MS = 2 * 60 * 60 * 1000;
-const PICTURE_CACHE_LIMIT = 500;
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
@@ -18,7 +17,6 @@ function sameText(a: string, b: string): boolean {
 
 export async function eventRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
-  const pictures = new Map<string, Buffer>();
 
   const eventOr404 = (id: string) => {
     const event = ctx.events.byId.get(id);
@@ -57,38 +55,35 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
     return { valid: true, message: 'Código válido' };
   });
 
+  // Pictures are drawn once and kept by renderEventPicture; the answer may be cached by the browser as well.
+  const sendPng = (reply: FastifyReply, png: Buffer) =>
+    reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+
   const picture = async (req: FastifyRequest, reply: FastifyReply) => {
     const input = Input.query(req.query);
     const id = input.text('id', { pattern: ID_PATTERN, max: 64 });
     const form = input.text('type', { max: 10 });
     if (form !== 'banner' && form !== 'square')
       throw badRequest('El tipo de imagen debe ser banner o square');
-    const key = `${id}|${form}`;
-    let png = pictures.get(key);
-    if (!png) {
-      const event = eventOr404(id);
-      png = renderEventPicture({
-        eventId: event.id,
-        name: event.name,
-        category: event.category ?? 'family',
-        form,
-      });
-      if (pictures.size >= PICTURE_CACHE_LIMIT) pictures.clear();
-      pictures.set(key, png);
-    }
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+    const event = eventOr404(id);
+    return sendPng(
+      reply,
+      renderEventPicture({ eventId: event.id, name: event.name, category: event.category ?? 'family', form }),
+    );
   };
   app.get('/api/image/product', async (req, reply) => {
     const id = Input.query(req.query).text('id', { pattern: ID_PATTERN, max: 64 });
     const product = ctx.stores.productById.get(id);
     if (!product) throw notFound('El producto no existe');
-    const png = renderEventPicture({
-      eventId: product.id,
-      name: product.description,
-      category: 'party',
-      form: 'square',
-    });
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+    return sendPng(
+      reply,
+      renderEventPicture({
+        eventId: product.id,
+        name: product.description,
+        category: 'party',
+        form: 'square',
+      }),
+    );
   });
   app.get('/api/image/', picture);
   app.get('/api/image', picture);

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { purchaseAnswer, purchaseReponseAnswer, ticketItemAnswer } from '../answers/event-answers.ts';
 import { checkTicketAnswer } from '../answers/token-answers.ts';
 import { ADMINS, requireAttender, requireSameEvent, requireStaff } from '../auth/guards.ts';
@@ -20,6 +20,12 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
     if (purchase.attender_id !== attenderId) throw forbidden();
     return purchase;
   };
+
+  const queriedPurchase = (req: FastifyRequest, attenderId: string) =>
+    ownPurchase(
+      attenderId,
+      Input.query(req.query).text('purchase_ticket_id', { pattern: ID_PATTERN, max: 64 }),
+    );
 
   app.post('/api/purchase_ticket', async (req, reply) => {
     const { attender } = requireAttender(ctx, req);
@@ -118,20 +124,18 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
     // A ticket of another event does not exist at this door.
     if (!item || !purchase || purchase.event_id !== principal.eventId)
       throw notFound('Este ticket no existe');
-    if (!ctx.purchases.admitItem(item.id, purchase.id, ctx.now()))
-      throw badRequest('Este ticket ya fue leído');
+    // One clock reading, so the answer shows the very time stored.
+    const readAt = ctx.now();
+    if (!ctx.purchases.admitItem(item.id, purchase.id, readAt)) throw badRequest('Este ticket ya fue leído');
     return {
       message: 'Ticket validado correctamente',
-      ticket: ticketItemAnswer({ ...item, is_read: 1, read_at: ctx.now() }),
+      ticket: ticketItemAnswer({ ...item, is_read: 1, read_at: readAt }),
     };
   });
 
   app.post('/api/purchase_ticket/send_ticket', async (req) => {
     const { attender } = requireAttender(ctx, req);
-    const purchase = ownPurchase(
-      attender.id,
-      Input.query(req.query).text('purchase_ticket_id', { pattern: ID_PATTERN, max: 64 }),
-    );
+    const purchase = queriedPurchase(req, attender.id);
     const document = await ticketDocument(ctx, purchase, attender);
     ctx.outbox.send({
       to: attender.email,
@@ -145,10 +149,7 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/api/purchase_ticket/download_ticket', async (req, reply) => {
     const { attender } = requireAttender(ctx, req);
-    const purchase = ownPurchase(
-      attender.id,
-      Input.query(req.query).text('purchase_ticket_id', { pattern: ID_PATTERN, max: 64 }),
-    );
+    const purchase = queriedPurchase(req, attender.id);
     const document = await ticketDocument(ctx, purchase, attender);
     return reply
       .type('application/pdf')
@@ -159,9 +160,10 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/purchase_ticket/attender', async (req) => {
     const { attender } = requireAttender(ctx, req);
     if (Input.query(req.query).text('id', { max: 64 }) !== attender.id) throw forbidden();
+    const items = ctx.purchases.itemsByPurchase(attender.id);
     return ctx.purchases.ofAttender.all(attender.id).flatMap((purchase) => {
       const event = ctx.events.byId.get(purchase.event_id);
-      return event ? [purchaseReponseAnswer(event, purchase, ctx.purchases.itemsOf.all(purchase.id))] : [];
+      return event ? [purchaseReponseAnswer(event, purchase, items.get(purchase.id) ?? [])] : [];
     });
   });
 
@@ -175,10 +177,11 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
     const attender = ctx.accounts.attenderByDocument.get(document);
     const purchases = attender ? ctx.purchases.ofAttenderAtEvent.all(attender.id, eventId) : [];
     if (!event || !attender || purchases.length === 0) throw notFound(NOT_AT_EVENT);
+    const items = ctx.purchases.itemsByPurchase(attender.id);
     return checkTicketAnswer(
       attender,
       event,
-      purchases.map((purchase) => ({ purchase, items: ctx.purchases.itemsOf.all(purchase.id) })),
+      purchases.map((purchase) => ({ purchase, items: items.get(purchase.id) ?? [] })),
       ctx.tokens.ofAttenderAtEvent.all(attender.id, eventId),
       prechargeLeftCents(ctx, attender.id, eventId),
     );

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { attenderLoginAnswer, loginAnswer } from '../answers/account-answers.ts';
-import { ANY_STAFF, requireStaff, sessionToken } from '../auth/guards.ts';
+import { ANY_STAFF, requireStaff, sessionToken, staffEventId } from '../auth/guards.ts';
 import { AttemptThrottle } from '../auth/attempt-throttle.ts';
 import { verifyDecoy, verifyPassword } from '../auth/passwords.ts';
 import { ACCOUNT_INVALID, HttpError, SESSION_EXPIRED, unauthorized } from '../http/http-error.ts';
@@ -14,29 +14,34 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
   const throttle = new AttemptThrottle(ctx.now);
 
-  const storeEvent = (storeId: string | null): string | null =>
-    storeId ? (ctx.stores.byId.get(storeId)?.event_id ?? null) : null;
+  // An unknown account costs the same hashing as a wrong password, and both count as a failure.
+  const withPassword = async <T extends { password_hash: string }>(
+    key: string,
+    account: T | undefined,
+    password: string,
+  ): Promise<T | undefined> => {
+    if (throttle.isBlocked(key)) throw new HttpError(429, TOO_MANY);
+    const valid = account
+      ? await verifyPassword(password, account.password_hash)
+      : await verifyDecoy(password, ctx.scrypt);
+    if (account && valid) return account;
+    throttle.fail(key);
+    return undefined;
+  };
 
   app.post('/api/user/login', { config: attemptLimit('username', 120) }, async (req) => {
     const input = Input.body(req.body);
     const username = input.text('username', { max: 100 });
     const password = input.text('password', { max: 200, trim: false });
     const key = `staff|${req.ip}|${username.toLowerCase()}`;
-    if (throttle.isBlocked(key)) throw new HttpError(429, TOO_MANY);
-    const staff = ctx.accounts.staffByUsername.get(username);
-    const valid = staff
-      ? await verifyPassword(password, staff.password_hash)
-      : await verifyDecoy(password, ctx.scrypt);
-    if (!staff || !valid) {
-      throttle.fail(key);
-      throw new HttpError(401, 'Usuario o contraseña incorrectos');
-    }
-    return loginAnswer(staff, ctx.sessions.issue('staff', staff.id), storeEvent(staff.store_id));
+    const staff = await withPassword(key, ctx.accounts.staffByUsername.get(username), password);
+    if (!staff) throw new HttpError(401, 'Usuario o contraseña incorrectos');
+    return loginAnswer(staff, ctx.sessions.issue('staff', staff.id), staffEventId(ctx, staff));
   });
 
   app.get('/api/user/validate', async (req) => {
-    const { staff } = requireStaff(ctx, req, ANY_STAFF);
-    return loginAnswer(staff, sessionToken(req) ?? '', storeEvent(staff.store_id));
+    const { staff, eventId } = requireStaff(ctx, req, ANY_STAFF);
+    return loginAnswer(staff, sessionToken(req) ?? '', eventId);
   });
 
   app.post('/api/attender/login', { config: attemptLimit('email', 120) }, async (req) => {
@@ -44,13 +49,8 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     const email = input.text('email', { max: 254 }).toLowerCase();
     const password = input.text('password', { max: 200, trim: false });
     const key = `attender|${req.ip}|${email}`;
-    if (throttle.isBlocked(key)) throw new HttpError(429, TOO_MANY);
-    const attender = ctx.accounts.attenderByEmail.get(email);
-    const valid = attender
-      ? await verifyPassword(password, attender.password_hash)
-      : await verifyDecoy(password, ctx.scrypt);
-    if (!attender || !valid) {
-      throttle.fail(key);
+    const attender = await withPassword(key, ctx.accounts.attenderByEmail.get(email), password);
+    if (!attender) {
       throw new HttpError(401, WRONG_ATTENDER_LOGIN, {
         message: WRONG_ATTENDER_LOGIN,
         error: WRONG_ATTENDER_LOGIN,

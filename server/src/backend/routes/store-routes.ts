@@ -30,11 +30,6 @@ export async function storeRoutes(app: FastifyInstance): Promise<void> {
     return store;
   };
 
-  const limit = (req: FastifyRequest, fallback: number): number => {
-    const input = Input.query(req.query);
-    return input.has('limit') ? input.integer('limit', { min: 1, max: 100, numericText: true }) : fallback;
-  };
-
   app.get('/api/store', async (req) => storeAnswer(visibleStore(req, 'id')));
 
   app.get('/api/store/products', async (req) =>
@@ -69,7 +64,7 @@ export async function storeRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/api/dashboard/store', async (req) => {
     const store = visibleStore(req, 'store_id');
-    const rows = ctx.tokens.storeOrders.all(store.id, limit(req, 25));
+    const rows = ctx.tokens.storeOrders.all(store.id, Input.query(req.query).limit(25));
     return {
       store_id: store.id,
       transactions: rows.map((row) => liteTransactionAnswer(row, row.token_code)),

@@ -65,6 +65,25 @@ describe('door check', () => {
     assert.equal(statuses.filter((s) => s === 200).length, 1);
     assert.equal(statuses.filter((s) => s === 400).length, 19);
   });
+
+  test('the admission time answered is the one stored, even on a clock that moves between readings', async () => {
+    let clock = Date.UTC(2027, 2, 20, 20, 0, 0);
+    const ticking = await startHarness({ now: () => clock++ });
+    try {
+      const body = { id: ids.item('ana-festival', 1), purchase_ticket_id: ids.anaPurchase };
+      const res = await ticking.call('POST', '/api/purchase_ticket_item/check', {
+        token: await ticking.staff('admin'),
+        body,
+      });
+      assert.equal(res.status, 200);
+      const stored = ticking.app.ctx.db
+        .prepare<[string], { read_at: number }>('SELECT read_at FROM purchase_items WHERE id = ?')
+        .get(body.id);
+      assert.equal(obj(obj(res.json).ticket).read_at, stored?.read_at);
+    } finally {
+      await ticking.close();
+    }
+  });
 });
 
 describe('attendee lookup by staff', () => {

@@ -19,12 +19,7 @@ export function tokenCode(input: Input, key = 'code'): string {
 }
 
 // Tokens the member may change: only those of their own event.
-export function ownEventToken(
-  ctx: BackendContext,
-  principal: StaffPrincipal,
-  id: string,
-  status = 404,
-): TokenRow {
+function ownEventToken(ctx: BackendContext, principal: StaffPrincipal, id: string, status = 404): TokenRow {
   const token = ctx.tokens.byId.get(id);
   if (!token || token.event_id !== principal.eventId) {
     throw new HttpError(status, NOT_IN_EVENT, { message: NOT_IN_EVENT, str_error: NOT_IN_EVENT });
@@ -32,8 +27,16 @@ export function ownEventToken(
   return token;
 }
 
-export function ownEventTokenByCode(ctx: BackendContext, principal: StaffPrincipal, code: string): TokenRow {
-  const token = principal.eventId ? ctx.tokens.byCodeInEvent.get(code, principal.eventId) : undefined;
+// With orAnyEvent, a code unknown at the member's event falls back to its newest token elsewhere.
+export function ownEventTokenByCode(
+  ctx: BackendContext,
+  principal: StaffPrincipal,
+  code: string,
+  orAnyEvent = false,
+): TokenRow {
+  const token =
+    (principal.eventId ? ctx.tokens.byCodeInEvent.get(code, principal.eventId) : undefined) ??
+    (orAnyEvent ? ctx.tokens.newestByCode.get(code) : undefined);
   if (!token) throw notFound(`El token ${code} no esta registrado en el evento`);
   return token;
 }
@@ -46,13 +49,8 @@ export async function tokenRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/token/by_code', async (req) => {
     const principal = requireStaff(ctx, req, ANY_STAFF);
     const code = tokenCode(Input.query(req.query));
-    if (principal.staff.role !== 'event_vendor')
-      return tokenAnswer(ownEventTokenByCode(ctx, principal, code));
-    const token =
-      (principal.eventId ? ctx.tokens.byCodeInEvent.get(code, principal.eventId) : undefined) ??
-      ctx.tokens.newestByCode.get(code);
-    if (!token) throw notFound(`El token ${code} no esta registrado en el evento`);
-    return tokenAnswer(token);
+    const isVendor = principal.staff.role === 'event_vendor';
+    return tokenAnswer(ownEventTokenByCode(ctx, principal, code, isVendor));
   });
 
   app.get('/api/token', async (req) => {

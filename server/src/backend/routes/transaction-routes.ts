@@ -12,31 +12,28 @@ export async function transactionRoutes(app: FastifyInstance): Promise<void> {
     const principal = requireStaff(ctx, req, ADMINS);
     const input = Input.query(req.query);
     const token = ownEventTokenByCode(ctx, principal, tokenCode(input));
-    const limit = input.has('limit') ? input.integer('limit', { min: 1, max: 100, numericText: true }) : 20;
-    return { token, limit };
+    return { token, limit: input.limit(20) };
   };
 
-  app.get('/api/transaction/get_n_orders', async (req) => {
-    const { token, limit } = target(req);
-    return ctx.tokens.movementsOf
-      .all(token.id, 'order', limit)
-      .map((row) => liteTransactionAnswer(row, token.code));
-  });
-
-  app.get('/api/transaction/get_n_transactions', async (req) => {
-    const { token, limit } = target(req);
-    return ctx.tokens.movementsOf
-      .all(token.id, 'recharge', limit)
-      .map((row) => liteTransactionAnswer(row, token.code));
-  });
-
-  app.get('/api/transaction/cancel_order', async (req) => {
-    const { token } = target(req);
-    return liteTransactionAnswer(cancelNewest(ctx, token, 'order'), token.code);
-  });
-
-  app.get('/api/transaction/cancel_last_recharge', async (req) => {
-    const { token } = target(req);
-    return liteTransactionAnswer(cancelNewest(ctx, token, 'recharge'), token.code);
-  });
+  // Orders and recharges each have a history and an undo of the newest one.
+  const kinds = [
+    { type: 'order', history: '/api/transaction/get_n_orders', cancel: '/api/transaction/cancel_order' },
+    {
+      type: 'recharge',
+      history: '/api/transaction/get_n_transactions',
+      cancel: '/api/transaction/cancel_last_recharge',
+    },
+  ] as const;
+  for (const { type, history, cancel } of kinds) {
+    app.get(history, async (req) => {
+      const { token, limit } = target(req);
+      return ctx.tokens.movementsOf
+        .all(token.id, type, limit)
+        .map((row) => liteTransactionAnswer(row, token.code));
+    });
+    app.get(cancel, async (req) => {
+      const { token } = target(req);
+      return liteTransactionAnswer(cancelNewest(ctx, token, type), token.code);
+    });
+  }
 }

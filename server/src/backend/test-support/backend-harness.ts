@@ -52,7 +52,7 @@ export interface Harness {
 }
 
 // A cheaper scrypt keeps the suites quick; the sign-in suite and the password tests use the real cost.
-export const FAST_SCRYPT = { N: 2 ** 12, r: 8, p: 1 };
+const FAST_SCRYPT = { N: 2 ** 12, r: 8, p: 1 };
 
 export async function startHarness(opts: Partial<BackendOptions> = {}): Promise<Harness> {
   const app = await buildBackend({
