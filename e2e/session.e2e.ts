@@ -42,6 +42,9 @@ async function openSideMenuEntry(page: Page, entry: string): Promise<void> {
 
 async function signInAsStaff(page: Page, username: string): Promise<void> {
   await openSideMenuEntry(page, 'Administrador');
+  // The form spans the screen but for the frame's margins (412 px wide, 20 px on each side).
+  const button = await page.getByTestId('login.submit').boundingBox();
+  assert.equal(Math.round(button?.width ?? 0), 412 - 40);
   await page.getByPlaceholder('usuario').fill(username);
   await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
   await page.getByTestId('login.submit').click();
