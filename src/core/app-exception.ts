@@ -1,6 +1,13 @@
 /** The error the backend client, the token reader and the machines raise; its text form is "Exception: " + message. */
 export class AppException extends Error {
-  constructor(message: string) {
+  /**
+   * The HTTP status the failure was read from, when a call knows it; 0 when no answer came at all (no
+   * connection, time limit). Money attempts decide from it whether their outcome is known.
+   */
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'AppException';
   }

@@ -5,7 +5,7 @@ import type { ApiAnswer } from './request';
 
 /** A call's failure text for a status it has no message of its own for. */
 export function httpError(failureText: string, status: number): AppException {
-  return new AppException(`${failureText}\nHTTP ERROR ${status}`);
+  return new AppException(`${failureText}\nHTTP ERROR ${status}`, status);
 }
 
 /**
