@@ -123,6 +123,40 @@ describe('TokenRepository over the simulated reader', () => {
     await expect(next).resolves.toBe('02');
     expect(ended.outcome).toEqual({ status: 'pending' });
   });
+
+  test('aborting a reading ends only that one: a newer reading keeps the reader', async () => {
+    const olderOwner = new AbortController();
+    const older = watch(tokens.readToken(olderOwner.signal));
+    await settle();
+    const newerOwner = new AbortController();
+    const newer = watch(tokens.readToken(newerOwner.signal));
+    await settle();
+
+    olderOwner.abort();
+    await settle();
+    expect(nfc.isSessionOpen).toBe(true);
+    nfc.tap('0A0B');
+    await settle();
+    expect(newer.outcome).toEqual({ status: 'done', code: '0A0B' });
+    expect(older.outcome).toEqual({ status: 'pending' });
+  });
+
+  test('an aborted reading never completes and closes the session; a later tap reaches nobody', async () => {
+    const owner = new AbortController();
+    const reading = watch(tokens.readToken(owner.signal));
+    await settle();
+    owner.abort();
+    await settle();
+
+    expect(nfc.isSessionOpen).toBe(false);
+    expect(nfc.tap('01')).toBe(false);
+    expect(reading.outcome).toEqual({ status: 'pending' });
+    const late = new AbortController();
+    late.abort();
+    expect(watch(tokens.readToken(late.signal)).outcome).toEqual({ status: 'pending' });
+    await settle();
+    expect(nfc.isSessionOpen).toBe(false);
+  });
 });
 
 /** react-native-nfc-manager as the native reader drives it. */

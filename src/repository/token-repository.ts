@@ -11,6 +11,10 @@ export function tokenCodeOf(identifier: readonly number[]): string {
     .toUpperCase();
 }
 
+function never(): Promise<never> {
+  return new Promise<never>(() => undefined);
+}
+
 interface Reading {
   deliver(code: string): void;
   fail(error: unknown): void;
@@ -38,12 +42,17 @@ export class TokenRepository {
     return this.nfc.isAvailable();
   }
 
-  /** Waits, without time limit, for the next NFC-A tag and answers its code. */
-  async readToken(): Promise<string> {
+  /**
+   * Waits, without time limit, for the next NFC-A tag and answers its code. Aborting `signal` ends this reading
+   * only (never a newer one that took the reader over): it never completes, and the session closes.
+   */
+  async readToken(signal?: AbortSignal): Promise<string> {
     if (!(await this.nfcIsEnabled())) throw new AppException('El NFC no está disponible');
+    if (signal?.aborted === true) return never();
     const code = await new Promise<string>((resolve, reject) => {
       const reading: Reading = { deliver: resolve, fail: reject };
       this.current = reading;
+      signal?.addEventListener('abort', () => void this.end(reading), { once: true });
       this.nfc
         .startSession((tag) => this.onTagDiscovered(reading, tag))
         .catch((error: unknown) => {
@@ -62,9 +71,13 @@ export class TokenRepository {
    * just like a reading a newer one took over from, so its caller sees neither a code nor an error.
    */
   async cancelReading(): Promise<void> {
-    if (this.current == null) return;
+    if (this.current != null) await this.end(this.current);
+  }
+
+  private async end(reading: Reading): Promise<void> {
+    if (this.current !== reading) return;
     this.current = null;
-    await this.nfc.stopSession();
+    await this.nfc.stopSession().catch(() => undefined);
   }
 
   private get current(): Reading | null {
