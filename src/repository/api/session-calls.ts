@@ -1,5 +1,6 @@
 import { ApiUrl } from '@/constants/api-url';
 import { AppException } from '@/core/app-exception';
+import { markSessionEnded } from '@/core/failure-text';
 import { AttenderLoginResponse } from '@/models/attender-login-response';
 import { LoginResponse } from '@/models/login-response';
 
@@ -9,8 +10,6 @@ import type { ApiRequester } from './request';
 const LOGIN_FAILED = 'Error al iniciar sesión';
 const NOT_VALIDATED = 'No se pudo validad la sesion';
 const VALIDATION_FAILED = 'No se pudo validar la sesion';
-/** Backend texts that mean the session is over for good: the forced sign-out watches for the prefix. */
-const SESSION_ENDED = ['Token invalido - sesión caducada', 'Cuenta no válida'];
 
 export async function login(api: ApiRequester, username: string, password: string): Promise<LoginResponse> {
   const answer = await api.send({
@@ -80,7 +79,7 @@ export async function isValidSessionAttender(api: ApiRequester): Promise<Attende
       return AttenderLoginResponse.fromJson(answer.json());
     case 401: {
       const error = backendText(answer, ['error'], 'Token inválido');
-      throw new AppException(SESSION_ENDED.includes(error) ? `LOGOUT_REQUIRED: ${error}` : error);
+      throw new AppException(markSessionEnded(error));
     }
     case 404:
       throw new AppException(NOT_VALIDATED);
