@@ -1,5 +1,6 @@
 import { ApiUrl } from '@/constants/api-url';
 import { AppException } from '@/core/app-exception';
+import { decimalText } from '@/core/money-format';
 import { requireText } from '@/models/json-reader';
 import { Token, TokenTransferResponse } from '@/models/token';
 
@@ -72,12 +73,6 @@ export async function rechargeBalanceByTokenId(
   // The backend's reason, or no text at all when it gives none.
   if (answer.status === 404) throw backendFailure(answer, ['str_error'], '');
   throw httpError('Error recargando el token', answer.status);
-}
-
-/** The shortest text that reads back as the same number, always with a decimal point: 10 is "10.0". */
-export function decimalText(amount: number): string {
-  const text = String(amount);
-  return /[.eEIN]/.test(text) ? text : `${text}.0`;
 }
 
 export async function transferToken(
