@@ -1,5 +1,5 @@
 import { RecordingFileSaver } from '@/test-support/recording-file-saver';
-import { sessionStore } from '@/test-support/api-test-kit';
+import { sessionStore } from '@/test-support/http/api-test-kit';
 
 import { accountCalls } from './account-calls';
 import { ApiRepository } from './api-repository';

@@ -1,7 +1,7 @@
-/** @jest-environment ./src/test-support/node-http-environment.ts */
+/** @jest-environment ./src/test-support/http/node-http-environment.ts */
 import { Token, TokenTransferResponse } from '@/models/token';
-import * as a from '@/test-support/answer-factories';
-import { app, describeCalls, type CallSpec } from '@/test-support/call-cases';
+import * as a from '@/test-support/http/answer-factories';
+import { app, describeCalls, type CallSpec } from '@/test-support/http/call-cases';
 
 const generic = (text: string, status: number) => app(`${text}\nHTTP ERROR ${status}`);
 
