@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation';
 import { renderApp } from '@/test-support/render-app';
-import { scriptedFetch } from '@/test-support/scripted-fetch';
+import { scriptedFetch } from '@/test-support/http/scripted-fetch';
 
 describe('AppView', () => {
   test('a page request that names no page is answered with the loading page', async () => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
-import { aProductJson, aStoreJson, anEventJson } from '@/test-support/answer-factories';
+import { aProductJson, aStoreJson, anEventJson } from '@/test-support/http/answer-factories';
 import { renderApp } from '@/test-support/render-app';
-import { scriptedFetch, type ScriptedRequest } from '@/test-support/scripted-fetch';
+import { scriptedFetch, type ScriptedRequest } from '@/test-support/http/scripted-fetch';
 
 const staff = (role: string, extra: object = {}) => ({
   status: 200,

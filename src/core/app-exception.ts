@@ -30,8 +30,3 @@ export function textOf(error: unknown): string {
   if (error instanceof Error) return error.toString();
   return String(error);
 }
-
-/** The text form with its first "Exception: " removed, for messages shown as they come. */
-export function messageOf(error: unknown): string {
-  return textOf(error).replace('Exception: ', '');
-}

@@ -1,5 +1,5 @@
 import { FormatError } from '@/core/app-exception';
-import * as answers from '@/test-support/answer-factories';
+import * as answers from '@/test-support/http/answer-factories';
 import { mutationReport } from '@/test-support/json-mutation';
 
 import { Attender } from './attender';

@@ -1,4 +1,4 @@
-import * as a from '@/test-support/answer-factories';
+import * as a from '@/test-support/http/answer-factories';
 
 import { CheckTicketResponse } from './check-ticket-response';
 import { Event } from './event';

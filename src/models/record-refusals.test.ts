@@ -1,4 +1,4 @@
-import * as a from '@/test-support/answer-factories';
+import * as a from '@/test-support/http/answer-factories';
 
 import { Attender } from './attender';
 import { AttenderProfile } from './attender-profile';

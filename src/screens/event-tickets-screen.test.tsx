@@ -4,7 +4,7 @@ import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { MessageColors } from '@/styles/app-color';
 import { anEvent, aTicket, catalogueBackend, instantImageCache } from '@/test-support/catalogue-backend';
 import { renderApp } from '@/test-support/render-app';
-import type { ScriptedAnswer } from '@/test-support/scripted-fetch';
+import type { ScriptedAnswer } from '@/test-support/http/scripted-answer';
 import { hideMessage } from '@/widgets/message-host';
 
 const validSession = {

@@ -1,7 +1,8 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import { renderApp } from '@/test-support/render-app';
-import { scriptedFetch, type ScriptedAnswer } from '@/test-support/scripted-fetch';
+import type { ScriptedAnswer } from '@/test-support/http/scripted-answer';
+import { scriptedFetch } from '@/test-support/http/scripted-fetch';
 
 /** A backend answer the test releases when it wants. */
 function heldAnswer() {

@@ -2,11 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 
 import type { ImageCache } from '@/helpers/image-cache';
 
-import { anAttenderProfileJson, anEventJson, aTicketJson } from './answer-factories';
-import { scriptedFetch, type ScriptedAnswer, type ScriptedRequest } from './scripted-fetch';
+import { anAttenderProfileJson, anEventJson, aTicketJson } from './http/answer-factories';
+import { scriptedFetch, type ScriptedRoute } from './http/scripted-fetch';
 
 type Json = Record<string, unknown>;
-type Route = ScriptedAnswer | ((request: ScriptedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>);
 
 export const anEvent = (o: Json = {}) =>
   anEventJson({ code: undefined, observation_obligatory: undefined, category: 'concert', ...o });
@@ -25,7 +24,7 @@ export function catalogueBackend({
   events?: Json[];
   tickets?: Record<string, Json[]>;
   profile?: Json;
-  routes?: Record<string, Route>;
+  routes?: Record<string, ScriptedRoute>;
 } = {}) {
   return scriptedFetch({
     'GET /api/event/get_all': { status: 200, json: events },

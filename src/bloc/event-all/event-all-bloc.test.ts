@@ -1,6 +1,6 @@
 import { AppException, FormatError } from '@/core/app-exception';
 import { Event } from '@/models/event';
-import { anEventJson } from '@/test-support/answer-factories';
+import { anEventJson } from '@/test-support/http/answer-factories';
 import { expectStates } from '@/test-support/expect-states';
 
 import { EventAllBloc } from './event-all-bloc';

@@ -1,9 +1,10 @@
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { ApiRepository } from '@/repository/api/api-repository';
 import { SecureStorageRepository } from '@/repository/secure-storage-repository';
-import { anEventJson } from '@/test-support/answer-factories';
+import { anEventJson } from '@/test-support/http/answer-factories';
 import { expectStates } from '@/test-support/expect-states';
-import { scriptedFetch, type ScriptedAnswer } from '@/test-support/scripted-fetch';
+import type { ScriptedAnswer } from '@/test-support/http/scripted-answer';
+import { scriptedFetch } from '@/test-support/http/scripted-fetch';
 import { Event } from '@/models/event';
 
 import { EventInfoBloc } from './event-info-bloc';

@@ -1,4 +1,5 @@
-import { messageOf, textOf } from '@/core/app-exception';
+import { textOf } from '@/core/app-exception';
+import { messageOf } from '@/core/failure-text';
 import { StateMachine } from '@/core/state-machine';
 import type { AttenderLoginResponse } from '@/models/attender-login-response';
 import type { LoginResponse } from '@/models/login-response';

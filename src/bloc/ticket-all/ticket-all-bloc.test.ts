@@ -1,6 +1,6 @@
 import { AppException } from '@/core/app-exception';
 import { Ticket } from '@/models/ticket';
-import { aTicketJson } from '@/test-support/answer-factories';
+import { aTicketJson } from '@/test-support/http/answer-factories';
 import { expectStates } from '@/test-support/expect-states';
 
 import { TicketAllBloc } from './ticket-all-bloc';

@@ -1,6 +1,6 @@
 import { AppException } from '@/core/app-exception';
 import { AttenderProfile } from '@/models/attender-profile';
-import { anAttenderProfileJson } from '@/test-support/answer-factories';
+import { anAttenderProfileJson } from '@/test-support/http/answer-factories';
 import { expectStates } from '@/test-support/expect-states';
 
 import { UserInfoBloc } from './user-info-bloc';

@@ -7,24 +7,22 @@ import * as State from './user-info-state';
 
 /** The signed-in attendee's profile, shown by the home's title bar. */
 export class UserInfoBloc extends StateMachine<UserInfoEvent, State.UserInfoState> {
-  // A profile that arrives after a newer request or after clearing belongs to a session that is over.
-  private latestRequest = 0;
-
   constructor(private readonly api: Pick<ApiRepository, 'getAttenderById'>) {
     super(new State.UserInitial());
-    this.on(LoadUserInfo, async (event, emit) => {
-      const request = ++this.latestRequest;
-      emit(new State.UserLoading());
-      try {
-        const profile = await this.api.getAttenderById(event.attenderId);
-        if (request === this.latestRequest) emit(new State.UserLoaded(profile));
-      } catch (error) {
-        if (request === this.latestRequest) emit(new State.UserError(textOf(error)));
-      }
-    });
-    this.on(ClearUserInfo, (_event, emit) => {
-      this.latestRequest++;
-      emit(new State.UserInitial());
-    });
+    // A profile that arrives after a newer request or after clearing belongs to a session that is over.
+    const profileLane = { lane: 'profile' };
+    this.on(
+      LoadUserInfo,
+      async (event, emit) => {
+        emit(new State.UserLoading());
+        try {
+          emit(new State.UserLoaded(await this.api.getAttenderById(event.attenderId)));
+        } catch (error) {
+          emit(new State.UserError(textOf(error)));
+        }
+      },
+      profileLane,
+    );
+    this.on(ClearUserInfo, (_event, emit) => emit(new State.UserInitial()), profileLane);
   }
 }

@@ -1,10 +1,10 @@
-/** @jest-environment ./src/test-support/node-http-environment.ts */
+/** @jest-environment ./src/test-support/http/node-http-environment.ts */
 import { AttenderProfile } from '@/models/attender-profile';
-import { anAttenderProfileJson } from '@/test-support/answer-factories';
-import { errorOf, sessionStore } from '@/test-support/api-test-kit';
-import { app, describeCalls, formatError, STORED_USER, type CallSpec } from '@/test-support/call-cases';
-import { HttpRecorder } from '@/test-support/http-recorder';
-import { nodeFetch } from '@/test-support/node-fetch';
+import { anAttenderProfileJson } from '@/test-support/http/answer-factories';
+import { errorOf, sessionStore } from '@/test-support/http/api-test-kit';
+import { app, describeCalls, formatError, STORED_USER, type CallSpec } from '@/test-support/http/call-cases';
+import { HttpRecorder } from '@/test-support/http/http-recorder';
+import { nodeFetch } from '@/test-support/http/node-fetch';
 
 import { ApiRepository } from './api-repository';
 

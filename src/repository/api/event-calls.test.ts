@@ -1,9 +1,9 @@
-/** @jest-environment ./src/test-support/node-http-environment.ts */
+/** @jest-environment ./src/test-support/http/node-http-environment.ts */
 import { CheckTicketResponse } from '@/models/check-ticket-response';
 import { Event } from '@/models/event';
 import { PurchaseTicketReponse } from '@/models/purchase-ticket-reponse';
-import * as a from '@/test-support/answer-factories';
-import { app, describeCalls, type CallSpec } from '@/test-support/call-cases';
+import * as a from '@/test-support/http/answer-factories';
+import { app, describeCalls, type CallSpec } from '@/test-support/http/call-cases';
 
 import { ticketPdfFileName } from './purchase-calls';
 

@@ -1,7 +1,7 @@
-/** @jest-environment ./src/test-support/node-http-environment.ts */
+/** @jest-environment ./src/test-support/http/node-http-environment.ts */
 import { Ticket } from '@/models/ticket';
-import { aTicketJson } from '@/test-support/answer-factories';
-import { app, describeCalls, type CallSpec } from '@/test-support/call-cases';
+import { aTicketJson } from '@/test-support/http/answer-factories';
+import { app, describeCalls, type CallSpec } from '@/test-support/http/call-cases';
 
 const tickets = new Map([
   [Ticket.fromJson(aTicketJson({ _id: 'vip' })), 2],

@@ -1,8 +1,8 @@
-/** @jest-environment ./src/test-support/node-http-environment.ts */
+/** @jest-environment ./src/test-support/http/node-http-environment.ts */
 import { setLogSink } from '@/core/log';
-import { errorOf, failureOf } from '@/test-support/api-test-kit';
-import { HttpRecorder } from '@/test-support/http-recorder';
-import { nodeFetch } from '@/test-support/node-fetch';
+import { errorOf, failureOf } from '@/test-support/http/api-test-kit';
+import { HttpRecorder } from '@/test-support/http/http-recorder';
+import { nodeFetch } from '@/test-support/http/node-fetch';
 
 import { PaymentApiPermanentException, PaymentApiTransientException } from './payment-api-exceptions';
 import { PayPhoneConfig, PayPhoneRepository, toCents } from './payphone-repository';

@@ -1,10 +1,11 @@
-/** @jest-environment ./src/test-support/node-http-environment.ts */
+/** @jest-environment ./src/test-support/http/node-http-environment.ts */
 import { AppException } from '@/core/app-exception';
 import { Ticket } from '@/models/ticket';
-import { aTicketJson } from '@/test-support/answer-factories';
-import { failureOf, sessionStore } from '@/test-support/api-test-kit';
-import { HttpRecorder, type ScriptedAnswer } from '@/test-support/http-recorder';
-import { nodeFetch } from '@/test-support/node-fetch';
+import { aTicketJson } from '@/test-support/http/answer-factories';
+import { failureOf, sessionStore } from '@/test-support/http/api-test-kit';
+import { HttpRecorder } from '@/test-support/http/http-recorder';
+import type { ScriptedAnswer } from '@/test-support/http/scripted-answer';
+import { nodeFetch } from '@/test-support/http/node-fetch';
 import { RecordingFileSaver } from '@/test-support/recording-file-saver';
 
 import { ApiRepository } from './api-repository';

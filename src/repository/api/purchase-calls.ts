@@ -1,4 +1,3 @@
-import { ApiUrl } from '@/constants/api-url';
 import { AppException, textOf } from '@/core/app-exception';
 import type { FileSaver } from '@/helpers/file-saver';
 import { isJsonObject, listOf, requireText, type JsonObject } from '@/models/json-reader';
@@ -9,36 +8,6 @@ import { backendText, httpError } from './failures';
 import type { ApiAnswer, ApiRequester } from './request';
 
 const NOT_CREATED = 'No se pudo crear el ticket';
-
-/**
- * Creates the purchase, then its items one after the other in the map's order. An item that fails stops the
- * rest; the purchase and the items made before it stay on the backend.
- */
-export async function createPurchaseTicket(
-  api: ApiRequester,
-  eventId: string,
-  attenderId: string,
-  tickets: TicketQuantities,
-  observation?: string | null,
-): Promise<string> {
-  const body: JsonObject = { event_id: eventId, attender_id: attenderId };
-  if (observation != null && observation !== '') body.observation = observation;
-  const answer = await api.send({
-    method: 'POST',
-    suffix: ApiUrl.purchaseTicketEndpoint,
-    headers: 'session',
-    body: { json: body },
-  });
-  if (answer.status === 201) {
-    const purchaseId = requireText(answer.object(), '_id');
-    for (const [ticket, quantity] of tickets) {
-      await createPurchaseTicketItem(api, ticket.id, quantity, purchaseId);
-    }
-    return purchaseId;
-  }
-  if (answer.status === 400) throw refusedPurchase(answer);
-  throw new AppException(`${NOT_CREATED}\nHTTP ERROR ${answer.text()}`);
-}
 
 function refusedPurchase(answer: ApiAnswer): AppException {
   const fallback = 'Error al crear el ticket';
@@ -52,61 +21,6 @@ function refusedPurchase(answer: ApiAnswer): AppException {
   return new AppException(backendText(answer, ['message', 'error'], fallback));
 }
 
-export async function createPurchaseTicketItem(
-  api: ApiRequester,
-  ticketId: string,
-  quantity: number,
-  purchaseTicketId: string,
-): Promise<string> {
-  const answer = await api.send({
-    method: 'POST',
-    suffix: ApiUrl.purchaseTicketItemEndpoint,
-    headers: 'json',
-    withSession: true,
-    body: { json: { ticket_id: ticketId, quantity, purchase_ticket_id: purchaseTicketId } },
-  });
-  if (answer.status === 201) return 'TicketItem created';
-  throw new AppException(`${NOT_CREATED}\nHTTP ERROR ${answer.text()}`);
-}
-
-export async function sendTicketEmail(api: ApiRequester, purchaseTicketId: string): Promise<string> {
-  const answer = await api.send({
-    method: 'POST',
-    suffix: ApiUrl.sendTicketEndpoint,
-    query: [['purchase_ticket_id', purchaseTicketId]],
-    headers: 'none',
-    withSession: true,
-  });
-  if (answer.status === 200) return 'Ticket enviado por correo correctamente';
-  throw new AppException(
-    `No se pudo enviar el ticket por correo\nHTTP ERROR ${answer.status} ${answer.text()} ${purchaseTicketId}`,
-  );
-}
-
-/** Downloads the purchase's tickets as a PDF document, saves it and opens it; answers a confirmation text. */
-export async function downloadTicketPdf(
-  api: ApiRequester,
-  purchaseTicketId: string,
-  files: FileSaver,
-): Promise<string> {
-  const answer = await api.send({
-    method: 'POST',
-    suffix: ApiUrl.downloadTicketEndpoint,
-    query: [['purchase_ticket_id', purchaseTicketId]],
-    headers: 'none',
-    withSession: true,
-  });
-  if (answer.status !== 200)
-    throw new AppException(`No se pudo descargar el ticket\nHTTP ERROR ${answer.status} ${answer.text()}`);
-  const fileName = ticketPdfFileName(purchaseTicketId);
-  try {
-    await files.saveAndLaunchFile(answer.bytes, fileName);
-  } catch (error) {
-    throw new AppException(`Error al guardar el PDF: ${textOf(error)}`);
-  }
-  return `PDF guardado correctamente: ${fileName}`;
-}
-
 /**
  * "ticket_" + the purchase id up to its first "-" + ".pdf". The id comes from the backend, so anything but
  * letters, digits and "_" is replaced: it must never reach outside the folder it is saved in.
@@ -116,17 +30,97 @@ export function ticketPdfFileName(purchaseTicketId: string): string {
   return `ticket_${head.replace(/[^A-Za-z0-9_]/g, '_')}.pdf`;
 }
 
-export async function getPurchaseTicketsByAttender(
-  api: ApiRequester,
-  attenderId: string,
-): Promise<PurchaseTicketReponse[]> {
-  const answer = await api.send({
-    method: 'GET',
-    suffix: ApiUrl.getPurchaseTicketsByAttenderEndpoint,
-    query: [['id', attenderId]],
-    headers: 'none',
-    withSession: true,
-  });
-  if (answer.status === 200) return listOf(answer.json(), PurchaseTicketReponse.fromJson, 'The answer');
-  throw httpError('No se pudieron obtener las ordenes', answer.status);
+/** Ticket purchases and their documents; `files` saves and opens a downloaded PDF. */
+export function purchaseCalls(api: ApiRequester, files: FileSaver) {
+  const calls = {
+    /**
+     * Creates the purchase, then its items one after the other in the map's order. An item that fails stops the
+     * rest; the purchase and the items made before it stay on the backend.
+     */
+    async createPurchaseTicket(
+      eventId: string,
+      attenderId: string,
+      tickets: TicketQuantities,
+      observation?: string | null,
+    ): Promise<string> {
+      const body: JsonObject = { event_id: eventId, attender_id: attenderId };
+      if (observation != null && observation !== '') body.observation = observation;
+      const answer = await api.send({
+        method: 'POST',
+        suffix: '/purchase_ticket',
+        headers: 'session',
+        body: { json: body },
+      });
+      if (answer.status === 201) {
+        const purchaseId = requireText(answer.object(), '_id');
+        for (const [ticket, quantity] of tickets) {
+          await calls.createPurchaseTicketItem(ticket.id, quantity, purchaseId);
+        }
+        return purchaseId;
+      }
+      if (answer.status === 400) throw refusedPurchase(answer);
+      throw new AppException(`${NOT_CREATED}\nHTTP ERROR ${answer.text()}`);
+    },
+    async createPurchaseTicketItem(
+      ticketId: string,
+      quantity: number,
+      purchaseTicketId: string,
+    ): Promise<string> {
+      const answer = await api.send({
+        method: 'POST',
+        suffix: '/purchase_ticket_item',
+        headers: 'json',
+        withSession: true,
+        body: { json: { ticket_id: ticketId, quantity, purchase_ticket_id: purchaseTicketId } },
+      });
+      if (answer.status === 201) return 'TicketItem created';
+      throw new AppException(`${NOT_CREATED}\nHTTP ERROR ${answer.text()}`);
+    },
+    async sendTicketEmail(purchaseTicketId: string): Promise<string> {
+      const answer = await api.send({
+        method: 'POST',
+        suffix: '/purchase_ticket/send_ticket',
+        query: [['purchase_ticket_id', purchaseTicketId]],
+        headers: 'none',
+        withSession: true,
+      });
+      if (answer.status === 200) return 'Ticket enviado por correo correctamente';
+      throw new AppException(
+        `No se pudo enviar el ticket por correo\nHTTP ERROR ${answer.status} ${answer.text()} ${purchaseTicketId}`,
+      );
+    },
+    /** Downloads the purchase's tickets as a PDF document, saves it and opens it; answers a confirmation text. */
+    async downloadTicketPdf(purchaseTicketId: string): Promise<string> {
+      const answer = await api.send({
+        method: 'POST',
+        suffix: '/purchase_ticket/download_ticket',
+        query: [['purchase_ticket_id', purchaseTicketId]],
+        headers: 'none',
+        withSession: true,
+      });
+      if (answer.status !== 200)
+        throw new AppException(
+          `No se pudo descargar el ticket\nHTTP ERROR ${answer.status} ${answer.text()}`,
+        );
+      const fileName = ticketPdfFileName(purchaseTicketId);
+      try {
+        await files.saveAndLaunchFile(answer.bytes, fileName);
+      } catch (error) {
+        throw new AppException(`Error al guardar el PDF: ${textOf(error)}`);
+      }
+      return `PDF guardado correctamente: ${fileName}`;
+    },
+    async getPurchaseTicketsByAttender(attenderId: string): Promise<PurchaseTicketReponse[]> {
+      const answer = await api.send({
+        method: 'GET',
+        suffix: '/purchase_ticket/attender',
+        query: [['id', attenderId]],
+        headers: 'none',
+        withSession: true,
+      });
+      if (answer.status === 200) return listOf(answer.json(), PurchaseTicketReponse.fromJson, 'The answer');
+      throw httpError('No se pudieron obtener las ordenes', answer.status);
+    },
+  };
+  return calls;
 }

@@ -1,7 +1,8 @@
-/** @jest-environment ./src/test-support/node-http-environment.ts */
-import { sessionStore } from '@/test-support/api-test-kit';
-import { HttpRecorder, type ScriptedAnswer } from '@/test-support/http-recorder';
-import { nodeFetch } from '@/test-support/node-fetch';
+/** @jest-environment ./src/test-support/http/node-http-environment.ts */
+import { sessionStore } from '@/test-support/http/api-test-kit';
+import { HttpRecorder } from '@/test-support/http/http-recorder';
+import type { ScriptedAnswer } from '@/test-support/http/scripted-answer';
+import { nodeFetch } from '@/test-support/http/node-fetch';
 
 import { ApiRepository } from './api-repository';
 

@@ -1,12 +1,12 @@
-/** @jest-environment ./src/test-support/node-http-environment.ts */
+/** @jest-environment ./src/test-support/http/node-http-environment.ts */
 import { FormatError } from '@/core/app-exception';
 import { setLogSink } from '@/core/log';
 import { AttenderLoginResponse } from '@/models/attender-login-response';
 import { LoginResponse } from '@/models/login-response';
-import { aStaffLoginAnswer, anAttenderLoginAnswer } from '@/test-support/answer-factories';
-import { errorOf, failureOf, sessionStore } from '@/test-support/api-test-kit';
-import { HttpRecorder } from '@/test-support/http-recorder';
-import { nodeFetch } from '@/test-support/node-fetch';
+import { aStaffLoginAnswer, anAttenderLoginAnswer } from '@/test-support/http/answer-factories';
+import { errorOf, failureOf, sessionStore } from '@/test-support/http/api-test-kit';
+import { HttpRecorder } from '@/test-support/http/http-recorder';
+import { nodeFetch } from '@/test-support/http/node-fetch';
 
 import { ApiRepository } from './api-repository';
 

@@ -1,4 +1,4 @@
-/** @jest-environment ./src/test-support/node-http-environment.ts */
+/** @jest-environment ./src/test-support/http/node-http-environment.ts */
 import { LiteTransaction } from '@/models/lite-transaction';
 import { OrderResponse } from '@/models/order-response';
 import { Product } from '@/models/product';
@@ -6,11 +6,11 @@ import { ReportByCost } from '@/models/report-by-cost';
 import { ReportByQuantity } from '@/models/report-by-quantity';
 import { Store } from '@/models/store';
 import { StoreOrder } from '@/models/store-order';
-import * as a from '@/test-support/answer-factories';
-import { sessionStore } from '@/test-support/api-test-kit';
-import { app, describeCalls, type CallSpec } from '@/test-support/call-cases';
-import { HttpRecorder } from '@/test-support/http-recorder';
-import { nodeFetch } from '@/test-support/node-fetch';
+import * as a from '@/test-support/http/answer-factories';
+import { sessionStore } from '@/test-support/http/api-test-kit';
+import { app, describeCalls, type CallSpec } from '@/test-support/http/call-cases';
+import { HttpRecorder } from '@/test-support/http/http-recorder';
+import { nodeFetch } from '@/test-support/http/node-fetch';
 
 import { ApiRepository } from './api-repository';
 

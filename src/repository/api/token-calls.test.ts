@@ -1,9 +1,7 @@
-/** @jest-environment ./src/test-support/node-http-environment.ts */
+/** @jest-environment ./src/test-support/http/node-http-environment.ts */
 import { Token, TokenTransferResponse } from '@/models/token';
-import * as a from '@/test-support/answer-factories';
-import { app, describeCalls, type CallSpec } from '@/test-support/call-cases';
-
-import { decimalText } from './token-calls';
+import * as a from '@/test-support/http/answer-factories';
+import { app, describeCalls, type CallSpec } from '@/test-support/http/call-cases';
 
 const generic = (text: string, status: number) => app(`${text}\nHTTP ERROR ${status}`);
 
@@ -101,14 +99,3 @@ const specs: CallSpec[] = [
 ];
 
 describeCalls('token calls', specs);
-
-test.each([
-  [10, '10.0'],
-  [0, '0.0'],
-  [2.5, '2.5'],
-  [0.1, '0.1'],
-  [1e21, '1e+21'],
-  [1e20, '100000000000000000000.0'],
-])('a recharge of %p is written %j', (amount, text) => {
-  expect(decimalText(amount)).toBe(text);
-});

@@ -1,5 +1,5 @@
-import { ApiUrl } from '@/constants/api-url';
 import { AppException } from '@/core/app-exception';
+import { decimalText } from '@/core/money-format';
 import { requireText } from '@/models/json-reader';
 import { Token, TokenTransferResponse } from '@/models/token';
 
@@ -11,90 +11,79 @@ export type PaymentMethod = 'cash' | 'credit_card';
 
 const LOOKUP_FAILED = 'Error obteniendo el token';
 
-export async function getTokenByCode(api: ApiRequester, code: string): Promise<Token> {
-  const answer = await api.send({
-    method: 'GET',
-    suffix: ApiUrl.tokenByCodeEndpoint,
-    query: [['code', code]],
-    headers: 'session',
-  });
-  if (answer.status === 200) return Token.fromJson(answer.json());
-  if (answer.status === 404) throw new AppException(`El token ${code} no esta registrado en el evento`);
-  throw httpError(LOOKUP_FAILED, answer.status);
-}
-
-export async function getTokenById(api: ApiRequester, id: string): Promise<Token> {
-  const answer = await api.send({
-    method: 'GET',
-    suffix: ApiUrl.tokenByIdEndpoint,
-    query: [['id', id]],
-    headers: 'session',
-  });
-  if (answer.status === 200) return Token.fromJson(answer.json());
-  throw httpError(LOOKUP_FAILED, answer.status);
-}
-
-/** Registers a token for an event; every value travels as text, the starting balance "0.0" included. */
-export async function addNewToken(
-  api: ApiRequester,
-  code: string,
-  eventId: string,
-  attenderId: string,
-): Promise<string> {
-  const answer = await api.send({
-    method: 'POST',
-    suffix: ApiUrl.tokenByIdEndpoint,
-    headers: 'session',
-    body: { json: { code, balance: '0.0', event_id: eventId, attender_id: attenderId } },
-  });
-  if (answer.status === 200) return requireText(answer.object(), '_id');
-  // The backend answers 404 when the code is already taken in the event.
-  if (answer.status === 404)
-    throw new AppException(`El token ${code} ya se encuentra registrado en el evento`);
-  throw httpError('Error añadiendo el token', answer.status);
-}
-
-export async function rechargeBalanceByTokenId(
-  api: ApiRequester,
-  tokenId: string,
-  paymentMethod: PaymentMethod,
-  amount: number,
-  idempotencyKey?: string,
-): Promise<string> {
-  const answer = await api.send({
-    method: 'POST',
-    suffix: ApiUrl.rechargeBalanceEndpoint,
-    headers: 'session',
-    body: { json: { id: tokenId, new_balance: decimalText(amount), payment_method: paymentMethod } },
-    idempotencyKey,
-  });
-  if (answer.status === 200) return requireText(answer.object(), '_id');
-  // The backend's reason, or no text at all when it gives none.
-  if (answer.status === 404) throw backendFailure(answer, ['str_error'], '');
-  throw httpError('Error recargando el token', answer.status);
-}
-
-/** The shortest text that reads back as the same number, always with a decimal point: 10 is "10.0". */
-export function decimalText(amount: number): string {
-  const text = String(amount);
-  return /[.eEIN]/.test(text) ? text : `${text}.0`;
-}
-
-export async function transferToken(
-  api: ApiRequester,
-  firstTokenId: string,
-  secondTokenId: string,
-  amount: number,
-  idempotencyKey?: string,
-): Promise<TokenTransferResponse> {
-  const answer = await api.send({
-    method: 'POST',
-    suffix: ApiUrl.tokenTransferEndpoint,
-    headers: 'session',
-    body: { json: { first_token_id: firstTokenId, second_token_id: secondTokenId, amount } },
-    idempotencyKey,
-  });
-  if (answer.status === 200) return TokenTransferResponse.fromJson(answer.json());
-  if (answer.status === 404) throw new AppException('El token no se encuentra registrado en el evento');
-  throw httpError('No se pudo transferir el token', answer.status);
+/** Wristband tokens: look-ups, registration, recharges and transfers. */
+export function tokenCalls(api: ApiRequester) {
+  const calls = {
+    async getTokenByCode(code: string): Promise<Token> {
+      const answer = await api.send({
+        method: 'GET',
+        suffix: '/token/by_code',
+        query: [['code', code]],
+        headers: 'session',
+      });
+      if (answer.status === 200) return Token.fromJson(answer.json());
+      if (answer.status === 404) throw new AppException(`El token ${code} no esta registrado en el evento`);
+      throw httpError(LOOKUP_FAILED, answer.status);
+    },
+    async getTokenById(id: string): Promise<Token> {
+      const answer = await api.send({
+        method: 'GET',
+        suffix: '/token',
+        query: [['id', id]],
+        headers: 'session',
+      });
+      if (answer.status === 200) return Token.fromJson(answer.json());
+      throw httpError(LOOKUP_FAILED, answer.status);
+    },
+    /** Registers a token for an event; every value travels as text, the starting balance "0.0" included. */
+    async addNewToken(code: string, eventId: string, attenderId: string): Promise<string> {
+      const answer = await api.send({
+        method: 'POST',
+        suffix: '/token',
+        headers: 'session',
+        body: { json: { code, balance: '0.0', event_id: eventId, attender_id: attenderId } },
+      });
+      if (answer.status === 200) return requireText(answer.object(), '_id');
+      // The backend answers 404 when the code is already taken in the event.
+      if (answer.status === 404)
+        throw new AppException(`El token ${code} ya se encuentra registrado en el evento`);
+      throw httpError('Error añadiendo el token', answer.status);
+    },
+    async rechargeBalanceByTokenId(
+      tokenId: string,
+      paymentMethod: PaymentMethod,
+      amount: number,
+      idempotencyKey?: string,
+    ): Promise<string> {
+      const answer = await api.send({
+        method: 'POST',
+        suffix: '/token/recharge_balance',
+        headers: 'session',
+        body: { json: { id: tokenId, new_balance: decimalText(amount), payment_method: paymentMethod } },
+        idempotencyKey,
+      });
+      if (answer.status === 200) return requireText(answer.object(), '_id');
+      // The backend's reason, or no text at all when it gives none.
+      if (answer.status === 404) throw backendFailure(answer, ['str_error'], '');
+      throw httpError('Error recargando el token', answer.status);
+    },
+    async transferToken(
+      firstTokenId: string,
+      secondTokenId: string,
+      amount: number,
+      idempotencyKey?: string,
+    ): Promise<TokenTransferResponse> {
+      const answer = await api.send({
+        method: 'POST',
+        suffix: '/token/transfer',
+        headers: 'session',
+        body: { json: { first_token_id: firstTokenId, second_token_id: secondTokenId, amount } },
+        idempotencyKey,
+      });
+      if (answer.status === 200) return TokenTransferResponse.fromJson(answer.json());
+      if (answer.status === 404) throw new AppException('El token no se encuentra registrado en el evento');
+      throw httpError('No se pudo transferir el token', answer.status);
+    },
+  };
+  return calls;
 }

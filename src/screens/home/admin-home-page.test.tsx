@@ -1,8 +1,8 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { anEventJson } from '@/test-support/answer-factories';
+import { anEventJson } from '@/test-support/http/answer-factories';
 import { renderStaffHome } from '@/test-support/render-staff-home';
-import type { ScriptedAnswer } from '@/test-support/scripted-fetch';
+import type { ScriptedAnswer } from '@/test-support/http/scripted-answer';
 
 import { AdminHomePage } from './admin-home-page';
 

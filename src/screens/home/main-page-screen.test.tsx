@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
-import { anAttenderProfileJson } from '@/test-support/answer-factories';
+import { anAttenderProfileJson } from '@/test-support/http/answer-factories';
 import {
   anEvent,
   cardIds,
@@ -10,7 +10,7 @@ import {
   pullToRefresh,
 } from '@/test-support/catalogue-backend';
 import { renderApp } from '@/test-support/render-app';
-import type { ScriptedAnswer } from '@/test-support/scripted-fetch';
+import type { ScriptedAnswer } from '@/test-support/http/scripted-answer';
 
 function signedInStore(): MemorySecureStore {
   const store = new MemorySecureStore();

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { shownText } from '@/core/failure-text';
 import { BasicColors } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
@@ -31,7 +32,7 @@ export function BasicErrorScreen({ title, message, buttonLabel, onButtonPressed 
         />,
         <View key="gap-top" style={styles.gap} />,
         <Text key="message" style={[StyleConstants.midRegularTS, styles.message]}>
-          {message.replaceAll('Exception: ', '')}
+          {shownText(message)}
         </Text>,
         <View key="gap-bottom" style={styles.gap} />,
       ]}

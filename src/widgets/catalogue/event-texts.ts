@@ -1,6 +1,7 @@
 import { ApiUrl } from '@/constants/api-url';
 import { settings } from '@/constants/settings';
 import { backendDateOf, formatDate } from '@/core/date-format';
+import { dollarText } from '@/core/money-format';
 import type { Event } from '@/models/event';
 import type { Ticket } from '@/models/ticket';
 
@@ -49,7 +50,7 @@ export function locationText(event: Event): string {
 }
 
 export function priceText(price: number): string {
-  return price === 0 ? 'Gratis' : `$ ${price.toFixed(2)}`;
+  return price === 0 ? 'Gratis' : dollarText(price);
 }
 
 export function numberingText(isNumbered: boolean): string {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { dollarTightText } from '@/core/money-format';
 import { parseHexIdentifier } from '@/platform/nfc/hex-identifier';
 
 import type { DemoWristband } from './demo-data';
@@ -12,7 +13,7 @@ interface WristbandListProps {
 
 function describe(wristband: DemoWristband): string {
   if (!wristband.registered) return 'sin registrar';
-  return wristband.balance == null ? 'registrada' : `registrada · $${wristband.balance.toFixed(2)}`;
+  return wristband.balance == null ? 'registrada' : `registrada · ${dollarTightText(wristband.balance)}`;
 }
 
 /** One button per demo wristband; pressing it holds that wristband to the reader. */

@@ -3,13 +3,14 @@ import { Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { NewOrder } from '@/bloc/create-order/create-order-event';
+import { usdText } from '@/core/money-format';
 import type { StoreOrder } from '@/models/store-order';
 import { notAvailablePage } from '@/screens/not-available-screen';
 import { SellingPointColors } from '@/styles/selling-point-color';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { ButtonWidget } from '@/widgets/button-widget';
 
-import { productCountText, usdText } from './money-text';
+import { productCountText } from './money-text';
 
 /** The summary bar under the grid: units and total, emptying and charging the basket. */
 export function OrderResume({ order }: { order: StoreOrder }) {

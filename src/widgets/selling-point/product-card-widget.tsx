@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { usdText } from '@/core/money-format';
 import type { Product } from '@/models/product';
 import { BasicColors } from '@/styles/app-color';
 import { SellingPointColors } from '@/styles/selling-point-color';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { UniversalImageWidget } from '@/widgets/universal-image-widget';
 
-import { usdText } from './money-text';
 import { ProductCounter } from './product-counter';
 
 export type ProductCardWidgetProps = {

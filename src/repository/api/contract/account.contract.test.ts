@@ -1,8 +1,9 @@
-/** @jest-environment ./src/test-support/node-http-environment.ts */
+/** @jest-environment ./src/test-support/http/node-http-environment.ts */
 import { AttenderProfile } from '@/models/attender-profile';
-import { failureOf } from '@/test-support/api-test-kit';
-import { DEMO_PASSWORD, headerSet, withLocalPlatform } from '@/test-support/contract-kit';
-import { nodeFetch } from '@/test-support/node-fetch';
+import { failureOf } from '@/test-support/http/api-test-kit';
+import { DEMO_PASSWORD, withLocalPlatform } from '@/test-support/http/contract-kit';
+import { headerSet } from '@/test-support/http/scripted-answer';
+import { nodeFetch } from '@/test-support/http/node-fetch';
 
 jest.setTimeout(30_000);
 const kit = withLocalPlatform();

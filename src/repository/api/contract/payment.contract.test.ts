@@ -1,8 +1,9 @@
-/** @jest-environment ./src/test-support/node-http-environment.ts */
+/** @jest-environment ./src/test-support/http/node-http-environment.ts */
 import type { Ticket } from '@/models/ticket';
-import { failureOf } from '@/test-support/api-test-kit';
-import { headerSet, withLocalPlatform } from '@/test-support/contract-kit';
-import { nodeFetch } from '@/test-support/node-fetch';
+import { failureOf } from '@/test-support/http/api-test-kit';
+import { withLocalPlatform } from '@/test-support/http/contract-kit';
+import { headerSet } from '@/test-support/http/scripted-answer';
+import { nodeFetch } from '@/test-support/http/node-fetch';
 
 import { PaymentApiPermanentException, PaymentApiTransientException } from '../payment-api-exceptions';
 import { PayPhoneRepository } from '../payphone-repository';

@@ -1,6 +1,7 @@
-/** @jest-environment ./src/test-support/node-http-environment.ts */
-import { failureOf } from '@/test-support/api-test-kit';
-import { DEMO_PASSWORD, headerSet, withLocalPlatform } from '@/test-support/contract-kit';
+/** @jest-environment ./src/test-support/http/node-http-environment.ts */
+import { failureOf } from '@/test-support/http/api-test-kit';
+import { DEMO_PASSWORD, withLocalPlatform } from '@/test-support/http/contract-kit';
+import { headerSet } from '@/test-support/http/scripted-answer';
 
 jest.setTimeout(30_000);
 const kit = withLocalPlatform();

@@ -1,7 +1,8 @@
-/** @jest-environment ./src/test-support/node-http-environment.ts */
+/** @jest-environment ./src/test-support/http/node-http-environment.ts */
 import { StoreOrder } from '@/models/store-order';
-import { failureOf } from '@/test-support/api-test-kit';
-import { headerSet, withLocalPlatform } from '@/test-support/contract-kit';
+import { failureOf } from '@/test-support/http/api-test-kit';
+import { withLocalPlatform } from '@/test-support/http/contract-kit';
+import { headerSet } from '@/test-support/http/scripted-answer';
 
 jest.setTimeout(30_000);
 const kit = withLocalPlatform();

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { nodeFetch } from './node-fetch';
 
-const REPO_ROOT = path.resolve(__dirname, '..', '..');
+const REPO_ROOT = path.resolve(__dirname, '..', '..', '..');
 const READY = 'LOCAL_PLATFORM_READY ';
 const START_TIMEOUT_MS = 60_000;
 

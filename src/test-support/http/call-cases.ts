@@ -1,14 +1,14 @@
 import { ApiRepository } from '@/repository/api/api-repository';
 
 import { failureOf, sessionStore } from './api-test-kit';
-import { HttpRecorder, type RecordedRequest, type ScriptedAnswer } from './http-recorder';
+import { HttpRecorder, type RecordedRequest } from './http-recorder';
 import { nodeFetch } from './node-fetch';
-import { RecordingFileSaver } from './recording-file-saver';
+import { RecordingFileSaver } from '../recording-file-saver';
+
+import { headerSet, type HeaderSet, type ScriptedAnswer } from './scripted-answer';
 
 export const STORED_TOKEN = 'tok en/+="verbatim"';
 export const STORED_USER = 'user-7';
-
-type HeaderSet = 'none' | 'json' | 'jsonAccept' | 'session';
 
 /** What one backend call must send and how it must read each answer. */
 export interface CallSpec {
@@ -32,17 +32,14 @@ export interface CallSpec {
 export const app = (message: string) => ({ kind: 'AppException', message });
 export const formatError = (message: string) => ({ kind: 'FormatError', message });
 
+/** The headers the recording server must see, names in lower case as HTTP carries them. */
 export function expectedHeaders(spec: CallSpec, token: string | undefined): Record<string, string> {
-  const sets: Record<HeaderSet, Record<string, string>> = {
-    none: {},
-    json: { 'content-type': 'application/json' },
-    jsonAccept: { 'content-type': 'application/json', accept: 'application/json' },
-    session: { 'content-type': 'application/json; charset=UTF-8' },
-  };
-  const headers = { ...sets[spec.headers], ...spec.extraHeaders };
-  if (token !== undefined && (spec.headers === 'session' || spec.withSession === true))
-    headers.authorization = token;
-  return headers;
+  const carriesToken = spec.headers === 'session' || spec.withSession === true;
+  const sent = headerSet(spec.headers, carriesToken ? token : undefined);
+  const headers = Object.fromEntries(
+    Object.entries(sent).map(([name, value]) => [name.toLowerCase(), value]),
+  );
+  return { ...headers, ...spec.extraHeaders };
 }
 
 export function expectRequest(request: RecordedRequest, spec: CallSpec, token: string | undefined): void {

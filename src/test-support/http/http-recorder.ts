@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { ScriptedAnswer, ScriptedReply } from './scripted-answer';
+
 /** One request as the server saw it. */
 export interface RecordedRequest {
   readonly method: string;
@@ -15,17 +17,7 @@ export interface RecordedRequest {
   readonly bytes: Buffer;
 }
 
-export interface ScriptedAnswer {
-  readonly status: number;
-  /** Sent as "application/json; charset=utf-8" unless `contentType` says otherwise. */
-  readonly json?: unknown;
-  readonly text?: string;
-  readonly bytes?: Uint8Array;
-  /** null sends no Content-Type at all. */
-  readonly contentType?: string | null;
-}
-
-type Reply = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>);
+type Reply = ScriptedReply<RecordedRequest>;
 
 const TRANSPORT_HEADERS = new Set([
   'host',

@@ -3,7 +3,7 @@ export function nodeFetch(): typeof fetch {
   const kept = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
   if (kept == null) {
     throw new Error(
-      'Node fetch not kept: start the file with /** @jest-environment ./src/test-support/node-http-environment.ts */',
+      'Node fetch not kept: start the file with /** @jest-environment ./src/test-support/http/node-http-environment.ts */',
     );
   }
   return kept;

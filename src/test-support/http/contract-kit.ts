@@ -5,7 +5,7 @@ import type { SecureStorageRepository } from '@/repository/secure-storage-reposi
 import { sessionStore } from './api-test-kit';
 import { LocalPlatform } from './local-platform';
 import { nodeFetch } from './node-fetch';
-import { RecordingFileSaver } from './recording-file-saver';
+import { RecordingFileSaver } from '../recording-file-saver';
 
 export const DEMO_PASSWORD = 'Tavlo.2026';
 export const DEV_GATEWAY_TOKEN = 'tavlo-dev-gateway-token';
@@ -18,8 +18,6 @@ export interface SentRequest {
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string;
 }
-
-type HeaderSet = 'none' | 'json' | 'jsonAccept' | 'session';
 
 export interface Client {
   readonly api: ApiRepository;
@@ -54,17 +52,6 @@ function recordingFetch(sent: SentRequest[]): typeof fetch {
     });
     return inner(input, init);
   }) as typeof fetch;
-}
-
-/** The header set a call sent, by name, with the token it carried. */
-export function headerSet(set: HeaderSet, token?: string): Record<string, string> {
-  const base: Record<HeaderSet, Record<string, string>> = {
-    none: {},
-    json: { 'Content-Type': 'application/json' },
-    jsonAccept: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    session: { 'Content-Type': 'application/json; charset=UTF-8' },
-  };
-  return token === undefined ? { ...base[set] } : { ...base[set], Authorization: token };
 }
 
 /** Starts the local platform for the file and hands out clients over it. */
