@@ -1,7 +1,7 @@
 import { AppException } from '@/core/app-exception';
 import { log } from '@/core/log';
 import { Observable } from '@/core/observable';
-import type { NfcReader, NfcTag } from '@/platform/nfc/types';
+import { NfcUnavailableError, type NfcReader, type NfcTag } from '@/platform/nfc/types';
 
 /** The token code: each identifier byte as two upper-case hexadecimal digits, in order, without separator. */
 export function tokenCodeOf(identifier: readonly number[]): string {
@@ -10,6 +10,8 @@ export function tokenCodeOf(identifier: readonly number[]): string {
     .join('')
     .toUpperCase();
 }
+
+const NFC_UNAVAILABLE = 'El NFC no está disponible';
 
 interface Reading {
   deliver(code: string): void;
@@ -40,7 +42,7 @@ export class TokenRepository {
 
   /** Waits, without time limit, for the next NFC-A tag and answers its code. */
   async readToken(): Promise<string> {
-    if (!(await this.nfcIsEnabled())) throw new AppException('El NFC no está disponible');
+    if (!(await this.nfcIsEnabled())) throw new AppException(NFC_UNAVAILABLE);
     const code = await new Promise<string>((resolve, reject) => {
       const reading: Reading = { deliver: resolve, fail: reject };
       this.current = reading;
@@ -49,7 +51,7 @@ export class TokenRepository {
         .catch((error: unknown) => {
           if (this.current !== reading) return;
           this.current = null;
-          reading.fail(error);
+          reading.fail(error instanceof NfcUnavailableError ? new AppException(NFC_UNAVAILABLE) : error);
         });
     });
     // Stop once more in case the session outlived the tag, unless a newer reading owns it by now.
