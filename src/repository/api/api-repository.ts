@@ -52,7 +52,8 @@ export class ApiRepository {
 
   constructor(storage: SecureStorageRepository, options: ApiRepositoryOptions = {}) {
     this.api = new ApiRequester(storage, options);
-    this.gateway = options.gateway ?? new PayPhoneRepository({ fetch: options.fetch });
+    this.gateway =
+      options.gateway ?? new PayPhoneRepository({ fetch: options.fetch, timeoutMs: options.timeoutMs });
     this.files = options.files ?? FileSaveHelper;
   }
 
