@@ -6,6 +6,7 @@ import { textOf } from '@/core/app-exception';
 import { log } from '@/core/log';
 import { createNfcReader } from '@/platform/nfc';
 import { createSecureKeyValueStore } from '@/platform/secure-store';
+import { exposeDemoDevices } from '@/platform/simulated-devices';
 import { ApiRepository } from '@/repository/api/api-repository';
 import { SecureStorageRepository } from '@/repository/secure-storage-repository';
 import { TokenRepository } from '@/repository/token-repository';
@@ -27,6 +28,7 @@ export function main(): ComponentType {
   const apiRepository = new ApiRepository(secureStorageRepository);
   const tokenRepository = new TokenRepository(createNfcReader());
   const orientation = lockPortrait();
+  exposeDemoDevices();
 
   return function Root() {
     const [isOriented, setOriented] = useState(false);

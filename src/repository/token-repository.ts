@@ -1,7 +1,7 @@
 import { AppException } from '@/core/app-exception';
 import { log } from '@/core/log';
 import { Observable } from '@/core/observable';
-import type { NfcReader, NfcTag } from '@/platform/nfc/types';
+import { NfcUnavailableError, type NfcReader, type NfcTag } from '@/platform/nfc/types';
 
 /** The token code: each identifier byte as two upper-case hexadecimal digits, in order, without separator. */
 export function tokenCodeOf(identifier: readonly number[]): string {
@@ -10,6 +10,8 @@ export function tokenCodeOf(identifier: readonly number[]): string {
     .join('')
     .toUpperCase();
 }
+
+const NFC_UNAVAILABLE = 'El NFC no está disponible';
 
 function never(): Promise<never> {
   return new Promise<never>(() => undefined);
@@ -47,7 +49,7 @@ export class TokenRepository {
    * only (never a newer one that took the reader over): it never completes, and the session closes.
    */
   async readToken(signal?: AbortSignal): Promise<string> {
-    if (!(await this.nfcIsEnabled())) throw new AppException('El NFC no está disponible');
+    if (!(await this.nfcIsEnabled())) throw new AppException(NFC_UNAVAILABLE);
     if (signal?.aborted === true) return never();
     const code = await new Promise<string>((resolve, reject) => {
       const reading: Reading = { deliver: resolve, fail: reject };
@@ -58,7 +60,7 @@ export class TokenRepository {
         .catch((error: unknown) => {
           if (this.current !== reading) return;
           this.current = null;
-          reading.fail(error);
+          reading.fail(error instanceof NfcUnavailableError ? new AppException(NFC_UNAVAILABLE) : error);
         });
     });
     // Stop once more in case the session outlived the tag, unless a newer reading owns it by now.

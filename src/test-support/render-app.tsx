@@ -27,10 +27,13 @@ export function renderApp({
   fetch,
   store = new MemorySecureStore(),
   geocoding = new SimulatedGeocoding(),
+  nfc = new SimulatedNfcReader(),
   imageCache,
 }: {
   fetch: typeof globalThis.fetch;
   store?: MemorySecureStore;
+  /** The reader behind the app's token reader; tests tap wristbands on it (also returned as `devices.nfc`). */
+  nfc?: SimulatedNfcReader;
   /** Finds no place unless a test says otherwise. */
   geocoding?: Geocoding;
   /** The picture cache behind the event list; the toolkit's own unless given. */
@@ -40,7 +43,7 @@ export function renderApp({
   closeAllBlockingDialogs();
   const storage = new SecureStorageRepository(store);
   const scope = new AppScope({
-    tokenRepository: new TokenRepository(new SimulatedNfcReader()),
+    tokenRepository: new TokenRepository(nfc),
     apiRepository: new ApiRepository(storage, { backendOrigin: 'http://127.0.0.1:4000', fetch }),
     secureStorageRepository: storage,
     navigator: stackNavigator,
@@ -56,5 +59,5 @@ export function renderApp({
       <AppView initialMetrics={testSafeAreaMetrics} />
     </AppScopeContext.Provider>,
   );
-  return { ...view, scope, store, stopRouting };
+  return { ...view, scope, store, stopRouting, devices: { nfc, geocoding } };
 }

@@ -1,5 +1,7 @@
+import { settings } from '@/constants/settings';
 import { AppException } from '@/core/app-exception';
 
+import { geocodingSimulator } from './simulated-geocoding';
 import type { Geocoding } from './types';
 
 export function webMapUrl(latitude: number, longitude: number): string {
@@ -15,6 +17,11 @@ export const webGeocoding: Geocoding = {
   },
 };
 
-export function createGeocoding(): Geocoding {
-  return webGeocoding;
+/** With device simulation on (the browser demo), addresses come from the simulated geocoder; maps still open. */
+export function createGeocoding(isSimulated = settings.deviceSimulation): Geocoding {
+  if (!isSimulated) return webGeocoding;
+  return {
+    reverseGeocode: (latitude, longitude) => geocodingSimulator.reverseGeocode(latitude, longitude),
+    openMap: webGeocoding.openMap,
+  };
 }

@@ -20,3 +20,6 @@ export interface NfcReader {
   /** Closes the session and forgets the handler; stopping a stopped session does nothing. */
   stopSession(): Promise<void>;
 }
+
+/** The reader turned out to be unusable when a session started (NFC off, access refused, no reader). */
+export class NfcUnavailableError extends Error {}

@@ -1,3 +1,4 @@
+import { AppException } from '@/core/app-exception';
 import { setLogSink } from '@/core/log';
 import { TokenRepository } from '@/repository/token-repository';
 
@@ -18,9 +19,20 @@ class FakeNdefReader {
     FakeNdefReader.scans++;
     this.signal = options?.signal;
   }
+  /** Delivers even after an abort, as a reading the browser had already queued would arrive. */
   hold(serialNumber: string): void {
-    if (!this.signal?.aborted) this.onreading?.({ serialNumber });
+    this.onreading?.({ serialNumber });
   }
+}
+
+/** A reader whose scans reject with a DOMException of this name, as Chrome's do. */
+function refusing(name: string) {
+  return class extends FakeNdefReader {
+    override async scan(): Promise<void> {
+      FakeNdefReader.scans++;
+      throw new DOMException('NFC refused', name);
+    }
+  };
 }
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -54,14 +66,61 @@ describe('WebNfcReader', () => {
     expect(FakeNdefReader.scans).toBe(0);
   });
 
-  test('a refused scan (permission denied) fails the reading', async () => {
-    class Refusing extends FakeNdefReader {
-      override async scan(): Promise<void> {
-        throw new Error('NotAllowedError');
+  test('a reading that arrives for a replaced scan is ignored', async () => {
+    const tokens = new TokenRepository(new WebNfcReader(FakeNdefReader));
+    const first = tokens.readToken();
+    await settle();
+    const oldReader = FakeNdefReader.last!;
+    oldReader.hold('01:02:03:04');
+    await expect(first).resolves.toBe('01020304');
+
+    const second = tokens.readToken();
+    await settle();
+    const newReader = FakeNdefReader.last!;
+    expect(newReader).not.toBe(oldReader);
+    oldReader.hold('0a:0b:0c:0d');
+    newReader.hold('04:a2:1b:3c');
+
+    await expect(second).resolves.toBe('04A21B3C');
+  });
+
+  test.each(['NotAllowedError', 'NotSupportedError', 'NotReadableError'])(
+    'a scan start refused with %s ends as "El NFC no está disponible", and the reader says so',
+    async (name) => {
+      const reader = new WebNfcReader(refusing(name));
+      const tokens = new TokenRepository(reader);
+      expect(await tokens.nfcIsEnabled()).toBe(true);
+
+      const reading = tokens.readToken();
+      await expect(reading).rejects.toBeInstanceOf(AppException);
+      await expect(reading).rejects.toThrow('El NFC no está disponible');
+      expect(await tokens.nfcIsEnabled()).toBe(false);
+      expect(tokens.isReading.value).toBe(false);
+    },
+  );
+
+  test('after a refusal, a retry scans again once NFC has been allowed', async () => {
+    let isAllowed = false;
+    class AllowedLater extends FakeNdefReader {
+      override async scan(options?: { signal?: AbortSignal }): Promise<void> {
+        if (!isAllowed) throw new DOMException('NFC refused', 'NotAllowedError');
+        await super.scan(options);
       }
     }
-    await expect(new TokenRepository(new WebNfcReader(Refusing)).readToken()).rejects.toThrow(
-      'NotAllowedError',
+    const tokens = new TokenRepository(new WebNfcReader(AllowedLater));
+    await expect(tokens.readToken()).rejects.toThrow('El NFC no está disponible');
+    await expect(tokens.readToken()).rejects.toThrow('El NFC no está disponible');
+
+    isAllowed = true;
+    const reading = tokens.readToken();
+    await settle();
+    FakeNdefReader.last!.hold('04:a2:1b:3c');
+    await expect(reading).resolves.toBe('04A21B3C');
+  });
+
+  test('another scan failure reaches the reading as it is', async () => {
+    await expect(new TokenRepository(new WebNfcReader(refusing('AbortError'))).readToken()).rejects.toThrow(
+      'NFC refused',
     );
   });
 });

@@ -2,7 +2,7 @@ import { textOf } from '@/core/app-exception';
 import { log } from '@/core/log';
 
 import { parseHexIdentifier } from './hex-identifier';
-import type { NfcReader, TagDiscoveredHandler } from './types';
+import { NfcUnavailableError, type NfcReader, type TagDiscoveredHandler } from './types';
 
 /** The part of Web NFC used here (not yet in the DOM typings). */
 interface NdefReadingEvent {
@@ -15,6 +15,13 @@ interface NdefReader {
 }
 export type NdefReaderConstructor = new () => NdefReader;
 
+/** How a scan start says NFC cannot be used: access refused, no NFC on the device, or the radio off. */
+const UNAVAILABLE_ERRORS = new Set(['NotAllowedError', 'NotSupportedError', 'NotReadableError']);
+
+function isUnavailableError(error: unknown): boolean {
+  return error instanceof Error && UNAVAILABLE_ERRORS.has(error.name);
+}
+
 /**
  * Web NFC (Chrome on Android). It reports a tag's serial number as "04:a2:1b:…" without saying which
  * technology the tag speaks, so any tag with a serial number counts as NFC-A; one without reads as no NFC-A data.
@@ -22,12 +29,17 @@ export type NdefReaderConstructor = new () => NdefReader;
 export class WebNfcReader implements NfcReader {
   private handler: TagDiscoveredHandler | null = null;
   private scan: AbortController | null = null;
+  /** Set when the last scan start was refused; the reader is unavailable until a scan starts again. */
+  private isRefused = false;
 
   constructor(private readonly Reader: NdefReaderConstructor | undefined) {}
 
   async isAvailable(): Promise<boolean> {
-    // Whether the radio is on cannot be asked; starting the scan is where a refusal shows.
-    return this.Reader != null;
+    if (this.Reader == null) return false;
+    // Whether the radio is on cannot be asked; starting a scan is where a refusal shows. After one, a trial scan
+    // tells whether NFC has been switched on or allowed since, so a retry is no dead end.
+    if (this.isRefused && this.scan == null) this.isRefused = !(await this.tryScan(this.Reader));
+    return !this.isRefused;
   }
 
   async startSession(onDiscovered: TagDiscoveredHandler): Promise<void> {
@@ -54,7 +66,21 @@ export class WebNfcReader implements NfcReader {
         this.handler = null;
       }
       log(`NfcReader: Web NFC scan refused: ${textOf(error)}`);
-      throw error;
+      if (!isUnavailableError(error)) throw error;
+      this.isRefused = true;
+      throw new NfcUnavailableError(textOf(error));
+    }
+  }
+
+  private async tryScan(Reader: NdefReaderConstructor): Promise<boolean> {
+    const trial = new AbortController();
+    try {
+      await new Reader().scan({ signal: trial.signal });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      trial.abort();
     }
   }
 

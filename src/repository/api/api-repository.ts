@@ -45,7 +45,9 @@ function allCalls(storage: SecureStorageRepository, options: ApiRepositoryOption
     ...tokenCalls(api),
     ...storeCalls(api),
     ...payphoneLogCalls(api),
-    ...gatewayCalls(options.gateway ?? new PayPhoneRepository({ fetch: options.fetch })),
+    ...gatewayCalls(
+      options.gateway ?? new PayPhoneRepository({ fetch: options.fetch, timeoutMs: options.timeoutMs }),
+    ),
   };
 }
 

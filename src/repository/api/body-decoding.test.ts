@@ -17,6 +17,20 @@ describe('decodeBody', () => {
     expect(decodeBody(bytes, contentType)).toBe('Núñez');
   });
 
+  test.each([
+    ['cp1252', 'application/json; charset=cp1252'],
+    ['windows-1252', 'application/json; charset=Windows-1252'],
+  ])('%s decodes bytes 0x80–0x9F with the windows-1252 table, not as control characters', (_case, type) => {
+    const high = Uint8Array.from({ length: 32 }, (_, i) => 0x80 + i);
+    expect(decodeBody(high, type)).toBe('€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ');
+    // "{"m":"“5 €” – Núñez"}" as a windows-1252 server writes it
+    const body = Uint8Array.from([
+      0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0x93, 0x35, 0x20, 0x80, 0x94, 0x20, 0x96, 0x20, 0x4e, 0xfa, 0xf1,
+      0x65, 0x7a, 0x22, 0x7d,
+    ]);
+    expect(JSON.parse(decodeBody(body, type))).toEqual({ m: '“5 €” – Núñez' });
+  });
+
   test('reads the charset parameter wherever it stands', () => {
     expect(charsetOf('application/json; boundary=x; charset=ISO-8859-1')).toBe('ISO-8859-1');
     expect(charsetOf('application/json; charset=')).toBeUndefined();

@@ -4,11 +4,14 @@ import { asList, asObject, integer } from '@/models/json-reader';
 
 import { decodeBody } from './body-decoding';
 import { PaymentApiPermanentException, PaymentApiTransientException } from './payment-api-exceptions';
+import { ANSWER_TIME_LIMIT_MS, withTimeLimit } from './request';
 
 export interface PayPhoneOptions {
   readonly gatewayOrigin?: string;
   readonly gatewayToken?: string;
   readonly fetch?: typeof fetch;
+  /** How long a call waits for its whole answer. */
+  readonly timeoutMs?: number;
 }
 
 /** The headers of every gateway request. The token lives only here, never in a log or a message. */
@@ -51,7 +54,7 @@ export class PayPhoneRepository {
   /** A one-time payment page for `price` (dollars, as text); returns its address. */
   async getPayLink(price: string, clientTransactionId: string): Promise<string> {
     const cents = toCents(price);
-    const response = await this.fetch('/api/Links', {
+    const response = await this.send('/api/Links', {
       method: 'POST',
       headers: this.config.headers,
       body: JSON.stringify({
@@ -63,7 +66,7 @@ export class PayPhoneRepository {
         expireIn: 0,
       }),
     });
-    const text = await bodyText(response);
+    const { text } = response;
     if (response.status !== 200)
       throw new AppException(`No se pudo crear el link\nHTTP ERROR ${response.status}`);
     const address = parseJson(text);
@@ -76,12 +79,10 @@ export class PayPhoneRepository {
     let status: number;
     let text: string;
     try {
-      const response = await this.fetch(`/api/Sale/client/${encodeURIComponent(clientTransactionId)}`, {
+      ({ status, text } = await this.send(`/api/Sale/client/${encodeURIComponent(clientTransactionId)}`, {
         method: 'GET',
         headers: this.config.headers,
-      });
-      status = response.status;
-      text = await bodyText(response);
+      }));
     } catch (error) {
       throw new PaymentApiTransientException(
         `network failure (${error instanceof Error ? error.name : 'unknown'})`,
@@ -95,14 +96,16 @@ export class PayPhoneRepository {
     return integer(asObject(last, 'A sale'), 'statusCode');
   }
 
-  private fetch(path: string, init: RequestInit): Promise<Response> {
+  /** The status and body text of one gateway request, within the time limit. */
+  private send(path: string, init: RequestInit): Promise<{ status: number; text: string }> {
     const fetchNow = this.options.fetch ?? globalThis.fetch;
-    return fetchNow(`${this.options.gatewayOrigin ?? settings.gatewayOrigin}${path}`, init);
+    const url = `${this.options.gatewayOrigin ?? settings.gatewayOrigin}${path}`;
+    return withTimeLimit(this.options.timeoutMs ?? ANSWER_TIME_LIMIT_MS, async (signal) => {
+      const response = await fetchNow(url, { ...init, signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, text: decodeBody(bytes, response.headers.get('Content-Type')) };
+    });
   }
-}
-
-async function bodyText(response: Response): Promise<string> {
-  return decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('Content-Type'));
 }
 
 function parseJson(text: string): unknown {

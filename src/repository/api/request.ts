@@ -1,5 +1,5 @@
 import { settings } from '@/constants/settings';
-import { FormatError } from '@/core/app-exception';
+import { AppException, FormatError } from '@/core/app-exception';
 import { asObject, type JsonObject } from '@/models/json-reader';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
 
@@ -29,6 +29,36 @@ export interface ApiCall {
 export interface ApiOptions {
   readonly backendOrigin?: string;
   readonly fetch?: typeof fetch;
+  /** How long a call waits for its whole answer; `ANSWER_TIME_LIMIT_MS` unless a test says otherwise. */
+  readonly timeoutMs?: number;
+}
+
+/** Past this, a call with no answer ends as a failed connection, so no screen waits forever. */
+export const ANSWER_TIME_LIMIT_MS = 30_000;
+export const CONNECTION_FAILED = 'Error de conexión';
+
+/**
+ * Runs a request with an abort signal and fails it with "Error de conexión" when it has not ended within
+ * `limitMs`, even on a fetch that ignores the signal.
+ */
+export async function withTimeLimit<T>(
+  limitMs: number,
+  run: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      // Status 0: no answer, so a money call keeps its key for the retry.
+      reject(new AppException(CONNECTION_FAILED, 0));
+      controller.abort();
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([run(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** A backend answer with its body kept as bytes, read as text or JSON on demand. */
@@ -92,9 +122,11 @@ export class ApiRequester {
     if (call.idempotencyKey !== undefined) headers['Idempotency-Key'] = call.idempotencyKey;
     // Looked up at call time, and called unbound: browsers refuse a fetch invoked on another object.
     const fetchNow = this.options.fetch ?? globalThis.fetch;
-    const response = await fetchNow(this.address(call), { method: call.method, headers, body });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return new ApiAnswer(response.status, bytes, response.headers.get('Content-Type'));
+    return withTimeLimit(this.options.timeoutMs ?? ANSWER_TIME_LIMIT_MS, async (signal) => {
+      const response = await fetchNow(this.address(call), { method: call.method, headers, body, signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return new ApiAnswer(response.status, bytes, response.headers.get('Content-Type'));
+    });
   }
 
   private async headersFor(call: ApiCall): Promise<Record<string, string>> {
