@@ -7,6 +7,7 @@ import { hostUserInterface } from '@/app/host-user-interface';
 import { stackNavigator } from '@/app/navigation';
 import { startRoleRouting } from '@/app/role-routing';
 import type { ImageCache } from '@/helpers/image-cache';
+import type { UserInterface } from '@/helpers/user-interface';
 import { SimulatedGeocoding } from '@/platform/geocoding/simulated-geocoding';
 import type { Geocoding } from '@/platform/geocoding/types';
 import { SimulatedNfcReader } from '@/platform/nfc/simulated-nfc';
@@ -28,6 +29,7 @@ export function renderApp({
   store = new MemorySecureStore(),
   geocoding = new SimulatedGeocoding(),
   imageCache,
+  ui = hostUserInterface,
 }: {
   fetch: typeof globalThis.fetch;
   store?: MemorySecureStore;
@@ -35,6 +37,8 @@ export function renderApp({
   geocoding?: Geocoding;
   /** The picture cache behind the event list; the toolkit's own unless given. */
   imageCache?: ImageCache;
+  /** The message and dialog hosts the app mounts, unless a test watches them. */
+  ui?: UserInterface;
 }) {
   hideMessage();
   closeAllBlockingDialogs();
@@ -44,7 +48,7 @@ export function renderApp({
     apiRepository: new ApiRepository(storage, { backendOrigin: 'http://127.0.0.1:4000', fetch }),
     secureStorageRepository: storage,
     navigator: stackNavigator,
-    ui: hostUserInterface,
+    ui,
     home: MainPageScreen.route,
     delay: async () => undefined,
     geocoding,
