@@ -1,4 +1,6 @@
-import { backendDateOf, formatDate, parseBackendDate } from './date-format';
+import { FormatError } from './app-exception';
+import { backendDateOf, formatBackendDate, formatDate, parseBackendDate } from './date-format';
+import { dateText } from '@/models/json-reader';
 
 // The device's zone is fixed for these tests (see the test script), so "local" is predictable.
 const offsetHours = -new Date(2025, 0, 1).getTimezoneOffset() / 60;
@@ -57,3 +59,52 @@ describe('formatDate', () => {
     ["'hasta el' d MMMM y", 'hasta el 4 febrero 2024'],
   ])('%s', (pattern, text) => expect(formatDate(fields, pattern)).toBe(text));
 });
+
+describe('one parser for reading and showing', () => {
+  // Guayaquil keeps -05:00 all year, so a text without an offset is five hours behind UTC.
+  test.each([
+    ['six-digit year', '+012026-05-01T20:00:00Z', '01 de mayo de 12026 | 08:00', Date.UTC(12026, 4, 1, 20)],
+    ['negative year', '-000044-03-15T12:00:00Z', '15 de marzo de -0044 | 12:00', Date.UTC(-44, 2, 15, 12)],
+    ['year 0050', '0050-06-01T10:00:00Z', '01 de junio de 0050 | 10:00', utc(50, 5, 1, 10)],
+    [
+      'year 0050 without an offset',
+      '0050-06-01T10:00:00',
+      '01 de junio de 0050 | 10:00',
+      local(50, 5, 1, 10),
+    ],
+    ['+05:30', '2026-05-01T20:00:00+05:30', '01 de mayo de 2026 | 02:30', Date.UTC(2026, 4, 1, 14, 30)],
+    ['-05:00', '2026-05-01T20:00:00-05:00', '02 de mayo de 2026 | 01:00', Date.UTC(2026, 4, 2, 1)],
+    ['no offset', '2026-05-01T20:00:00', '01 de mayo de 2026 | 08:00', Date.UTC(2026, 4, 2, 1)],
+    ['basic form', '20260501T2000+0530', '01 de mayo de 2026 | 02:30', Date.UTC(2026, 4, 1, 14, 30)],
+  ])('%s: %s', (_case, text, shown, time) => {
+    const read = dateText({ start_date: text }, 'start_date');
+    expect(read.getTime()).toBe(time);
+    expect(formatBackendDate(text, read, 'asParsed', "dd 'de' MMMM 'de' yyyy | hh:mm")).toBe(shown);
+    // A record built without its text shows the instant in UTC, whatever its year.
+    expect(formatBackendDate(undefined, read, 'asParsed', 'y')).toBe(String(new Date(time).getUTCFullYear()));
+  });
+
+  test('a date outside what a Date holds is refused by the reader, not left to the screens', () => {
+    expect(() => dateText({ start_date: '+999999-01-01T00:00:00Z' }, 'start_date')).toThrow(FormatError);
+  });
+
+  test('formatters give an empty text for a date they cannot show', () => {
+    expect(formatBackendDate('mañana', new Date(NaN), 'local', 'HH:mm')).toBe('');
+    expect(formatBackendDate(undefined, new Date(NaN), 'asParsed', 'HH:mm')).toBe('');
+  });
+});
+
+// Built field by field: Date.UTC and the Date constructor would read the year 50 as 1950.
+function utc(year: number, month: number, day: number, hour: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, day);
+  date.setUTCHours(hour);
+  return date.getTime();
+}
+
+function local(year: number, month: number, day: number, hour: number): number {
+  const date = new Date(0);
+  date.setFullYear(year, month, day);
+  date.setHours(hour, 0, 0, 0);
+  return date.getTime();
+}

@@ -28,8 +28,10 @@ const MONTHS = [
 ];
 const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
 
+// The record reader's date grammar: a year of four to six digits with an optional sign, basic or extended
+// separators, and a zone only after a time.
 const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?([zZ]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 export interface BackendDate {
   /** The wall time the text holds, or its UTC time when it names a zone. */
@@ -40,35 +42,57 @@ export interface BackendDate {
   readonly time: number;
 }
 
-/** Reads a backend date text; null when it is not one. */
+/** Reads a backend date text; null when it is not one or lies outside the dates a Date can hold. */
 export function parseBackendDate(text: string): BackendDate | null {
-  const match = ISO.exec(text.trim());
+  const match = ISO.exec(text);
   if (match == null) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '0', zone] = match;
-  const ms = Math.round(Number(`0.${fraction}`) * 1000);
-  const wall = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (wall[1] > 11 || wall[2] < 1 || wall[3] > 23 || wall[4] > 59 || wall[5] > 59) return null;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const ms = Math.floor(Number(`0.${fraction}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  // setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99 as they are.
+  const wall = new Date(0);
+  wall.setUTCFullYear(year, month - 1, day);
+  wall.setUTCHours(hour, minute, second, ms);
   // A day past the month's end is refused rather than rolled into the next month.
-  if (new Date(Date.UTC(wall[0], wall[1], wall[2])).getUTCDate() !== wall[2]) return null;
+  if (wall.getUTCDate() !== day) return null;
   let instant: Date;
   if (zone == null) {
-    instant = new Date(...wall);
+    instant = new Date(0);
+    instant.setFullYear(year, month - 1, day);
+    instant.setHours(hour, minute, second, ms);
   } else {
-    const offsetMinutes = zone.toUpperCase() === 'Z' ? 0 : zoneMinutes(zone);
-    instant = new Date(Date.UTC(...wall) - offsetMinutes * 60_000);
+    instant = new Date(wall.getTime() - zoneMinutes(zone) * 60_000);
   }
-  if (Number.isNaN(instant.getTime())) return null;
-  const utc = fieldsOf(instant, true);
-  const local = fieldsOf(instant, false);
-  return { asParsed: zone == null ? local : utc, local, time: instant.getTime() };
+  if (Number.isNaN(wall.getTime()) || Number.isNaN(instant.getTime())) return null;
+  const asParsed = fieldsOf(zone == null ? wall : instant, true);
+  return { asParsed, local: fieldsOf(instant, false), time: instant.getTime() };
 }
 
-/** A record's date as the backend wrote it; a record built without its text falls back to the instant's UTC time. */
+/** The instant of a backend date text; null when it is not one. */
+export function parseBackendInstant(text: string): Date | null {
+  const parsed = parseBackendDate(text);
+  return parsed == null ? null : new Date(parsed.time);
+}
+
+/**
+ * A record's date as the backend wrote it; a record built without its text falls back to the instant's UTC
+ * time. Null only for an invalid instant.
+ */
 export function backendDateOf(text: string | undefined, instant: Date): BackendDate | null {
-  return (text == null ? null : parseBackendDate(text)) ?? parseBackendDate(instant.toISOString());
+  const parsed = text == null ? null : parseBackendDate(text);
+  if (parsed != null) return parsed;
+  if (Number.isNaN(instant.getTime())) return null;
+  return { asParsed: fieldsOf(instant, true), local: fieldsOf(instant, false), time: instant.getTime() };
 }
 
 function zoneMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
@@ -96,7 +120,8 @@ function fieldsOf(date: Date, utc: boolean): CalendarFields {
       };
 }
 
-const pad = (value: number, width: number) => String(value).padStart(width, '0');
+const pad = (value: number, width: number) =>
+  (value < 0 ? '-' : '') + String(Math.abs(value)).padStart(width, '0');
 
 const TOKENS: Record<string, (f: CalendarFields) => string> = {
   yyyy: (f) => pad(f.year, 4),
@@ -127,4 +152,17 @@ export function formatDate(fields: CalendarFields, pattern: string): string {
   return pattern.replace(TOKEN_PATTERN, (token, quoted: string | undefined) =>
     quoted !== undefined ? quoted : TOKENS[token]!(fields),
   );
+}
+
+export type DateForm = 'asParsed' | 'local';
+
+/** A record's date in one form; a date that cannot be shown gives an empty text rather than a failure. */
+export function formatBackendDate(
+  text: string | undefined,
+  instant: Date,
+  form: DateForm,
+  pattern: string,
+): string {
+  const date = backendDateOf(text, instant);
+  return date == null ? '' : formatDate(date[form], pattern);
 }

@@ -1,4 +1,5 @@
 import { FormatError } from '@/core/app-exception';
+import { parseBackendInstant } from '@/core/date-format';
 
 /**
  * The small toolkit every record reader is declared with. A missing required key is the record's own
@@ -145,54 +146,11 @@ export function millisecondTime(json: JsonObject, key: string): Date {
   return new Date(ms);
 }
 
-const ISO_DATE =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?([zZ]|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
 /** An ISO 8601 text; with "Z" or an offset it is UTC, without one local time. */
 export function dateText(json: JsonObject, key: string): Date {
-  const date = parseIsoDate(requireText(json, key));
+  const date = parseBackendInstant(requireText(json, key));
   if (date == null) throw new FormatError(`"${key}" is not a date`);
   return date;
-}
-
-export function parseIsoDate(text: string): Date | null {
-  const match = ISO_DATE.exec(text);
-  if (match == null) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  const ms = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  const date = new Date(0);
-  if (zone === undefined) {
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, ms);
-  } else {
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, ms);
-    date.setTime(date.getTime() - offsetMinutes(zone) * 60_000);
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-function daysIn(year: number, month: number): number {
-  return new Date(Date.UTC(2000, month, 0)).getUTCDate() - (month === 2 && !isLeap(year) ? 1 : 0);
-}
-
-function isLeap(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-function offsetMinutes(zone: string): number {
-  if (zone === 'Z' || zone === 'z') return 0;
-  const digits = zone.slice(1).replace(':', '');
-  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-  return zone.startsWith('-') ? -minutes : minutes;
 }
 
 /** Reads every element of a JSON list with `read`; one element that fails fails the list. */

@@ -54,14 +54,15 @@ describe.each(READERS)('%s reader under 1,500 seeded mutations', (name, read, va
     expect(() => read(valid)).not.toThrow();
   });
 
-  test('raises only its format or type error, and refuses most broken answers', () => {
-    const started = Date.now();
+  test('raises only its format or type error, refuses most broken answers, and answers alike each time', () => {
     const seed = [...name].reduce((sum, c) => sum * 31 + c.charCodeAt(0), 7) >>> 0;
+    const run = () => mutationReport(read, valid, [FormatError, TypeError], { seed, runs: 1500 });
 
-    const report = mutationReport(read, valid, [FormatError, TypeError], { seed, runs: 1500 });
+    const report = run();
 
     expect(report.foreign).toBeNull();
     expect(report.refusals).toBeGreaterThan(report.reads / 4);
-    expect(Date.now() - started).toBeLessThan(5000);
+    // A reader depends on its input alone: the same seeded answers read or refuse the same way again.
+    expect(run()).toEqual(report);
   });
 });

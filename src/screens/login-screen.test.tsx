@@ -1,5 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
+import { hostUserInterface } from '@/app/host-user-interface';
+import type { UserInterface } from '@/helpers/user-interface';
 import { renderApp } from '@/test-support/render-app';
 import type { ScriptedAnswer } from '@/test-support/http/scripted-answer';
 import { scriptedFetch } from '@/test-support/http/scripted-fetch';
@@ -18,6 +20,23 @@ async function openFromSideMenu(entry: string) {
   return user;
 }
 
+/** The app's own message host, with every call to it recorded in order. */
+function watchedUserInterface(): UserInterface & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    showMessage: (message) => {
+      calls.push(`show ${message.text} for ${message.durationMs ?? 'default'} ms`);
+      hostUserInterface.showMessage(message);
+    },
+    hideMessage: () => {
+      calls.push('hide');
+      hostUserInterface.hideMessage();
+    },
+    showBlockingDialog: (text) => hostUserInterface.showBlockingDialog(text),
+  };
+}
+
 describe('LoginScreen', () => {
   test('says it is signing in and ignores presses until the answer, then gives the fixed advice only', async () => {
     const held = heldAnswer();
@@ -34,6 +53,22 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Error al iniciar sesión, revise sus credenciales')).toBeOnTheScreen();
     expect(screen.queryByText(/HTTP ERROR/)).toBeNull();
     expect(screen.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeEnabled();
+  });
+
+  test('a failure hides the message showing and gives the advice for 1 second', async () => {
+    const ui = watchedUserInterface();
+    const { fetch } = scriptedFetch({ 'POST /api/user/login': { status: 401, json: {} } });
+    renderApp({ fetch, ui });
+    const user = await openFromSideMenu('Administrador');
+    ui.showMessage({ text: 'Sin conexión' });
+    await user.press(await screen.findByText('INICIAR SESIÓN'));
+    expect(await screen.findByText('Error al iniciar sesión, revise sus credenciales')).toBeOnTheScreen();
+    expect(screen.queryByText('Sin conexión')).toBeNull();
+    expect(ui.calls).toEqual([
+      'show Sin conexión for default ms',
+      'hide',
+      'show Error al iniciar sesión, revise sus credenciales for 1000 ms',
+    ]);
   });
 
   test('its fields keep the cursor and selection handles in the administrator colour', async () => {

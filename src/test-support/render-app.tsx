@@ -7,6 +7,7 @@ import { hostUserInterface } from '@/app/host-user-interface';
 import { stackNavigator } from '@/app/navigation';
 import { startRoleRouting } from '@/app/role-routing';
 import type { ImageCache } from '@/helpers/image-cache';
+import type { UserInterface } from '@/helpers/user-interface';
 import { SimulatedGeocoding } from '@/platform/geocoding/simulated-geocoding';
 import type { Geocoding } from '@/platform/geocoding/types';
 import { SimulatedNfcReader } from '@/platform/nfc/simulated-nfc';
@@ -29,6 +30,7 @@ export function renderApp({
   geocoding = new SimulatedGeocoding(),
   nfc = new SimulatedNfcReader(),
   imageCache,
+  ui = hostUserInterface,
 }: {
   fetch: typeof globalThis.fetch;
   store?: MemorySecureStore;
@@ -38,6 +40,8 @@ export function renderApp({
   geocoding?: Geocoding;
   /** The picture cache behind the event list; the toolkit's own unless given. */
   imageCache?: ImageCache;
+  /** The message and dialog hosts the app mounts, unless a test watches them. */
+  ui?: UserInterface;
 }) {
   hideMessage();
   closeAllBlockingDialogs();
@@ -47,7 +51,7 @@ export function renderApp({
     apiRepository: new ApiRepository(storage, { backendOrigin: 'http://127.0.0.1:4000', fetch }),
     secureStorageRepository: storage,
     navigator: stackNavigator,
-    ui: hostUserInterface,
+    ui,
     home: MainPageScreen.route,
     delay: async () => undefined,
     geocoding,

@@ -89,12 +89,17 @@ describe('CreateOrderBloc', () => {
     function overlappingLoads() {
       const { bloc, api } = createOrderBloc();
       const answers: ((products: Product[]) => void)[] = [];
+      const failures: ((error: unknown) => void)[] = [];
       api.getProductsByStoreId.mockImplementation(
-        () => new Promise<Product[]>((resolve) => answers.push(resolve)),
+        () =>
+          new Promise<Product[]>((resolve, reject) => {
+            answers.push(resolve);
+            failures.push(reject);
+          }),
       );
       const loads = [bloc.add(new NewOrder()), bloc.add(new NewOrder())];
       const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-      return { bloc, answers, loads, settle };
+      return { bloc, answers, failures, loads, settle };
     }
 
     test('an older answer arriving last leaves the basket the vendor is filling', async () => {
@@ -110,6 +115,21 @@ describe('CreateOrderBloc', () => {
       expect(late).toEqual([]);
       expect(bloc.order.products.map((p) => p.id)).toEqual(['agua', 'cola', 'chips']);
       expect(bloc.order.getItems()).toEqual([{ product_id: 'agua', number_of_product: 1 }]);
+    });
+
+    test('an older load failing after the latest succeeded shows no error and keeps the basket', async () => {
+      const { bloc, answers, failures, loads, settle } = overlappingLoads();
+      await settle();
+      answers[1]!(catalogue);
+      await settle();
+      await bloc.add(new AddProduct('cola'));
+      const late = await statesOf(bloc, async () => {
+        failures[0]!(new AppException('Error al obtener los productos\nHTTP ERROR 500'));
+        await Promise.all(loads);
+      });
+      expect(late).toEqual([]);
+      expect(bloc.state).toBeInstanceOf(State.OrderUpdated);
+      expect(bloc.order.getItems()).toEqual([{ product_id: 'cola', number_of_product: 1 }]);
     });
 
     test('an older answer arriving first is not shown; the screen waits for the latest', async () => {

@@ -188,20 +188,42 @@ describe('around the calls', () => {
         a.aLiteTransactionJson({ _id: `x${i + 1}`, token_id: tokenId, token_code: undefined }),
       ),
     ];
+    // Each look-up is held until every request the client has started is waiting, so how many overlap is
+    // decided by the client alone, not by timing; it is counted where the client starts and ends each one.
+    const held: (() => void)[] = [];
     let inFlight = 0;
     let most = 0;
+    const releaseWhenAllWait = () => {
+      if (held.length > 0 && held.length === inFlight) held.splice(0).forEach((go) => go());
+    };
     server.on('GET', '/api/dashboard/store', { status: 200, json: { transactions: entries } });
     server.on('GET', '/api/token', async (request) => {
-      most = Math.max(most, ++inFlight);
-      await new Promise((resolve) => setTimeout(resolve, 15));
-      inFlight--;
+      await new Promise<void>((release) => {
+        held.push(release);
+        releaseWhenAllWait();
+      });
       const id = new URLSearchParams(request.query).get('id') ?? '';
       return id === 'bad'
         ? { status: 500, json: {} }
         : { status: 200, json: a.aTokenJson({ _id: id, code: `CODE-${id}` }) };
     });
+    const fetch = nodeFetch();
+    const countingFetch: typeof fetch = async (input, init) => {
+      if (!String(input).includes('/api/token')) return fetch(input, init);
+      most = Math.max(most, ++inFlight);
+      try {
+        return await fetch(input, init);
+      } finally {
+        inFlight--;
+        releaseWhenAllWait();
+      }
+    };
+    const api = new ApiRepository(await sessionStore({ token: 't', userId: 'u' }), {
+      backendOrigin: server.origin,
+      fetch: countingFetch,
+    });
 
-    const completed = await (await apiWith('u')).getStoreDashboardTransactions('store-1');
+    const completed = await api.getStoreDashboardTransactions('store-1');
 
     expect(completed.map((t) => [t.id, t.tokenCode])).toEqual([
       ['x0', '04A21B3C5A8001'],

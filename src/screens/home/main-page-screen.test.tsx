@@ -61,6 +61,19 @@ describe('MainPageScreen, visitor layout', () => {
     expect(screen.queryByTestId('main-page.side-menu')).toBeNull();
   });
 
+  test('an event with a six-digit or signed year shows its card with the date instead of failing the home', async () => {
+    const { fetch } = catalogueBackend({
+      events: [
+        anEvent({ _id: 'e1', start_date: '+012026-05-01T20:00:00Z', end_date: '+012026-05-02T02:00:00Z' }),
+        anEvent({ _id: 'e2', start_date: '-000044-03-15T12:00:00Z', end_date: '-000044-03-15T13:00:00Z' }),
+      ],
+    });
+    renderApp({ fetch, imageCache: instantImageCache });
+    expect(await screen.findByTestId('events.card.e1')).toBeOnTheScreen();
+    expect(screen.getByText('01 de mayo de 12026 | 08:00')).toBeOnTheScreen();
+    expect(screen.getByText('15 de marzo de -0044 | 12:00')).toBeOnTheScreen();
+  });
+
   test('a failed load shows the empty tab without any error text, and a pull recovers', async () => {
     let status = 500;
     const { fetch } = catalogueBackend({

@@ -1,4 +1,4 @@
-import { backendDateOf, formatDate } from '@/core/date-format';
+import { formatBackendDate } from '@/core/date-format';
 
 /**
  * The dashboard's date form ("20 de marzo de 2027 18:00": day, full month, year, then hour and minutes, as
@@ -6,6 +6,5 @@ import { backendDateOf, formatDate } from '@/core/date-format';
  * built without its texts falls back to the instant's UTC time.
  */
 export function eventDateText(text: string | undefined, date: Date): string {
-  const parsed = backendDateOf(text, date);
-  return parsed == null ? '' : formatDate(parsed.asParsed, "d 'de' MMMM 'de' y H:mm");
+  return formatBackendDate(text, date, 'asParsed', "d 'de' MMMM 'de' y H:mm");
 }

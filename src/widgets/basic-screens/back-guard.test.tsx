@@ -14,11 +14,14 @@ import { TestProviders } from '@/test-support/render-with-providers';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
 import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
+import { hasSystemBack } from '@/widgets/basic-screens/system-back';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
   __esModule: true,
   default: jest.requireActual('@/test-support/fake-back-handler').fakeBackHandler,
 }));
+
+jest.mock('@/widgets/basic-screens/system-back', () => ({ hasSystemBack: jest.fn(() => true) }));
 
 const Stack = createNativeStackNavigator();
 
@@ -103,6 +106,39 @@ describe('system back inside the navigator', () => {
     await userEvent.press(await screen.findByRole('button', { name: 'Atrás' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe(routeAfter);
   });
+});
+
+describe('in the browser, which has no system back', () => {
+  beforeEach(() => jest.mocked(hasSystemBack).mockReturnValue(false));
+  afterEach(() => jest.mocked(hasSystemBack).mockReturnValue(true));
+
+  test('an error screen over another page goes back through its title bar arrow', async () => {
+    const navigationRef = await showOnTopOfHome(<BasicErrorScreen message="Sin conexión" />);
+    await userEvent.press(await screen.findByRole('button', { name: 'Atrás' }));
+    expect(await screen.findByText('Inicio')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  test.each([
+    [
+      'a loading screen, which must not be left',
+      () => showOnTopOfHome(<BasicLoadingScreen title="Recargar" message="No salgas de esta pantalla" />),
+    ],
+    [
+      'an error screen that is the only page',
+      () => render(<TestProviders>{<BasicErrorScreen message="Sin conexión" />}</TestProviders>),
+    ],
+  ])('%s shows no arrow', async (_case, show) => {
+    await show();
+    expect(await screen.findByRole('header')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Atrás' })).toBeNull();
+  });
+});
+
+test('on the phone the error screen keeps to the system back, without an arrow', async () => {
+  await showOnTopOfHome(<BasicErrorScreen message="Sin conexión" />);
+  expect(await screen.findByText('Sin conexión')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Atrás' })).toBeNull();
 });
 
 describe('outside a navigator', () => {

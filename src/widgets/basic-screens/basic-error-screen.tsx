@@ -17,7 +17,10 @@ export type BasicErrorScreenProps = {
 
 const doNothing = (): void => {};
 
-/** A red error sign over the message; always has a title bar, possibly empty, and lets back leave. */
+/**
+ * A red error sign over the message; always has a title bar, possibly empty, and lets back leave (in the browser
+ * through the title bar's arrow).
+ */
 export function BasicErrorScreen({ title, message, buttonLabel, onButtonPressed }: BasicErrorScreenProps) {
   return (
     <BasicScafold

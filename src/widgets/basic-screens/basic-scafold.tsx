@@ -5,6 +5,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import type { AppTheme } from '@/styles/themes/app-theme';
 import { BackGuard, useOptionalNavigation } from '@/widgets/basic-screens/back-guard';
+import { hasSystemBack } from '@/widgets/basic-screens/system-back';
 
 export type BasicScafoldProps = {
   /** No title, no title bar (and no actions). */
@@ -35,6 +36,8 @@ export function BasicScafold({
   const navigation = useOptionalNavigation();
   const hasTitleBar = title != null;
   const canGoBack = navigation?.canGoBack() ?? false;
+  // A browser has no system back: a screen that lets back leave shows the arrow there instead.
+  const showsArrow = canGoBack && (showBackArrow || (allowBack && !hasSystemBack()));
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -46,7 +49,7 @@ export function BasicScafold({
           style={{ backgroundColor: theme.appBar.backgroundColor }}
           testID="basic-scafold.title-bar"
         >
-          {showBackArrow && canGoBack ? (
+          {showsArrow ? (
             <Appbar.BackAction
               accessibilityLabel="Atrás"
               color={theme.appBar.foregroundColor}

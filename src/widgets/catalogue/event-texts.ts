@@ -1,6 +1,6 @@
 import { ApiUrl } from '@/constants/api-url';
 import { settings } from '@/constants/settings';
-import { backendDateOf, formatDate } from '@/core/date-format';
+import { type DateForm, formatBackendDate } from '@/core/date-format';
 import { dollarText } from '@/core/money-format';
 import type { Event } from '@/models/event';
 import type { Ticket } from '@/models/ticket';
@@ -17,32 +17,34 @@ export function sortByStartDate(events: readonly Event[]): Event[] {
   return [...events].sort((a, b) => a.startDate.getTime() - b.startDate.getTime());
 }
 
-const startOf = (event: Event) => backendDateOf(event.startDateText, event.startDate)!;
-const endOf = (event: Event) => backendDateOf(event.endDateText, event.endDate)!;
+const start = (event: Event, form: DateForm, pattern: string) =>
+  formatBackendDate(event.startDateText, event.startDate, form, pattern);
+const end = (event: Event, form: DateForm, pattern: string) =>
+  formatBackendDate(event.endDateText, event.endDate, form, pattern);
 
 /** Event list cards: the start as written by the backend, 12-hour clock without a marker. */
 export function eventListDateText(event: Event): string {
-  return formatDate(startOf(event).asParsed, "dd 'de' MMMM 'de' yyyy | hh:mm");
+  return start(event, 'asParsed', "dd 'de' MMMM 'de' yyyy | hh:mm");
 }
 
 /** Category list cards: one local date with time for a one-instant event, else the range of days as written. */
 export function categoryDateText(event: Event): string {
-  const start = startOf(event);
-  const end = endOf(event);
-  if (start.time === end.time) return formatDate(start.local, "dd 'de' MMMM 'de' yyyy, hh:mm a");
-  return `${formatDate(start.asParsed, 'd MMMM y')} hasta el ${formatDate(end.asParsed, 'd MMMM y')}`;
+  if (event.startDate.getTime() === event.endDate.getTime()) {
+    return start(event, 'local', "dd 'de' MMMM 'de' yyyy, hh:mm a");
+  }
+  return `${start(event, 'asParsed', 'd MMMM y')} hasta el ${end(event, 'asParsed', 'd MMMM y')}`;
 }
 
 export function detailsDateText(event: Event): string {
-  return formatDate(startOf(event).local, "dd 'de' MMMM 'de' yyyy");
+  return start(event, 'local', "dd 'de' MMMM 'de' yyyy");
 }
 
 export function startTimeText(event: Event): string {
-  return `Hora de inicio: ${formatDate(startOf(event).asParsed, 'HH:mm')}`;
+  return `Hora de inicio: ${start(event, 'asParsed', 'HH:mm')}`;
 }
 
 export function endTimeText(event: Event): string {
-  return `Hora de fin: ${formatDate(endOf(event).asParsed, 'HH:mm')}`;
+  return `Hora de fin: ${end(event, 'asParsed', 'HH:mm')}`;
 }
 
 export function locationText(event: Event): string {
