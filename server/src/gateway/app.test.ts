@@ -320,6 +320,19 @@ describe('cross-origin use and dev controls', () => {
     assert.equal(sale.headers['access-control-allow-origin'], '*');
   });
 
+  test('an address the router cannot decode gets the simulator answer, without echoing it', async () => {
+    const res = await gateway.inject({
+      method: 'GET',
+      url: '/api/Sale/client/%c0%ae',
+      headers: { ...AUTH, origin: 'http://localhost:8081' },
+    });
+    assert.equal(res.statusCode, 400);
+    assert.deepEqual(res.json(), { message: 'Bad Request', errorCode: 400 });
+    assert.equal(res.headers['access-control-allow-origin'], '*');
+    const page = await gateway.inject({ method: 'GET', url: '/pay/%c0%ae' });
+    assert.deepEqual([page.statusCode, page.json()], [400, { message: 'Bad Request', errorCode: 400 }]);
+  });
+
   test('settles a sale, lists it and resets', async () => {
     await createLink();
     const settled = await gateway.inject({
