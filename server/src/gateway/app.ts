@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { FaultRegistry, installFaultHook } from '../backend/dev/faults.ts';
 import { registerDevRoutes } from './dev-routes.ts';
 import { registerPageRoutes } from './page-routes.ts';
 import { SaleStore } from './sale-store.ts';
@@ -60,6 +61,7 @@ export async function buildGateway(opts: GatewayOptions): Promise<FastifyInstanc
   const now = opts.now ?? Date.now;
   const lifetimeMs = opts.linkLifetimeMs ?? DEFAULT_LINK_LIFETIME_MS;
   const store = new SaleStore(now);
+  const faults = new FaultRegistry();
 
   const answerError = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const status = error.statusCode ?? 500;
@@ -95,6 +97,8 @@ export async function buildGateway(opts: GatewayOptions): Promise<FastifyInstanc
       allowedHeaders: ['Authorization', 'Content-Type'],
       maxAge: 600,
     });
+    // After CORS, so that an injected status still reaches a browser app.
+    if (opts.devControls) installFaultHook(api, faults);
     const requireToken = bearerCheck(opts.token);
 
     api.post<{ Body: LinkBody }>(
@@ -139,10 +143,11 @@ export async function buildGateway(opts: GatewayOptions): Promise<FastifyInstanc
       async (request) => store.salesOf(request.params.clientTransactionId),
     );
 
-    if (opts.devControls) await registerDevRoutes(api, store);
+    if (opts.devControls) await registerDevRoutes(api, store, faults);
   });
 
   await app.register(async (pages) => registerPageRoutes(pages, store));
+  app.addHook('onClose', async () => faults.releaseHanging());
 
   return app;
 }
