@@ -293,6 +293,20 @@ describe('the platform without development controls', () => {
     }
   });
 
+  test('a production start refuses the development controls', async () => {
+    const mode = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await assert.rejects(
+        startLocalPlatform({ port: 0, gatewayPort: 0, db: ':memory:', devControls: true }),
+        /never on in a production start/,
+      );
+    } finally {
+      if (mode === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = mode;
+    }
+  });
+
   test('serves the web app with a fallback to index.html and never outside its folder', async () => {
     const base = platform.backendOrigin;
     assert.match(String((await fetch(`${base}/app.js`)).headers.get('content-type')), /javascript/);
