@@ -135,6 +135,25 @@ describe('keyed money routes', () => {
     assert.equal(await balance(id), 10);
   });
 
+  test('a keyed cancellation sent again gets its first answer instead of "already annulled"', async () => {
+    const id = await freshToken('04D00D000004');
+    await h.call('POST', '/api/token/recharge_balance', {
+      token: admin,
+      body: { id, new_balance: '5.0', payment_method: 'cash' },
+    });
+    const cancel = (code: string) =>
+      h.call('GET', `/api/transaction/cancel_last_recharge?code=${code}`, {
+        token: superadmin,
+        headers: { 'Idempotency-Key': 'undo-1' },
+      });
+    const first = await cancel('04D00D000004');
+    const repeat = await cancel('04D00D000004');
+    assert.deepEqual([first.status, repeat.status, repeat.body], [200, 200, first.body]);
+    assert.equal(await balance(id), 0);
+    // The same key for another token is another request.
+    assert.equal((await cancel('04A21B3C5A8003')).status, 422);
+  });
+
   test('keys belong to the staff member: two members may use the same key for their own operations', async () => {
     const from = await freshToken('04D00D000002');
     const to = await freshToken('04D00D000003');
