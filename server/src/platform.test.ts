@@ -57,6 +57,18 @@ async function attenderToken(email: string): Promise<string> {
   return String(((await res.json()) as { jwtoken: string }).jwtoken);
 }
 
+async function staffToken(username: string): Promise<string> {
+  const res = await fetch(`${origin}/api/user/login`, {
+    method: 'POST',
+    body: new URLSearchParams({ username, password: 'Tavlo.2026' }),
+  });
+  return String(((await res.json()) as { jwtoken: string }).jwtoken);
+}
+
+async function balanceOf(token: string, id: string): Promise<number> {
+  return Number((await json('GET', `/api/token?id=${id}`, token)).body.balance);
+}
+
 describe('the local platform as the app starts it', () => {
   test('a paid purchase goes through the gateway page and the backend confirms it with the gateway', async () => {
     const token = await attenderToken('ana@tavlo.test');
@@ -180,12 +192,62 @@ describe('the local platform as the app starts it', () => {
     assert.match(String(page.headers.get('content-type')), /text\/html/);
   });
 
-  test('a reset brings the seed back', async () => {
-    const admin = await fetch(`${origin}/api/user/login`, {
-      method: 'POST',
-      body: new URLSearchParams({ username: 'admin', password: 'Tavlo.2026' }),
+  test('a dropped answer loses only the answer: the recharge is saved once and a keyed retry gets it', async () => {
+    const admin = await staffToken('admin');
+    const before = await balanceOf(admin, ids.emptyToken);
+    const path = '/api/token/recharge_balance';
+    assert.equal(
+      (await json('POST', '/__dev/faults', undefined, { method: 'POST', path, dropAnswer: true, times: 1 }))
+        .status,
+      201,
+    );
+    const body = { id: ids.emptyToken, new_balance: '5.0', payment_method: 'cash' };
+    const key = { 'Idempotency-Key': 'dropped-recharge-1' };
+    await assert.rejects(json('POST', path, admin, body, key), TypeError);
+    assert.equal(await balanceOf(admin, ids.emptyToken), before + 5);
+    const retry = await json('POST', path, admin, body, key);
+    assert.equal(retry.status, 200);
+    assert.equal(retry.headers.get('idempotent-replayed'), 'true');
+    assert.equal(await balanceOf(admin, ids.emptyToken), before + 5);
+  });
+
+  test('an answer delayed after the route arrives late, the order already saved once', async () => {
+    const [admin, vendor] = await Promise.all([staffToken('admin'), staffToken('vendedor')]);
+    await json('POST', '/api/token/recharge_balance', admin, {
+      id: ids.emptyToken,
+      new_balance: '10.0',
+      payment_method: 'cash',
     });
-    const token = String(((await admin.json()) as { jwtoken: string }).jwtoken);
+    const before = await balanceOf(admin, ids.emptyToken);
+    await json('POST', '/__dev/faults', undefined, {
+      method: 'POST',
+      path: '/api/order',
+      delayAfterMs: 400,
+      times: 2,
+    });
+    const order = (signal?: AbortSignal) =>
+      fetch(`${origin}/api/order`, {
+        method: 'POST',
+        signal,
+        headers: { Authorization: vendor, 'Content-Type': 'application/json', 'Idempotency-Key': 'late-1' },
+        body: JSON.stringify({
+          token_id: ids.emptyToken,
+          event_vendor_id: ids.vendor,
+          items: [{ product_id: ids.product('cerveza'), number_of_product: 1 }],
+        }),
+      });
+    await assert.rejects(order(AbortSignal.timeout(150)));
+    assert.equal(await balanceOf(admin, ids.emptyToken), before - 3.5);
+    const started = Date.now();
+    const replay = await order();
+    assert.ok(Date.now() - started >= 390);
+    assert.equal(replay.status, 201);
+    assert.equal(replay.headers.get('idempotent-replayed'), 'true');
+    assert.equal(await balanceOf(admin, ids.emptyToken), before - 3.5);
+  });
+
+  test('a reset brings the seed back', async () => {
+    const token = await staffToken('admin');
     await json('POST', '/api/token/recharge_balance', token, {
       id: ids.emptyToken,
       new_balance: '9.0',
@@ -228,6 +290,20 @@ describe('the platform without development controls', () => {
       ['GET', '/__dev/demo'],
     ] as const) {
       assert.equal((await fetch(`${platform.backendOrigin}${url}`, { method })).status, 404, url);
+    }
+  });
+
+  test('a production start refuses the development controls', async () => {
+    const mode = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await assert.rejects(
+        startLocalPlatform({ port: 0, gatewayPort: 0, db: ':memory:', devControls: true }),
+        /never on in a production start/,
+      );
+    } finally {
+      if (mode === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = mode;
     }
   });
 

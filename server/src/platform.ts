@@ -55,6 +55,9 @@ export async function startLocalPlatform(opts: Partial<LocalPlatformOptions> = {
   const settings = readSettings();
   const host = opts.host ?? settings.host;
   const devControls = opts.devControls ?? settings.devControls;
+  if (devControls && process.env.NODE_ENV === 'production') {
+    throw new Error('The development controls are never on in a production start');
+  }
   const logger = opts.logger ?? false;
 
   const gateway = await buildGateway({ token: settings.gatewayToken, devControls, logger });

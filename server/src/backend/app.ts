@@ -4,13 +4,13 @@ import { SessionService, type SessionKind } from './auth/sessions.ts';
 import type { BackendContext, PaymentLookup } from './context.ts';
 import { isEmpty, openDatabase } from './db/database.ts';
 import { seedDatabase } from './db/seed.ts';
-import { devRoutes, installFaultHook } from './dev/dev-routes.ts';
-import { FaultRegistry } from './dev/faults.ts';
+import { devRoutes } from './dev/dev-routes.ts';
+import { FaultRegistry, installFaultHook } from './dev/faults.ts';
 import { Outbox } from './dev/outbox.ts';
-import { installErrorHandler, installNotFound } from './http/error-handler.ts';
+import { answerError, installErrorHandler, installNotFound } from './http/error-handler.ts';
 import { loggerOptions, type LogSink } from './http/log-options.ts';
 import { serveStatic } from './http/static-files.ts';
-import { registerExternalPlugins } from './plugins/external.ts';
+import { registerExternalPlugins, setHookHeaders } from './plugins/external.ts';
 import { AccountsRepo } from './repos/accounts-repo.ts';
 import { EventsRepo } from './repos/events-repo.ts';
 import { IdempotencyRepo } from './repos/idempotency-repo.ts';
@@ -77,6 +77,10 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
     return503OnClosing: true,
+    frameworkErrors: (error, req, reply) => {
+      setHookHeaders(req, reply);
+      answerError(error, req, reply);
+    },
   });
   app.decorate('ctx', ctx);
   installErrorHandler(app);

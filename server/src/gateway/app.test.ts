@@ -320,6 +320,19 @@ describe('cross-origin use and dev controls', () => {
     assert.equal(sale.headers['access-control-allow-origin'], '*');
   });
 
+  test('an address the router cannot decode gets the simulator answer, without echoing it', async () => {
+    const res = await gateway.inject({
+      method: 'GET',
+      url: '/api/Sale/client/%c0%ae',
+      headers: { ...AUTH, origin: 'http://localhost:8081' },
+    });
+    assert.equal(res.statusCode, 400);
+    assert.deepEqual(res.json(), { message: 'Bad Request', errorCode: 400 });
+    assert.equal(res.headers['access-control-allow-origin'], '*');
+    const page = await gateway.inject({ method: 'GET', url: '/pay/%c0%ae' });
+    assert.deepEqual([page.statusCode, page.json()], [400, { message: 'Bad Request', errorCode: 400 }]);
+  });
+
   test('settles a sale, lists it and resets', async () => {
     await createLink();
     const settled = await gateway.inject({
@@ -365,10 +378,43 @@ describe('cross-origin use and dev controls', () => {
     );
   });
 
+  test('a dropped answer keeps the link it made, and the retry gets that link; a failed status call recovers', async () => {
+    await gateway.listen({ port: 0, host: '127.0.0.1' });
+    const address = gateway.server.address();
+    assert.ok(address !== null && typeof address === 'object');
+    const origin = `http://127.0.0.1:${address.port}`;
+    const fault = (rule: Record<string, unknown>) =>
+      gateway.inject({ method: 'POST', url: '/__dev/faults', payload: { times: 1, ...rule } });
+    assert.equal((await fault({ method: 'POST', path: '/api/Links', dropAnswer: true })).statusCode, 201);
+    const makeLink = () =>
+      fetch(`${origin}/api/Links`, {
+        method: 'POST',
+        headers: { ...AUTH, 'content-type': 'application/json' },
+        body: JSON.stringify(linkBody()),
+      });
+    await assert.rejects(makeLink(), TypeError);
+    const listed = (await gateway.inject({ method: 'GET', url: '/__dev/sales' })).json<
+      { linkId: string }[]
+    >();
+    assert.equal(listed.length, 1);
+    const retried = await makeLink();
+    assert.equal(retried.status, 200);
+    assert.ok(String(await retried.json()).endsWith(`/pay/${listed[0]?.linkId}`));
+
+    await fault({ method: 'GET', path: '/api/Sale/client/*', status: 503 });
+    await fault({ method: 'GET', path: '/api/Sale/client/*', dropAnswer: true });
+    const status = () => fetch(`${origin}/api/Sale/client/Ab3_-xYz0123456`, { headers: AUTH });
+    const first = await status();
+    assert.deepEqual([first.status, first.headers.get('access-control-allow-origin')], [503, '*']);
+    await assert.rejects(status(), TypeError);
+    assert.deepEqual([(await status()).status, await salesOf('Ab3_-xYz0123456')], [200, []]);
+  });
+
   test('has no dev controls unless enabled', async () => {
     await gateway.close();
     gateway = await buildGateway({ token: TOKEN, devControls: false });
     assert.equal((await gateway.inject({ method: 'GET', url: '/__dev/sales' })).statusCode, 404);
     assert.equal((await gateway.inject({ method: 'POST', url: '/__dev/reset' })).statusCode, 404);
+    assert.equal((await gateway.inject({ method: 'DELETE', url: '/__dev/faults' })).statusCode, 404);
   });
 });

@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { FaultRegistry, installFaultHook } from '../backend/dev/faults.ts';
 import { registerDevRoutes } from './dev-routes.ts';
 import { registerPageRoutes } from './page-routes.ts';
 import { SaleStore } from './sale-store.ts';
@@ -28,6 +29,7 @@ export interface GatewayOptions {
 
 const DEFAULT_LINK_LIFETIME_MS = 10 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
+const ROUTER_ERRORS = new Set(['FST_ERR_BAD_URL', 'FST_ERR_MAX_PARAM_LENGTH']);
 const HOST_PATTERN = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
 
 function digest(text: string): Buffer {
@@ -59,22 +61,31 @@ export async function buildGateway(opts: GatewayOptions): Promise<FastifyInstanc
   const now = opts.now ?? Date.now;
   const lifetimeMs = opts.linkLifetimeMs ?? DEFAULT_LINK_LIFETIME_MS;
   const store = new SaleStore(now);
+  const faults = new FaultRegistry();
+
+  const answerError = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      // The router's own messages repeat the address; they say nothing the caller needs.
+      const message = ROUTER_ERRORS.has(error.code) ? 'Bad Request' : error.message;
+      return reply.code(status).send({ message, errorCode: status });
+    }
+    request.log.error({ err: error }, 'gateway simulator failure');
+    return reply.code(500).send({ message: 'Error interno del simulador', errorCode: 500 });
+  };
 
   const app = Fastify({
     logger: opts.logger ? { redact: ['req.headers.authorization'] } : false,
     bodyLimit: 16 * 1024,
     // Wire types are checked as sent: "1000" is not an amount.
     ajv: { customOptions: { coerceTypes: false } },
+    // An address the router cannot decode gets the same error answer, with the CORS header the API answers carry.
+    frameworkErrors: (error, request, reply) => {
+      if (request.url.startsWith('/api/')) reply.header('access-control-allow-origin', '*');
+      answerError(error, request, reply);
+    },
   });
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send({ message: error.message, errorCode: status });
-    }
-    request.log.error({ err: error }, 'gateway simulator failure');
-    return reply.code(500).send({ message: 'Error interno del simulador', errorCode: 500 });
-  });
+  app.setErrorHandler(answerError);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not Found', errorCode: 404 }));
 
   await app.register(formbody, { bodyLimit: 1024 });
@@ -86,6 +97,8 @@ export async function buildGateway(opts: GatewayOptions): Promise<FastifyInstanc
       allowedHeaders: ['Authorization', 'Content-Type'],
       maxAge: 600,
     });
+    // After CORS, so that an injected status still reaches a browser app.
+    if (opts.devControls) installFaultHook(api, faults);
     const requireToken = bearerCheck(opts.token);
 
     api.post<{ Body: LinkBody }>(
@@ -130,10 +143,11 @@ export async function buildGateway(opts: GatewayOptions): Promise<FastifyInstanc
       async (request) => store.salesOf(request.params.clientTransactionId),
     );
 
-    if (opts.devControls) await registerDevRoutes(api, store);
+    if (opts.devControls) await registerDevRoutes(api, store, faults);
   });
 
   await app.register(async (pages) => registerPageRoutes(pages, store));
+  app.addHook('onClose', async () => faults.releaseHanging());
 
   return app;
 }

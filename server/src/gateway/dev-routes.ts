@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { readFault, shownFault, type FaultRegistry } from '../backend/dev/faults.ts';
 import type { SaleStore } from './sale-store.ts';
 import {
   clientIdParamsSchema,
@@ -9,8 +10,13 @@ import {
   type DevSettleBody,
 } from './schemas.ts';
 
-// Development controls: let tests and the demo settle a sale without clicking through the page.
-export async function registerDevRoutes(dev: FastifyInstance, store: SaleStore): Promise<void> {
+// Development controls: let tests and the demo settle a sale without clicking through the page, and make the API
+// calls fail, stall or lose their answer as the backend's faults do.
+export async function registerDevRoutes(
+  dev: FastifyInstance,
+  store: SaleStore,
+  faults: FaultRegistry,
+): Promise<void> {
   dev.get('/__dev/sales', async () =>
     store.list().map((link) => ({
       clientTransactionId: link.clientTransactionId,
@@ -44,8 +50,20 @@ export async function registerDevRoutes(dev: FastifyInstance, store: SaleStore):
     },
   );
 
+  dev.post('/__dev/faults', async (request, reply) => {
+    const fault = readFault(request.body);
+    faults.add(fault);
+    return reply.code(201).send(shownFault(fault));
+  });
+
+  dev.delete('/__dev/faults', async (_request, reply) => {
+    faults.clear();
+    return reply.code(204).send();
+  });
+
   dev.post('/__dev/reset', async (_request, reply) => {
     store.reset();
+    faults.clear();
     return reply.code(204).send();
   });
 }

@@ -15,6 +15,8 @@ export interface FaultRule {
   readonly body?: unknown;
   readonly hang?: boolean;
   readonly delayMs?: number;
+  readonly delayAfterMs?: number;
+  readonly dropAnswer?: boolean;
   readonly times: number;
 }
 

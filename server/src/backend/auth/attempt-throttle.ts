@@ -1,4 +1,5 @@
-// Counts failed sign-ins per address and account; successful ones never count, so a busy device is not locked out.
+// Counts failed sign-ins per key (an address, or an address and account); successful ones never count, so a busy
+// device is not locked out.
 export class AttemptThrottle {
   private readonly failures = new Map<string, { count: number; since: number }>();
 

@@ -3,30 +3,8 @@ import { HttpError } from '../http/http-error.ts';
 import { Input } from '../http/input.ts';
 import { DEMO_WRISTBANDS, MAIN_EVENT_ID } from '../db/seed-data.ts';
 import { dollars } from '../db/rows.ts';
-import type { FaultRegistry } from './faults.ts';
+import { readFault, shownFault, type FaultRegistry } from './faults.ts';
 import { outboxPage } from './outbox-page.ts';
-
-const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS', 'PATCH', 'HEAD'];
-
-// Faults apply after CORS has set its headers, so a browser app sees the injected status too.
-export function installFaultHook(app: FastifyInstance, faults: FaultRegistry): void {
-  app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0] ?? '';
-    if (path.startsWith('/__dev')) return;
-    const fault = faults.take(req.method, path);
-    if (!fault) return;
-    if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-    if (fault.hang) {
-      await faults.hang();
-      return reply.code(503).send({ message: 'Fallo simulado' });
-    }
-    if (fault.status !== null) {
-      return reply
-        .code(fault.status)
-        .send(fault.body === undefined ? { message: `Fallo simulado (${fault.status})` } : fault.body);
-    }
-  });
-}
 
 export async function devRoutes(
   app: FastifyInstance,
@@ -62,17 +40,9 @@ export async function devRoutes(
   });
 
   app.post('/__dev/faults', async (req, reply) => {
-    const input = Input.body(req.body);
-    const method = input.text('method', { max: 10 }).toUpperCase();
-    if (!METHODS.includes(method)) input.fail('method', 'no es un método HTTP');
-    const path = input.text('path', { max: 200, pattern: /^\/[^?#\s]*$/ });
-    const status = input.has('status') ? input.integer('status', { min: 100, max: 599 }) : null;
-    const hang = input.raw('hang') === true;
-    const delayMs = input.has('delayMs') ? input.integer('delayMs', { min: 0, max: 120_000 }) : 0;
-    if (status === null && !hang && delayMs === 0) input.fail('status', 'indique status, hang o delayMs');
-    const times = input.has('times') ? input.integer('times', { min: 1, max: 10_000 }) : 1;
-    deps.faults.add({ method, path, status, body: input.raw('body'), hang, delayMs, times });
-    return reply.code(201).send({ method, path, status, hang, delayMs, times });
+    const fault = readFault(req.body);
+    deps.faults.add(fault);
+    return reply.code(201).send(shownFault(fault));
   });
 
   app.delete('/__dev/faults', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './http-error.ts';
 
 const CLIENT_MESSAGES: Record<number, string> = {
@@ -14,19 +14,25 @@ const CLIENT_MESSAGES: Record<number, string> = {
 const ROUTES_WITH_MEANINGFUL_400 = new Set(['/api/order', '/api/purchase_ticket_item/check']);
 
 // One place that turns failures into answers: refusals keep the message the app shows, faults say nothing inside.
+export function answerError(
+  error: FastifyError | HttpError,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+  let status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+  if (status === 400 && ROUTES_WITH_MEANINGFUL_400.has(req.routeOptions.url ?? '')) status = 422;
+  if (status >= 400 && status < 500) {
+    const message =
+      status === 429 && error.message ? error.message : (CLIENT_MESSAGES[status] ?? 'Solicitud inválida');
+    return reply.code(status).send({ message });
+  }
+  req.log.error({ err: error }, 'request failed');
+  return reply.code(500).send({ message: 'Error interno del servidor' });
+}
+
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
-    let status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status === 400 && ROUTES_WITH_MEANINGFUL_400.has(req.routeOptions.url ?? '')) status = 422;
-    if (status >= 400 && status < 500) {
-      const message =
-        status === 429 && error.message ? error.message : (CLIENT_MESSAGES[status] ?? 'Solicitud inválida');
-      return reply.code(status).send({ message });
-    }
-    req.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ message: 'Error interno del servidor' });
-  });
+  app.setErrorHandler(answerError);
 }
 
 export function installNotFound(app: FastifyInstance): void {

@@ -351,6 +351,16 @@ describe('hostile input', () => {
       assert.ok(!/at |node_modules|sqlite/i.test(res.body), res.body);
   });
 
+  test('an address the router cannot decode gets the platform answer and headers', async () => {
+    for (const url of ['/api/token/%c0%ae', '/api/token/by_code%ff']) {
+      const res = await h.app.inject({ method: 'GET', url, headers: { origin: 'http://app.test' } });
+      assert.equal(res.statusCode, 400, url);
+      assert.deepEqual(res.json(), { message: 'Solicitud inválida' });
+      assert.equal(res.headers['access-control-allow-origin'], 'http://app.test');
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    }
+  });
+
   // There the app reads 400 as "no funds" or "already read", so nothing else may answer it.
   test('the order and the door check never answer 400 to a body or key they cannot read', async () => {
     const before = snapshot();

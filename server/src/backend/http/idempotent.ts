@@ -29,7 +29,8 @@ export async function idempotent(
     throw new HttpError(422, 'Idempotency-Key no válida');
   }
   const hash = createHash('sha256')
-    .update(`${req.method} ${req.routeOptions.url ?? ''}\n${JSON.stringify(req.body ?? null)}`)
+    // The query is part of the request: a cancellation names its token there.
+    .update(`${req.method} ${req.url}\n${JSON.stringify(req.body ?? null)}`)
     .digest('hex');
   if (!ctx.idempotency.tryClaim(scope, header, hash, ctx.now())) {
     const seen = ctx.idempotency.find.get(scope, header);

@@ -1,7 +1,22 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
+
+const EXPOSED_HEADERS = ['Content-Disposition', 'Idempotent-Replayed'];
+
+// The router answers an address it cannot decode before any hook runs; this gives that answer the headers the
+// hooks give every other one.
+export function setHookHeaders(req: FastifyRequest, reply: FastifyReply): void {
+  const origin = req.headers.origin;
+  if (typeof origin === 'string') {
+    reply
+      .header('vary', 'Origin')
+      .header('access-control-allow-origin', origin)
+      .header('access-control-expose-headers', EXPOSED_HEADERS.join(', '));
+  }
+  reply.header('x-content-type-options', 'nosniff');
+}
 
 // Third-party plugins first: CORS (the web app may run on another port), per-route rate limits, form bodies.
 export async function registerExternalPlugins(app: FastifyInstance): Promise<void> {
@@ -9,7 +24,7 @@ export async function registerExternalPlugins(app: FastifyInstance): Promise<voi
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key', 'Accept'],
-    exposedHeaders: ['Content-Disposition', 'Idempotent-Replayed'],
+    exposedHeaders: EXPOSED_HEADERS,
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false, hook: 'preHandler' });

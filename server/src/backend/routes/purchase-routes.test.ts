@@ -21,9 +21,15 @@ async function purchase(eventId: string, extra: Record<string, unknown> = {}) {
   });
 }
 
-async function item(ticketId: string, quantity: number, purchaseId: string) {
+async function item(
+  ticketId: string,
+  quantity: number,
+  purchaseId: string,
+  headers: Record<string, string> = {},
+) {
   return h.call('POST', '/api/purchase_ticket_item', {
     token: ana,
+    headers,
     body: { ticket_id: ticketId, quantity, purchase_ticket_id: purchaseId },
   });
 }
@@ -55,6 +61,25 @@ describe('buying tickets', () => {
     const soldAfter = list((await h.call('GET', `/api/ticket/event?id=${ids.familyEvent}`)).json)[0]
       ?.sold_quantity;
     assert.equal(soldAfter, Number(soldBefore) + 3);
+  });
+
+  test('a keyed purchase and its line, sent again after a lost answer, are made once', async () => {
+    const keyed = (key: string) => ({ headers: { 'Idempotency-Key': key } });
+    const body = { event_id: ids.familyEvent, attender_id: ids.ana };
+    const first = await h.call('POST', '/api/purchase_ticket', { token: ana, body, ...keyed('buy-1') });
+    const again = await h.call('POST', '/api/purchase_ticket', { token: ana, body, ...keyed('buy-1') });
+    assert.deepEqual([again.status, again.body], [201, first.body]);
+    const purchaseId = String(obj(first.json)._id);
+    const libre = ids.ticket('domingo', 'libre');
+    // Six is the most one purchase may hold, so only a replay can answer the second line.
+    const line = await item(libre, 6, purchaseId, keyed('line-1').headers);
+    const repeat = await item(libre, 6, purchaseId, keyed('line-1').headers);
+    assert.deepEqual(
+      [repeat.status, repeat.body, repeat.headers['idempotent-replayed']],
+      [201, line.body, 'true'],
+    );
+    const held = h.app.ctx.purchases.itemsOf.all(purchaseId);
+    assert.equal(held.length, 6);
   });
 
   test('paid tickets need an approved payment confirmed by the gateway, used once', async () => {

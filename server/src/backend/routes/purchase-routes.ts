@@ -5,6 +5,7 @@ import { checkTicketAnswer } from '../answers/token-answers.ts';
 import { ADMINS, requireAttender, requireSameEvent, requireStaff } from '../auth/guards.ts';
 import type { PurchaseItemRow } from '../db/rows.ts';
 import { HttpError, badRequest, conflict, forbidden, notFound } from '../http/http-error.ts';
+import { idempotent } from '../http/idempotent.ts';
 import { ID_PATTERN, Input } from '../http/input.ts';
 import { prechargeLeftCents } from '../services/ledger.ts';
 import { ticketDocument } from '../services/ticket-document.ts';
@@ -41,16 +42,18 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
     if (event.access_code && !ctx.events.hasCodeGrant(attender.id, event.id, ctx.now())) {
       throw badRequest('Debe validar el código de acceso del evento');
     }
-    const row = {
-      id: randomUUID(),
-      event_id: event.id,
-      attender_id: attender.id,
-      observation,
-      precharge_cents: 0,
-      created: ctx.now(),
-    };
-    ctx.purchases.createPurchase(row);
-    return reply.code(201).send(purchaseAnswer(row, []));
+    return idempotent(ctx, req, reply, `purchase:${attender.id}`, () => {
+      const row = {
+        id: randomUUID(),
+        event_id: event.id,
+        attender_id: attender.id,
+        observation,
+        precharge_cents: 0,
+        created: ctx.now(),
+      };
+      ctx.purchases.createPurchase(row);
+      return { status: 201, body: purchaseAnswer(row, []) };
+    });
   });
 
   app.post('/api/purchase_ticket_item', async (req, reply) => {
@@ -67,41 +70,45 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
       throw badRequest('La entrada no pertenece a este evento');
     if (quantity === 0) return reply.code(201).send({ message: 'TicketItem created', items: [] });
     if (ticket.hidden) throw badRequest('Esta entrada no está disponible');
-    const already = ctx.purchases.itemsOf
-      .all(purchase.id)
-      .filter((item) => item.ticket_id === ticket.id).length;
-    if (quantity < ticket.minimum_to_buy || already + quantity > ticket.max_to_buy) {
-      throw badRequest(
-        `Para ${ticket.name} se pueden comprar entre ${ticket.minimum_to_buy} y ${ticket.max_to_buy} entradas`,
-      );
-    }
-    const items = ctx.db
-      .transaction(() => {
-        if (
-          ticket.price_cents > 0 &&
-          !ctx.purchases.spendPaidTickets(attender.id, purchase.event_id, ticket.id, quantity)
-        ) {
-          throw new HttpError(402, 'El pago de estas entradas no está confirmado');
-        }
-        if (!ctx.events.sell(ticket.id, quantity)) throw conflict('No hay suficientes entradas disponibles');
-        const created: PurchaseItemRow[] = [];
-        for (let i = 0; i < quantity; i++) {
-          const item = {
-            id: randomUUID(),
-            purchase_id: purchase.id,
-            ticket_id: ticket.id,
-            ticket_name: ticket.name,
-            price_cents: ticket.price_cents,
-            is_read: 0,
-            read_at: null,
-          };
-          ctx.purchases.addItem(item);
-          created.push(item);
-        }
-        return created;
-      })
-      .immediate();
-    return reply.code(201).send({ message: 'TicketItem created', items: items.map(ticketItemAnswer) });
+    // Checked inside the keyed run: a repeat of a line already bought gets its answer, not "too many".
+    return idempotent(ctx, req, reply, `purchase-item:${attender.id}`, () => {
+      const already = ctx.purchases.itemsOf
+        .all(purchase.id)
+        .filter((item) => item.ticket_id === ticket.id).length;
+      if (quantity < ticket.minimum_to_buy || already + quantity > ticket.max_to_buy) {
+        throw badRequest(
+          `Para ${ticket.name} se pueden comprar entre ${ticket.minimum_to_buy} y ${ticket.max_to_buy} entradas`,
+        );
+      }
+      const items = ctx.db
+        .transaction(() => {
+          if (
+            ticket.price_cents > 0 &&
+            !ctx.purchases.spendPaidTickets(attender.id, purchase.event_id, ticket.id, quantity)
+          ) {
+            throw new HttpError(402, 'El pago de estas entradas no está confirmado');
+          }
+          if (!ctx.events.sell(ticket.id, quantity))
+            throw conflict('No hay suficientes entradas disponibles');
+          const created: PurchaseItemRow[] = [];
+          for (let i = 0; i < quantity; i++) {
+            const item = {
+              id: randomUUID(),
+              purchase_id: purchase.id,
+              ticket_id: ticket.id,
+              ticket_name: ticket.name,
+              price_cents: ticket.price_cents,
+              is_read: 0,
+              read_at: null,
+            };
+            ctx.purchases.addItem(item);
+            created.push(item);
+          }
+          return created;
+        })
+        .immediate();
+      return { status: 201, body: { message: 'TicketItem created', items: items.map(ticketItemAnswer) } };
+    });
   });
 
   app.post('/api/purchase_ticket_item/check', async (req) => {

@@ -144,4 +144,40 @@ describe('attendee sign-in and validation', () => {
       await limited.close();
     }
   });
+
+  test('failed sign-ins are limited per address across accounts; another address is unaffected', async () => {
+    let now = Date.UTC(2027, 0, 10, 12, 0, 0);
+    const limited = await startHarness({ now: () => now });
+    const signIn = (remoteAddress: string, staff: boolean, name: string, password: string) =>
+      limited.app.inject({
+        method: 'POST',
+        url: staff ? '/api/user/login' : '/api/attender/login',
+        remoteAddress,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(
+          staff ? { username: name, password } : { email: name, password },
+        ).toString(),
+      });
+    try {
+      const sprayed: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        const staff = i % 2 === 0;
+        sprayed.push(
+          (await signIn('10.0.0.1', staff, staff ? `staff${i}` : `p${i}@tavlo.test`, 'Verano2027'))
+            .statusCode,
+        );
+      }
+      assert.deepEqual(sprayed, Array(20).fill(401));
+      // The next account is refused, even with its right password, on both sign-ins.
+      assert.equal((await signIn('10.0.0.1', true, 'admin', PASSWORD)).statusCode, 429);
+      const attendee = await signIn('10.0.0.1', false, 'ana@tavlo.test', PASSWORD);
+      assert.equal(attendee.statusCode, 429);
+      assert.equal(attendee.json().message, 'Demasiados intentos. Intente de nuevo en un minuto.');
+      assert.equal((await signIn('10.0.0.2', true, 'admin', PASSWORD)).statusCode, 200);
+      now += 15 * 60_000;
+      assert.equal((await signIn('10.0.0.1', true, 'admin', PASSWORD)).statusCode, 200);
+    } finally {
+      await limited.close();
+    }
+  });
 });

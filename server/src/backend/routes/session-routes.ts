@@ -12,20 +12,25 @@ const TOO_MANY = 'Demasiados intentos. Intente de nuevo en un minuto.';
 
 export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
-  const throttle = new AttemptThrottle(ctx.now);
+  const perAccount = new AttemptThrottle(ctx.now);
+  // One address trying one password on many accounts is stopped too; the bound leaves room for a crowd behind
+  // one network address mistyping now and then.
+  const perAddress = new AttemptThrottle(ctx.now, 20, 15 * 60_000);
 
   // An unknown account costs the same hashing as a wrong password, and both count as a failure.
   const withPassword = async <T extends { password_hash: string }>(
+    address: string,
     key: string,
     account: T | undefined,
     password: string,
   ): Promise<T | undefined> => {
-    if (throttle.isBlocked(key)) throw new HttpError(429, TOO_MANY);
+    if (perAddress.isBlocked(address) || perAccount.isBlocked(key)) throw new HttpError(429, TOO_MANY);
     const valid = account
       ? await verifyPassword(password, account.password_hash)
       : await verifyDecoy(password, ctx.scrypt);
     if (account && valid) return account;
-    throttle.fail(key);
+    perAddress.fail(address);
+    perAccount.fail(key);
     return undefined;
   };
 
@@ -34,7 +39,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     const username = input.text('username', { max: 100 });
     const password = input.text('password', { max: 200, trim: false });
     const key = `staff|${req.ip}|${username.toLowerCase()}`;
-    const staff = await withPassword(key, ctx.accounts.staffByUsername.get(username), password);
+    const staff = await withPassword(req.ip, key, ctx.accounts.staffByUsername.get(username), password);
     if (!staff) throw new HttpError(401, 'Usuario o contraseña incorrectos');
     return loginAnswer(staff, ctx.sessions.issue('staff', staff.id), staffEventId(ctx, staff));
   });
@@ -49,7 +54,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     const email = input.text('email', { max: 254 }).toLowerCase();
     const password = input.text('password', { max: 200, trim: false });
     const key = `attender|${req.ip}|${email}`;
-    const attender = await withPassword(key, ctx.accounts.attenderByEmail.get(email), password);
+    const attender = await withPassword(req.ip, key, ctx.accounts.attenderByEmail.get(email), password);
     if (!attender) {
       throw new HttpError(401, WRONG_ATTENDER_LOGIN, {
         message: WRONG_ATTENDER_LOGIN,

@@ -126,6 +126,22 @@ describe('tokens', () => {
     );
   });
 
+  test('a recharge under one cent is refused, so cancelling the newest still undoes the real one', async () => {
+    const id = await register('04C0FFEE000011');
+    await recharge(id, '10.0');
+    for (const amount of ['0', '0.0', 0, 1e-9]) {
+      const res = await h.call('POST', '/api/token/recharge_balance', {
+        token: admin,
+        body: { id, new_balance: amount, payment_method: 'cash' },
+      });
+      assert.equal(res.status, 400, String(amount));
+      assert.equal(obj(res.json).message, 'El monto debe ser mayor a 0');
+    }
+    const url = '/api/transaction/cancel_last_recharge?code=04C0FFEE000011';
+    assert.equal((await h.call('GET', url, { token: superadmin })).status, 200);
+    assert.equal(obj((await h.call('GET', `/api/token?id=${id}`, { token: admin })).json).balance, 0);
+  });
+
   test('a vendor cannot recharge or transfer, and unknown tokens give str_error', async () => {
     const body = { id: ids.emptyToken, new_balance: '50.0', payment_method: 'cash' };
     assert.equal((await h.call('POST', '/api/token/recharge_balance', { token: vendor, body })).status, 403);

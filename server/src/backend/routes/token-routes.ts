@@ -96,6 +96,8 @@ export async function tokenRoutes(app: FastifyInstance): Promise<void> {
     const input = Input.body(req.body);
     const token = ownEventToken(ctx, principal, input.text('id', { pattern: ID_PATTERN, max: 64 }));
     const cents = input.cents('new_balance', { max: 1_000_000 });
+    // A $0.00 recharge would become the newest one and shield the real one from cancellation.
+    if (cents <= 0) throw badRequest('El monto debe ser mayor a 0');
     const method = input.text('payment_method', { max: 20 });
     if (method !== 'cash' && method !== 'credit_card') throw badRequest('Método de pago no válido');
     return idempotent(ctx, req, reply, `recharge:${principal.staff.id}`, () => ({

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { liteTransactionAnswer } from '../answers/token-answers.ts';
 import { ADMINS, requireStaff } from '../auth/guards.ts';
+import { idempotent } from '../http/idempotent.ts';
 import { Input } from '../http/input.ts';
 import { cancelNewest } from '../services/ledger.ts';
 import { ownEventTokenByCode, tokenCode } from './token-routes.ts';
@@ -12,7 +13,7 @@ export async function transactionRoutes(app: FastifyInstance): Promise<void> {
     const principal = requireStaff(ctx, req, ADMINS);
     const input = Input.query(req.query);
     const token = ownEventTokenByCode(ctx, principal, tokenCode(input));
-    return { token, limit: input.limit(20) };
+    return { token, limit: input.limit(20), staffId: principal.staff.id };
   };
 
   // Orders and recharges each have a history and an undo of the newest one.
@@ -31,9 +32,12 @@ export async function transactionRoutes(app: FastifyInstance): Promise<void> {
         .all(token.id, type, limit)
         .map((row) => liteTransactionAnswer(row, token.code));
     });
-    app.get(cancel, async (req) => {
-      const { token } = target(req);
-      return liteTransactionAnswer(cancelNewest(ctx, token, type), token.code);
+    app.get(cancel, async (req, reply) => {
+      const { token, staffId } = target(req);
+      return idempotent(ctx, req, reply, `cancel-${type}:${staffId}`, () => ({
+        status: 200,
+        body: liteTransactionAnswer(cancelNewest(ctx, token, type), token.code),
+      }));
     });
   }
 }
