@@ -57,6 +57,19 @@ export async function devRoutes(
     return { message: 'Datos de demostración restablecidos' };
   });
 
+  // Stores an event's date texts as given, so a journey can show the app a date form no seed has.
+  app.post('/__dev/event-dates', async (req) => {
+    const input = Input.body(req.body);
+    const id = input.text('eventId', { min: 1, max: 100 });
+    const start = input.text('start_date', { min: 1, max: 40 });
+    const end = input.has('end_date') ? input.text('end_date', { min: 1, max: 40 }) : start;
+    const changed = ctx.db
+      .prepare('UPDATE events SET start_date = ?, end_date = ? WHERE id = ?')
+      .run(start, end, id);
+    if (changed.changes === 0) throw new HttpError(404, 'Evento no encontrado');
+    return { message: 'Fechas guardadas' };
+  });
+
   app.get('/__dev/demo', async () => {
     const wristbands = DEMO_WRISTBANDS.map((band) => {
       const token = ctx.tokens.byCodeInEvent.get(band.code, band.eventId ?? MAIN_EVENT_ID);
