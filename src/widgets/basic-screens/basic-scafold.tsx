@@ -47,7 +47,9 @@ export function BasicScafold({
           testID="basic-scafold.title-bar"
         >
           {showBackArrow && canGoBack ? (
-            <Appbar.BackAction
+            // Paper's BackAction draws its arrow with its own icon, which the web announces as an unnamed image.
+            <Appbar.Action
+              icon="arrow-left"
               accessibilityLabel="Atrás"
               color={theme.appBar.foregroundColor}
               onPress={() => {
