@@ -121,6 +121,5 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   const blocking = findings.filter(
     (finding) => finding.impact === 'critical' || finding.impact === 'serious',
   );
-  if (!process.env.AXE_REPORT_ONLY)
-    assert.equal(blocking.length, 0, `axe on ${label}:\n  ${lines.join('\n  ')}`);
+  assert.equal(blocking.length, 0, `axe on ${label}:\n  ${lines.join('\n  ')}`);
 }
