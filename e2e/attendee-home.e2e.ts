@@ -4,7 +4,14 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { backgroundOf, DEMO_PASSWORD, screenshot, startStack, type Stack } from './support.ts';
+import {
+  backgroundOf,
+  DEMO_PASSWORD,
+  expectAccessible,
+  screenshot,
+  startStack,
+  type Stack,
+} from './support.ts';
 
 const ERROR_RED = '#F44336';
 
@@ -49,7 +56,10 @@ describe('the attendee home in the browser', () => {
     assert.equal(await page.getByTestId('main-page.tab.Explorar').count(), 0);
     // Earliest first: the seed's January party comes before the March festival.
     const names = await visibleCardNames(page);
-    assert.ok(names.indexOf('Noche de Salsa') < names.indexOf('Festival Tavlo 2027'), names.join(' | '));
+    const party = names.indexOf('Noche de Salsa');
+    const festival = names.indexOf('Festival Tavlo 2027');
+    assert.ok(party >= 0 && festival >= 0 && party < festival, names.join(' | '));
+    await expectAccessible(page, 'visitor home');
 
     await card(page, 'Festival Tavlo 2027').getByText('VER MÁS').click();
     await page.getByText('Detalles del Evento').waitFor();
@@ -57,15 +67,19 @@ describe('the attendee home in the browser', () => {
     await page.getByText('$ 25.00').waitFor();
     await page.getByText('$ 60.00').waitFor();
     assert.equal(await page.getByText('Cortesía').count(), 0);
+    await expectAccessible(page, 'event details');
 
     await page.getByText('ADQUIRIR ENTRADAS').click();
     await page.getByPlaceholder('correo').waitFor();
+    await expectAccessible(page, 'attendee sign-in');
     await screenshot(page, 'visitor-buy-sign-in');
   });
 
   test('an attendee sees three tabs, the first name and the categories with their badges', async () => {
     const page = await openVisitorHome(stack);
     await page.getByTestId('main-page.menu').click();
+    await page.getByText('Iniciar Sesión', { exact: true }).waitFor();
+    await expectAccessible(page, 'visitor side menu');
     await page.getByText('Iniciar Sesión', { exact: true }).click();
     await page.getByPlaceholder('correo').fill('ana@tavlo.test');
     await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
@@ -77,6 +91,7 @@ describe('the attendee home in the browser', () => {
     assert.equal(await page.getByTestId('main-page.menu').count(), 0);
     await page.getByTestId('main-page.title-bar').getByText('Ana', { exact: true }).waitFor();
     await page.getByTestId('main-page.account').waitFor();
+    await expectAccessible(page, 'attendee home');
 
     await page.getByTestId('main-page.tab.Explorar').click();
     await page.getByText('Conciertos').waitFor();
@@ -93,6 +108,7 @@ describe('the attendee home in the browser', () => {
       movies: '1',
       workshop: '1',
     });
+    await expectAccessible(page, 'explore tab');
     await screenshot(page, 'attendee-explore');
 
     await page.getByTestId('explore.category.family').click();
@@ -100,6 +116,7 @@ describe('the attendee home in the browser', () => {
     // The home stays mounted under the pushed page; its own cards come first in the document.
     await page.getByText('Exposición de Arte Urbano').last().waitFor();
     await page.getByText('Domingo Familiar en el Parque').last().waitFor();
+    await expectAccessible(page, 'category page');
   });
 
   test('ticket types that cannot be loaded show "Error" and a red message; opening the event again recovers', async () => {
@@ -109,6 +126,7 @@ describe('the attendee home in the browser', () => {
     await page.getByText('Error', { exact: true }).waitFor();
     await page.getByText(/No se pudieron obtener los tickets/).waitFor();
     assert.equal(await backgroundOf(page, 'message.bar'), ERROR_RED);
+    await expectAccessible(page, 'event details with failed tickets');
     await screenshot(page, 'event-tickets-error');
 
     await page.getByLabel('Atrás').click();
@@ -129,6 +147,7 @@ describe('the attendee home in the browser', () => {
     await page.getByTestId('events.list').waitFor();
     assert.equal(await page.getByTestId(/^events\.card\./).count(), 0);
     assert.equal(await page.getByText(/HTTP ERROR|Error/).count(), 0);
+    await expectAccessible(page, 'empty visitor home');
 
     await page.reload();
     await card(page, 'Festival Tavlo 2027').waitFor();

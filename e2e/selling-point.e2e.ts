@@ -4,7 +4,14 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { backgroundOf, DEMO_PASSWORD, screenshot, startStack, type Stack } from './support.ts';
+import {
+  backgroundOf,
+  DEMO_PASSWORD,
+  expectAccessible,
+  screenshot,
+  startStack,
+  type Stack,
+} from './support.ts';
 
 const SALES_CYAN = '#00E4F4';
 const GRID_HEADING = 'Lista de productos disponibles';
@@ -60,6 +67,7 @@ describe('the selling point in the browser', () => {
     await page.getByText('Barra Central', { exact: true }).first().waitFor();
     await card(page, 'Refresco').getByText('US$ 1.50', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('store.summary').count(), 0);
+    await expectAccessible(page, 'selling point');
 
     await press(page, 'Refresco', 'add');
     await expectSummary(page, '1 producto', 'US$ 1.50');
@@ -72,8 +80,10 @@ describe('the selling point in the browser', () => {
     // The reports tab keeps the product tab alive behind it.
     await page.getByText('Reportes', { exact: true }).click();
     await page.getByText('Los reportes de ventas aún no están disponibles.').waitFor();
+    await expectAccessible(page, 'reports tab');
     await page.getByText('Ventas', { exact: true }).click();
     await expectSummary(page, '2 productos', 'US$ 2.50');
+    await expectAccessible(page, 'selling point with a basket');
     await screenshot(page, 'selling-point-basket');
 
     await page.getByTestId('store.empty.button').click();
@@ -97,6 +107,7 @@ describe('the selling point in the browser', () => {
     await page.getByTestId('store.empty.button').click();
     await page.getByText(/Error al obtener los productos\s+HTTP ERROR 500/).waitFor();
     await page.getByText('Punto de venta', { exact: true }).waitFor();
+    await expectAccessible(page, 'selling point error screen');
     await page.getByText('REINTENTAR', { exact: true }).click();
     await page.getByText(/Error al obtener los productos\s+HTTP ERROR 500/).waitFor();
 

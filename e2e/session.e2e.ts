@@ -4,7 +4,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backgroundOf, DEMO_PASSWORD, screenshot, startStack, type Stack } from './support.ts';
+import {
+  backgroundOf,
+  DEMO_PASSWORD,
+  expectAccessible,
+  screenshot,
+  startStack,
+  type Stack,
+} from './support.ts';
 
 const ADMIN_BLUE = '#0051D2';
 const SALES_CYAN = '#00E4F4';
@@ -69,6 +76,7 @@ describe('sessions in the browser', () => {
       .waitFor();
     await page.getByTestId('main-page.visitor').waitFor();
     assert.deepEqual(await storedSessionKeys(page), []);
+    await expectAccessible(page, 'visitor home');
     await screenshot(page, 'visitor-home');
   });
 
@@ -93,6 +101,7 @@ describe('sessions in the browser', () => {
       await page.reload();
       await page.getByTestId('home.logout').waitFor();
       await page.getByText(label, { exact: true }).waitFor();
+      await expectAccessible(page, `home of "${username}"`);
       await screenshot(page, `staff-${username}`);
 
       await page.getByTestId('home.logout').click();
@@ -109,6 +118,7 @@ describe('sessions in the browser', () => {
     await page.getByPlaceholder('contraseña').fill('no-es-la-clave');
     await page.getByTestId('login.submit').click();
     await page.getByText('Error al iniciar sesión, revise sus credenciales').waitFor();
+    await expectAccessible(page, 'staff sign-in with its advice');
     assert.deepEqual(await storedSessionKeys(page), []);
   });
 
@@ -119,6 +129,7 @@ describe('sessions in the browser', () => {
     await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
     await page.getByTestId('login.submit').click();
     await page.getByText('Por favor, verifique su correo electrónico.').waitFor();
+    await expectAccessible(page, 'attendee sign-in with its advice');
 
     await page.getByPlaceholder('correo').fill('ana@tavlo.test');
     await page.getByTestId('login.submit').click();
@@ -128,6 +139,8 @@ describe('sessions in the browser', () => {
     await screenshot(page, 'attendee-home');
 
     await page.getByTestId('main-page.account').click();
+    await page.getByTestId('profile.logout').waitFor();
+    await expectAccessible(page, 'profile');
     await page.getByTestId('profile.logout').click();
     await page.getByTestId('main-page.visitor').waitFor();
     assert.deepEqual(await storedSessionKeys(page), []);

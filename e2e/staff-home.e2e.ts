@@ -4,7 +4,14 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backgroundOf, DEMO_PASSWORD, screenshot, startStack, type Stack } from './support.ts';
+import {
+  backgroundOf,
+  DEMO_PASSWORD,
+  expectAccessible,
+  screenshot,
+  startStack,
+  type Stack,
+} from './support.ts';
 
 const ADMIN_BLUE = '#0051D2';
 const MAIN_EVENT = 'Festival Tavlo 2027';
@@ -69,15 +76,18 @@ describe('the staff dashboard in the browser', () => {
       await page.getByText('Error al obtener la dirección', { exact: true }).waitFor();
 
       assert.deepEqual(await visibleEntries(page), []);
+      await expectAccessible(page, `${role} dashboard`);
       await page.getByTestId('admin-home.menu').click();
       await page.getByText(ENTRIES[role][0], { exact: true }).waitFor();
       assert.deepEqual(await visibleEntries(page), [...ENTRIES[role]]);
+      await expectAccessible(page, `${role} dashboard menu`);
       await screenshot(page, `staff-home-${username}-menu`);
 
       // An operation opens over the dashboard, and back returns to it.
       const last = ENTRIES[role][ENTRIES[role].length - 1]!;
       await page.getByText(last, { exact: true }).click();
       await page.getByText('Esta pantalla aún no está disponible.').waitFor();
+      await expectAccessible(page, `${role} operation "${last}"`);
       await page.getByLabel('Atrás').click();
       await page.getByText('Usuario:', { exact: true }).waitFor();
     });
@@ -110,6 +120,7 @@ describe('the staff dashboard in the browser', () => {
     await page.getByText('HTTP ERROR 500', { exact: false }).waitFor();
     assert.equal(await page.getByText('Administrador de tokens', { exact: true }).isVisible(), true);
     assert.equal(await page.getByTestId('home.logout').count(), 0);
+    await expectAccessible(page, 'dashboard error screen');
 
     // Still failing: the retry comes back to the error screen.
     await page.getByText('REINTENTAR', { exact: true }).click();

@@ -1,4 +1,5 @@
 /** Shared set-up of the browser journeys: the web build served by the local platform, and headless Chromium. */
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -88,4 +89,37 @@ export async function backgroundOf(page: Page, testId: string): Promise<string> 
     .evaluate((element) => getComputedStyle(element).backgroundColor);
   const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
   return `#${[r, g, b].map((value) => (value ?? 0).toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+}
+
+const AXE_SOURCE = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+interface AxeFinding {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+}
+
+/** Runs axe-core's WCAG 2.1 A/AA rules on the page; critical or serious findings fail the journey. */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  const findings = await page.evaluate(async (tags): Promise<AxeFinding[]> => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? null,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  }, WCAG_21_AA);
+  const lines = findings.map(
+    (finding) => `[${finding.impact}] ${finding.id}: ${finding.help}\n    ${finding.targets.join('\n    ')}`,
+  );
+  if (lines.length > 0) console.log(`axe on ${label}:\n  ${lines.join('\n  ')}`);
+  const blocking = findings.filter(
+    (finding) => finding.impact === 'critical' || finding.impact === 'serious',
+  );
+  assert.equal(blocking.length, 0, `axe on ${label}:\n  ${lines.join('\n  ')}`);
 }

@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { useObservable } from '@/core/use-machine';
 import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
+import { paperSettings } from '@/widgets/decorative-paper-icon';
 import { BlockingDialogHost, MessageHost } from '@/widgets/message-host';
 
 import { useAppScope } from './app-scope-context';
@@ -36,7 +37,7 @@ export function AppView({
   const theme = useObservable(scope.themeProvider);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer
           ref={navigationRef}
           theme={theme.navigation}

@@ -64,6 +64,8 @@ describe('EventTicketsScreen', () => {
     expect(screen.getByText('Hora de inicio: 02:00')).toBeOnTheScreen();
     expect(screen.getByText('Hora de fin: 04:30')).toBeOnTheScreen();
     expect(screen.getByText('Localidades')).toBeOnTheScreen();
+    // The banner and the card below the pushed page are both named after the event.
+    expect(screen.getAllByLabelText('Festival Tavlo', { includeHiddenElements: true })).toHaveLength(2);
   });
 
   test.each([

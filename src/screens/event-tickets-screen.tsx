@@ -43,19 +43,20 @@ function Details({ event, tickets, onBuy }: { event: Event; tickets: readonly Ti
         source={{ uri: eventImageAddress(event.id, 'banner') }}
         style={styles.banner}
         contentFit="contain"
+        accessibilityLabel={event.name}
       />
       <Text style={[StyleConstants.largeTS, styles.gap]}>{event.name}</Text>
       <Text style={[StyleConstants.smallRegularTS, styles.gap]}>{event.description}</Text>
       <View style={styles.row}>
-        <MaterialIcons name="calendar-today" size={20} color={BasicColors.grey} />
+        <MaterialIcons name="calendar-today" size={20} color={BasicColors.grey} aria-hidden />
         <Text style={StyleConstants.smallRegularTS}>{detailsDateText(event)}</Text>
       </View>
       <View style={styles.row}>
-        <MaterialIcons name="access-time" size={20} color={BasicColors.grey} />
+        <MaterialIcons name="access-time" size={20} color={BasicColors.grey} aria-hidden />
         <Text style={StyleConstants.smallRegularTS}>{startTimeText(event)}</Text>
       </View>
       <View style={styles.row}>
-        <MaterialIcons name="access-time" size={20} color={BasicColors.grey} />
+        <MaterialIcons name="access-time" size={20} color={BasicColors.grey} aria-hidden />
         <Text style={StyleConstants.smallRegularTS}>{endTimeText(event)}</Text>
       </View>
       <Divider style={styles.gap} />

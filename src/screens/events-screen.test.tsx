@@ -44,6 +44,8 @@ describe('EventsScreen', () => {
     // 18:05 UTC, not the 13:05 of the device's zone, on a 12-hour clock without a marker.
     expect(await screen.findByText('20 de marzo de 2027 | 06:05')).toBeOnTheScreen();
     expect(screen.getByText('Latitud: -2.1036, Longitud: -79.9000')).toBeOnTheScreen();
+    // A screen reader names the picture after its event.
+    expect(screen.getByLabelText('Festival Tavlo')).toBeOnTheScreen();
     await userEvent.setup().press(screen.getByText('VER MÁS'));
     expect(await screen.findByText('Detalles del Evento')).toBeOnTheScreen();
   });

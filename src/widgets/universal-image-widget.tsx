@@ -18,6 +18,7 @@ function InvalidImageSign() {
       name="error-outline"
       size={40}
       color={BasicColors.red}
+      accessibilityRole="image"
       accessibilityLabel="Imagen no válida"
     />
   );
@@ -48,6 +49,7 @@ function NetworkImage({ uri }: { uri: string }) {
         name="broken-image"
         size={40}
         color={BasicColors.grey}
+        accessibilityRole="image"
         accessibilityLabel="Imagen no disponible"
       />
     );

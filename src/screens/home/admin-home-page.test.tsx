@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { anEventJson } from '@/test-support/http/answer-factories';
 import { renderStaffHome } from '@/test-support/render-staff-home';
@@ -91,6 +91,25 @@ describe('AdminHomePage', () => {
     for (const entry of ALL_ENTRIES.filter((name) => !entries.includes(name))) {
       expect(screen.queryByText(entry, { includeHiddenElements: true })).toBeNull();
     }
+  });
+
+  test('every control has a Spanish name and none sits inside another; "Cerrar menú" closes the menu', async () => {
+    renderStaffHome({ role: 'event_admin' });
+    await screen.findByText('Usuario:');
+    await openMenu();
+    for (const name of ['Operaciones', 'Cerrar sesión', 'Abrir mapa', 'Cerrar menú', 'Asistentes'])
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    for (const button of screen.getAllByRole('button')) {
+      const name = String(button.props.accessibilityLabel ?? button.props['aria-label']);
+      expect(name).not.toBe('undefined');
+      const inner = within(button)
+        .queryAllByRole('button')
+        .filter((control) => control !== button);
+      expect(inner.map((control) => `${name} > ${String(control.props.accessibilityLabel)}`)).toEqual([]);
+    }
+    await user().press(screen.getByRole('button', { name: 'Cerrar menú' }));
+    expect(await menuEntriesShown()).toEqual([]);
+    expect(screen.getByLabelText('Operaciones')).not.toBeExpanded();
   });
 
   test.each([

@@ -31,7 +31,9 @@ export function CreateOrderScreen() {
         name="Ventas"
         component={CreateOrderTab}
         options={{
-          tabBarIcon: ({ color, size }) => <MaterialIcons name="home" color={color} size={size} />,
+          tabBarIcon: ({ color, size }) => (
+            <MaterialIcons name="home" color={color} size={size} aria-hidden />
+          ),
           tabBarButtonTestID: 'store.tab.sales',
         }}
       />
@@ -40,7 +42,7 @@ export function CreateOrderScreen() {
         component={OrdersReportTab}
         options={{
           tabBarIcon: ({ color, size }) => (
-            <MaterialIcons name="account-balance-wallet" color={color} size={size} />
+            <MaterialIcons name="account-balance-wallet" color={color} size={size} aria-hidden />
           ),
           tabBarButtonTestID: 'store.tab.reports',
         }}

@@ -53,7 +53,7 @@ function VisitorLayout({ tabs }: { tabs: readonly HomeTab[] }) {
       <TitleBar
         leading={
           <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+            icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} aria-hidden />}
             color={BasicColors.white}
             onPress={() => setMenuOpen(true)}
             accessibilityLabel="Menú"
@@ -89,7 +89,9 @@ function SignedInLayout({ attenderId, tabs }: { attenderId: string; tabs: readon
           {getFirstName(userState.profile.fullName)}
         </Text>
         <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="account-circle" size={size} color={color} />}
+          icon={({ size, color }) => (
+            <MaterialIcons name="account-circle" size={size} color={color} aria-hidden />
+          )}
           color={BasicColors.white}
           // The profile screen will take `userState.profile`.
           onPress={() => navigator.push(ProfilePlaceholderScreen.route())}

@@ -117,7 +117,7 @@ function DashboardRow({
   const theme = useTheme<AppTheme>();
   return (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={24} color={theme.swatch.main} style={styles.icon} />
+      <MaterialIcons name={icon} size={24} color={theme.swatch.main} style={styles.icon} aria-hidden />
       <View style={styles.texts}>
         <Text style={[StyleConstants.smallRegularTS, styles.line]}>{title}</Text>
         {detail}

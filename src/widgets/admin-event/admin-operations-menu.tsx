@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { FAB, Icon, Surface, Text, useTheme } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { notAvailablePage } from '@/screens/not-available-screen';
@@ -8,31 +8,67 @@ import { AppColor, BasicColors } from '@/styles/app-color';
 
 import { menuEntriesFor } from './admin-menu-entries';
 
-/** The floating menu of the operations the role may run; each opens its screen over the dashboard. */
+/**
+ * The floating menu of the operations the role may run; each opens its screen over the dashboard.
+ * Paper's FAB.Group nests buttons inside buttons and leaves its backdrop unnamed on the web, so the menu is
+ * built from one named control per entry.
+ */
 export function AdminOperationsMenu({ role }: { role: string }) {
   const scope = useAppScope();
+  const theme = useTheme();
   const [isOpen, setOpen] = useState(false);
-  const actions = menuEntriesFor(role).map((entry) => ({
-    icon: entry.icon,
-    label: entry.label,
-    testID: `admin-home.menu.${entry.key}`,
-    onPress: () => scope.navigator.push(notAvailablePage(entry.screenTitle)),
-  }));
+  const close = () => setOpen(false);
   return (
-    <FAB.Group
-      open={isOpen}
-      visible
-      icon="nfc"
-      color={BasicColors.white}
-      fabStyle={styles.fab}
-      accessibilityLabel="Operaciones"
-      testID="admin-home.menu"
-      actions={actions}
-      onStateChange={({ open }) => setOpen(open)}
-    />
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {isOpen ? (
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar menú"
+        />
+      ) : null}
+      <View style={styles.column} pointerEvents="box-none">
+        {isOpen
+          ? menuEntriesFor(role).map((entry) => (
+              <Pressable
+                key={entry.key}
+                style={styles.entry}
+                accessibilityRole="button"
+                accessibilityLabel={entry.label}
+                testID={`admin-home.menu.${entry.key}`}
+                onPress={() => {
+                  close();
+                  scope.navigator.push(notAvailablePage(entry.screenTitle));
+                }}
+              >
+                <Surface style={styles.label} elevation={1}>
+                  <Text variant="titleMedium">{entry.label}</Text>
+                </Surface>
+                <Surface style={styles.entryIcon} elevation={2}>
+                  <Icon source={entry.icon} size={24} color={theme.colors.onSurface} />
+                </Surface>
+              </Pressable>
+            ))
+          : null}
+        <FAB
+          icon="nfc"
+          color={BasicColors.white}
+          style={styles.fab}
+          accessibilityLabel="Operaciones"
+          accessibilityState={{ expanded: isOpen }}
+          testID="admin-home.menu"
+          onPress={() => setOpen((open) => !open)}
+        />
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end', padding: 16, gap: 16 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, marginRight: 8 },
+  label: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  entryIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   fab: { backgroundColor: AppColor.adminColor.main },
 });

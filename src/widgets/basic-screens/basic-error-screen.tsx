@@ -31,6 +31,7 @@ export function BasicErrorScreen({ title, message, buttonLabel, onButtonPressed 
           name="error"
           size={180}
           color={BasicColors.red}
+          accessibilityRole="image"
           accessibilityLabel="Error"
         />,
         <View key="gap-top" style={styles.gap} />,

@@ -50,7 +50,9 @@ export function BasicScafold({
           testID="basic-scafold.title-bar"
         >
           {showsArrow ? (
-            <Appbar.BackAction
+            // Paper's BackAction draws its arrow with its own icon, which the web announces as an unnamed image.
+            <Appbar.Action
+              icon="arrow-left"
               accessibilityLabel="Atrás"
               color={theme.appBar.foregroundColor}
               onPress={() => {

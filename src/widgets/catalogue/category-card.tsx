@@ -25,7 +25,7 @@ export function CategoryCard({ name, icon, color, count, onTap, testID }: Props)
       style={[styles.card, onTap == null && styles.dimmed]}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={56} color={color} />
+      <MaterialIcons name={icon} size={56} color={color} aria-hidden />
       <Text style={[StyleConstants.smallBoldTS, styles.name, { color }]}>{name}</Text>
       {count > 0 ? (
         <View style={styles.badge} testID={testID == null ? undefined : `${testID}.badge`}>

@@ -20,7 +20,12 @@ export function CustomExpandableTile({ name, priceText, numberingText }: Props) 
       >
         <Text style={[StyleConstants.extraSmallBoldTS, styles.name]}>{name}</Text>
         <Text style={StyleConstants.extraSmallBoldTS}>{priceText}</Text>
-        <MaterialIcons name={isExpanded ? 'expand-less' : 'expand-more'} size={24} color={BasicColors.grey} />
+        <MaterialIcons
+          name={isExpanded ? 'expand-less' : 'expand-more'}
+          size={24}
+          color={BasicColors.grey}
+          aria-hidden
+        />
       </Pressable>
       {isExpanded ? (
         <Text style={[StyleConstants.extraXsRegularTS, styles.numbering]}>{numberingText}</Text>

@@ -17,7 +17,7 @@ export function eventCardLayout(_data: ArrayLike<Event> | null | undefined, inde
   return { length: EVENT_CARD_HEIGHT, offset: EVENT_CARD_HEIGHT * index, index };
 }
 
-function SquarePicture({ eventId }: { eventId: string }) {
+function SquarePicture({ eventId, eventName }: { eventId: string; eventName: string }) {
   const [hasFailed, setHasFailed] = useState(false);
   if (hasFailed) {
     return (
@@ -26,6 +26,7 @@ function SquarePicture({ eventId }: { eventId: string }) {
           name="error"
           size={40}
           color={BasicColors.red}
+          accessibilityRole="image"
           accessibilityLabel="Imagen no disponible"
         />
       </View>
@@ -36,7 +37,7 @@ function SquarePicture({ eventId }: { eventId: string }) {
       source={{ uri: eventImageAddress(eventId, 'square') }}
       style={styles.picture}
       contentFit="cover"
-      accessibilityLabel="Imagen del evento"
+      accessibilityLabel={eventName}
       onError={() => setHasFailed(true)}
     />
   );
@@ -54,7 +55,7 @@ export const EventCard = memo(function EventCard({ event, dateText, onMore }: Pr
   return (
     <Card style={styles.card} testID={`events.card.${event.id}`}>
       <View style={styles.row}>
-        <SquarePicture eventId={event.id} />
+        <SquarePicture eventId={event.id} eventName={event.name} />
         <View style={styles.texts}>
           <Text style={StyleConstants.extraSmallBoldTS} numberOfLines={2} ellipsizeMode="tail">
             {event.name}

@@ -31,7 +31,9 @@ export function HomeTabs({ tabs }: { tabs: readonly HomeTab[] }) {
           key={tab.name}
           name={tab.name}
           options={{
-            tabBarIcon: ({ color, size }) => <MaterialIcons name={tab.icon} color={color} size={size} />,
+            tabBarIcon: ({ color, size }) => (
+              <MaterialIcons name={tab.icon} color={color} size={size} aria-hidden />
+            ),
             tabBarButtonTestID: `main-page.tab.${tab.name}`,
           }}
         >

@@ -18,7 +18,7 @@ type Props = {
 
 function icon(name: ComponentProps<typeof MaterialIcons>['name']) {
   return function MenuIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcons name={name} size={size} color={color} aria-hidden />;
   };
 }
 
@@ -30,7 +30,12 @@ export function VisitorSideMenu({ onClose, onSignIn, onRegister, onAdmin }: Prop
   };
   return (
     <View style={StyleSheet.absoluteFill} testID="main-page.side-menu">
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Cerrar menú" />
+      <Pressable
+        style={styles.scrim}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar menú"
+      />
       <View style={styles.panel}>
         <Text style={[StyleConstants.midBoldTS, styles.heading]}>Mi cuenta</Text>
         <Divider />
