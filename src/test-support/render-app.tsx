@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { AppScope } from '@/app/app-scope';
 import { AppScopeContext } from '@/app/app-scope-context';
@@ -28,6 +29,7 @@ export function renderApp({
   store = new MemorySecureStore(),
   geocoding = new SimulatedGeocoding(),
   imageCache,
+  overlay,
 }: {
   fetch: typeof globalThis.fetch;
   store?: MemorySecureStore;
@@ -35,6 +37,8 @@ export function renderApp({
   geocoding?: Geocoding;
   /** The picture cache behind the event list; the toolkit's own unless given. */
   imageCache?: ImageCache;
+  /** Drawn above the app, as the demo's device panel is. */
+  overlay?: ReactNode;
 }) {
   hideMessage();
   closeAllBlockingDialogs();
@@ -53,7 +57,7 @@ export function renderApp({
   const stopRouting = startRoleRouting(scope);
   const view = render(
     <AppScopeContext.Provider value={scope}>
-      <AppView initialMetrics={testSafeAreaMetrics} />
+      <AppView initialMetrics={testSafeAreaMetrics} overlay={overlay} />
     </AppScopeContext.Provider>,
   );
   return { ...view, scope, store, stopRouting };
