@@ -1,17 +1,21 @@
 /**
- * `npm run bench`: the web build's initial JavaScript (raw and gzip) and, in headless Chromium against the local
- * platform, the median time from navigation to "Cargando...", to the visitor home and to its first event card
- * (with the demo seed and with 1,000 seeded events). Prints figures only.
+ * `npm run bench`: the web build's initial JavaScript (what index.html loads, raw and gzip), its JavaScript files
+ * and fonts, the phone build's bytecode and assets, and, in headless Chromium against the local platform, the
+ * median time from navigation to "Cargando...", to the visitor home and to its first event card (with the demo
+ * seed and with 1,000 seeded events), with the JavaScript the browser fetched by then. Prints figures only.
+ * The platform listens on the ports of the build's EXPO_PUBLIC_BACKEND_ORIGIN / EXPO_PUBLIC_GATEWAY_ORIGIN.
  */
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support.ts';
 import { startLocalPlatform } from '../server/src/platform.ts';
-import { buildWeb } from './build-web.ts';
+import { buildWeb, webBuildEnv } from './build-web.ts';
 
 const LOADS = 5;
 
@@ -21,20 +25,67 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const gzipSize = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
+const portOf = (origin: string | undefined): number => Number(new URL(origin ?? '').port);
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(dir, name))
+    .filter((path) => statSync(path).isFile());
+}
+
 function initialScripts(distDir: string): string[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => join(distDir, match[1]!));
 }
 
+/** The phone build as CI makes it: Hermes bytecode plus the assets (fonts, pictures) it ships. */
+function measureAndroid(): void {
+  const outDir = mkdtempSync(join(tmpdir(), 'tavlo-bench-android-'));
+  try {
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+      cwd: join(__dirname, '..'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...webBuildEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    if (result.status !== 0) throw new Error('expo export --platform android failed');
+    const bytecode = filesUnder(join(outDir, '_expo/static/js/android')).filter((file) =>
+      file.endsWith('.hbc'),
+    );
+    const bytecodeBytes = bytecode.reduce((sum, file) => sum + statSync(file).size, 0);
+    const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8')) as {
+      fileMetadata: { android: { assets: { path: string; ext: string }[] } };
+    };
+    const assets = metadata.fileMetadata.android.assets;
+    const bytesOf = (list: { path: string }[]) =>
+      list.reduce((sum, a) => sum + statSync(join(outDir, a.path)).size, 0);
+    const fonts = assets.filter((asset) => asset.ext === 'ttf' || asset.ext === 'otf');
+    console.log(`phone build bytecode: ${bytecode.length} .hbc file(s), ${kb(bytecodeBytes)}`);
+    console.log(
+      `phone build assets: ${assets.length} files, ${kb(bytesOf(assets))}; of them fonts: ${fonts.length} files, ${kb(bytesOf(fonts))}`,
+    );
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const distDir = buildWeb();
   const scripts = initialScripts(distDir);
-  const raw = scripts.reduce((sum, file) => sum + readFileSync(file).length, 0);
-  const gzip = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-  const chunks = readdirSync(join(distDir, '_expo/static/js/web')).length;
+  const raw = scripts.reduce((sum, file) => sum + statSync(file).size, 0);
+  const gzip = scripts.reduce((sum, file) => sum + gzipSize(file), 0);
+  const jsFiles = filesUnder(join(distDir, '_expo/static/js/web')).filter((file) => file.endsWith('.js'));
+  const jsGzip = jsFiles.reduce((sum, file) => sum + gzipSize(file), 0);
   console.log(
-    `initial JavaScript: ${(raw / 1024).toFixed(1)} KB raw, ${(gzip / 1024).toFixed(1)} KB gzip (budget 700 KB gzip); ${chunks} chunk(s) in all`,
+    `initial JavaScript (loaded by index.html): ${kb(raw)} raw, ${kb(gzip)} gzip in ${scripts.length} file(s) (target at most 430 KB gzip, in more than one file)`,
   );
+  console.log(`web build JavaScript: ${jsFiles.length} files, ${kb(jsGzip)} gzip in all`);
+  const webFonts = filesUnder(join(distDir, 'assets')).filter((file) => /\.(ttf|otf)$/.test(file));
+  console.log(
+    `web build fonts: ${webFonts.length} (${webFonts.map((file) => basename(file).split('.')[0]).join(', ')})`,
+  );
+  if (!process.argv.includes('--no-android')) measureAndroid();
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -47,6 +98,10 @@ async function main(): Promise<void> {
   });
   try {
     const demo = await measureLoads(browser, distDir, 'demo');
+    const fetched = demo.scriptsBeforeCard.map((path) => join(distDir, path));
+    console.log(
+      `JavaScript fetched by the first event card: ${fetched.length} file(s), ${kb(fetched.reduce((sum, file) => sum + gzipSize(file), 0))} gzip`,
+    );
     console.log(
       `navigation to "Cargando...": median ${median(demo.toLoading)} ms over ${LOADS} loads (${demo.toLoading.join(', ')})`,
     );
@@ -73,8 +128,9 @@ async function main(): Promise<void> {
 /** Fresh visitor loads against a local platform with the given seed; each in its own browser context. */
 async function measureLoads(browser: Browser, distDir: string, seed: 'demo' | 'bench') {
   const platform = await startLocalPlatform({
-    port: Number(process.env.TAVLO_PORT ?? 4000),
-    gatewayPort: Number(process.env.TAVLO_GATEWAY_PORT ?? 4100),
+    // The build calls these origins, so the platform must listen where they point.
+    port: portOf(webBuildEnv.EXPO_PUBLIC_BACKEND_ORIGIN),
+    gatewayPort: portOf(webBuildEnv.EXPO_PUBLIC_GATEWAY_ORIGIN),
     db: ':memory:',
     devControls: true,
     staticDir: distDir,
@@ -84,10 +140,16 @@ async function measureLoads(browser: Browser, distDir: string, seed: 'demo' | 'b
   const toLoading: number[] = [];
   const toHome: number[] = [];
   const toFirstCard: number[] = [];
+  let scriptsBeforeCard: string[] = [];
   try {
     for (let i = 0; i < LOADS; i++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       const page = await context.newPage();
+      const scripts = new Set<string>();
+      page.on('response', (response) => {
+        const path = new URL(response.url()).pathname;
+        if (path.endsWith('.js')) scripts.add(path);
+      });
       const started = Date.now();
       await page.goto(`${platform.backendOrigin}/`, { waitUntil: 'commit' });
       // The loading page can be gone before a poll sees it; the first paint of either page counts.
@@ -103,12 +165,13 @@ async function measureLoads(browser: Browser, distDir: string, seed: 'demo' | 'b
         .first()
         .waitFor({ timeout: 120_000 });
       toFirstCard.push(Date.now() - started);
+      scriptsBeforeCard = [...scripts];
       await context.close();
     }
   } finally {
     await platform.close();
   }
-  return { toLoading, toHome, toFirstCard };
+  return { toLoading, toHome, toFirstCard, scriptsBeforeCard };
 }
 
 main().catch((error: unknown) => {

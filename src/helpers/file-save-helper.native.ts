@@ -1,5 +1,4 @@
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
 
 import type { DeviceFiles } from './file-saver';
 import { createFileSaver } from './file-saver';
@@ -13,7 +12,9 @@ const deviceFiles: DeviceFiles = {
     file.write(bytes);
     return file.uri;
   },
-  open(uri, type) {
+  async open(uri, type) {
+    // Loaded on the first file opened: only the pages that save documents need the share sheet.
+    const Sharing = await import('expo-sharing');
     // The system sheet offers the viewers registered for the type and passes them read access to the file.
     return Sharing.shareAsync(uri, { mimeType: type.mimeType, UTI: type.uti });
   },

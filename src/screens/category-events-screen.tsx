@@ -2,9 +2,8 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { page, type Page } from '@/app/navigation';
+import { eventTicketsPage } from '@/app/routes';
 import type { Event } from '@/models/event';
-import { EventTicketsScreen } from '@/screens/event-tickets-screen';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { EventCard, eventCardLayout } from '@/widgets/catalogue/event-card';
 import { categoryDateText, sortByStartDate } from '@/widgets/catalogue/event-texts';
@@ -15,10 +14,7 @@ type Props = { name: string; events: readonly Event[] };
 export function CategoryEventsScreen({ name, events }: Props) {
   const { navigator } = useAppScope();
   const sorted = useMemo(() => sortByStartDate(events), [events]);
-  const openDetails = useCallback(
-    (event: Event) => navigator.push(EventTicketsScreen.route(event)),
-    [navigator],
-  );
+  const openDetails = useCallback((event: Event) => navigator.push(eventTicketsPage({ event })), [navigator]);
   const renderItem = useCallback<ListRenderItem<Event>>(
     ({ item }) => <EventCard event={item} dateText={categoryDateText(item)} onMore={openDetails} />,
     [openDetails],
@@ -44,9 +40,6 @@ export function CategoryEventsScreen({ name, events }: Props) {
     />
   );
 }
-
-CategoryEventsScreen.route = (name: string, events: readonly Event[]): Page =>
-  page('CategoryEventsScreen', () => <CategoryEventsScreen name={name} events={events} />);
 
 const styles = StyleSheet.create({
   list: { flex: 1, alignSelf: 'stretch' },

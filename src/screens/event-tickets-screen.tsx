@@ -1,11 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { page, type Page } from '@/app/navigation';
 import { LoadTicketsByEvent } from '@/bloc/ticket-all/ticket-all-event';
 import * as State from '@/bloc/ticket-all/ticket-all-state';
 import { unknownStateMessage } from '@/core/match-state';
@@ -133,9 +132,6 @@ export function EventTicketsScreen({ event }: { event: Event }) {
     />
   );
 }
-
-EventTicketsScreen.route = (event: Event): Page =>
-  page('EventTicketsScreen', () => <EventTicketsScreen event={event} />);
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },

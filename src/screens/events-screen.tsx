@@ -2,9 +2,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
+import { eventTicketsPage } from '@/app/routes';
 import { precacheImages } from '@/helpers/image-cache';
 import type { Event } from '@/models/event';
-import { EventTicketsScreen } from '@/screens/event-tickets-screen';
 import { CentredSpinner } from '@/widgets/catalogue/centred-spinner';
 import { EventCard, eventCardLayout } from '@/widgets/catalogue/event-card';
 import { eventImageAddress, eventListDateText, sortByStartDate } from '@/widgets/catalogue/event-texts';
@@ -45,10 +45,7 @@ export function EventsScreen({ events, onRefresh }: Props) {
     };
   }, [events, sorted, imageCache]);
 
-  const openDetails = useCallback(
-    (event: Event) => navigator.push(EventTicketsScreen.route(event)),
-    [navigator],
-  );
+  const openDetails = useCallback((event: Event) => navigator.push(eventTicketsPage({ event })), [navigator]);
   const renderItem = useCallback<ListRenderItem<Event>>(
     ({ item }) => <EventCard event={item} dateText={eventListDateText(item)} onMore={openDetails} />,
     [openDetails],

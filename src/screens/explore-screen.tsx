@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
+import { categoryEventsPage } from '@/app/routes';
 import type { Event } from '@/models/event';
-import { CategoryEventsScreen } from '@/screens/category-events-screen';
 import { CATEGORIES, eventsOfCategory } from '@/widgets/catalogue/categories';
 import { CategoryCard } from '@/widgets/catalogue/category-card';
 
@@ -30,7 +30,7 @@ export function ExploreScreen({ events }: { events: readonly Event[] }) {
                 onTap={
                   ofCategory.length === 0
                     ? undefined
-                    : () => navigator.push(CategoryEventsScreen.route(category.name, ofCategory))
+                    : () => navigator.push(categoryEventsPage({ name: category.name, events: ofCategory }))
                 }
                 testID={`explore.category.${category.key}`}
               />

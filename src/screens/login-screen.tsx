@@ -9,7 +9,7 @@ import * as State from '@/bloc/login/login-state';
 import { useMachineListener, useMachineState } from '@/core/use-machine';
 import { adminTheme } from '@/styles/themes/admin-theme';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
-import { paperSettings } from '@/widgets/decorative-paper-icon';
+import { paperIconSettings } from '@/widgets/icons/material-icon';
 import { SignInForm } from '@/widgets/login/sign-in-form';
 import { PaperProvider } from 'react-native-paper';
 
@@ -35,7 +35,7 @@ export function LoginScreen() {
 
   return (
     // The staff sign-in always wears the administrator colour, whatever theme is current.
-    <PaperProvider theme={adminTheme()} settings={paperSettings}>
+    <PaperProvider theme={adminTheme()} settings={paperIconSettings}>
       <BasicScafold
         title="Administrador"
         body={[

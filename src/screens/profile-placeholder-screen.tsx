@@ -1,5 +1,4 @@
 import { useAppScope } from '@/app/app-scope-context';
-import { page, type Page } from '@/app/navigation';
 import { useScreenContext } from '@/helpers/screen-context';
 import { NotAvailableNotice } from '@/screens/not-available-screen';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
@@ -29,5 +28,3 @@ export function ProfilePlaceholderScreen() {
     />
   );
 }
-
-ProfilePlaceholderScreen.route = (): Page => page('ProfileScreen', () => <ProfilePlaceholderScreen />);

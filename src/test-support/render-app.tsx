@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { AppScope } from '@/app/app-scope';
 import { AppScopeContext } from '@/app/app-scope-context';
@@ -31,6 +32,7 @@ export function renderApp({
   nfc = new SimulatedNfcReader(),
   imageCache,
   ui = hostUserInterface,
+  overlay,
 }: {
   fetch: typeof globalThis.fetch;
   store?: MemorySecureStore;
@@ -42,6 +44,8 @@ export function renderApp({
   imageCache?: ImageCache;
   /** The message and dialog hosts the app mounts, unless a test watches them. */
   ui?: UserInterface;
+  /** Drawn above the app, as the demo's device panel is. */
+  overlay?: ReactNode;
 }) {
   hideMessage();
   closeAllBlockingDialogs();
@@ -60,7 +64,7 @@ export function renderApp({
   const stopRouting = startRoleRouting(scope);
   const view = render(
     <AppScopeContext.Provider value={scope}>
-      <AppView initialMetrics={testSafeAreaMetrics} />
+      <AppView initialMetrics={testSafeAreaMetrics} overlay={overlay} />
     </AppScopeContext.Provider>,
   );
   return { ...view, scope, store, stopRouting, devices: { nfc, geocoding } };

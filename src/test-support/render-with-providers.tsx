@@ -12,6 +12,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { adminTheme } from '@/styles/themes/admin-theme';
 import type { AppTheme } from '@/styles/themes/app-theme';
+import { paperIconSettings } from '@/widgets/icons/material-icon';
 import {
   BlockingDialogHost,
   MessageHost,
@@ -29,7 +30,7 @@ export const testSafeAreaMetrics: Metrics = {
 export function TestProviders({ theme, children }: { theme?: AppTheme; children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={testSafeAreaMetrics}>
-      <PaperProvider theme={theme ?? adminTheme()}>
+      <PaperProvider theme={theme ?? adminTheme()} settings={paperIconSettings}>
         <View style={styles.root}>
           {children}
           <MessageHost />

@@ -1,10 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
+import { profilePage } from '@/app/routes';
 import { EventAllBloc } from '@/bloc/event-all/event-all-bloc';
 import { LoadAllEvents } from '@/bloc/event-all/event-all-event';
 import * as State from '@/bloc/event-all/event-all-state';
@@ -17,7 +18,6 @@ import { EventsScreen } from '@/screens/events-screen';
 import { ExploreScreen } from '@/screens/explore-screen';
 import { LoginScreen } from '@/screens/login-screen';
 import { NotAvailableNotice, notAvailablePage } from '@/screens/not-available-screen';
-import { ProfilePlaceholderScreen } from '@/screens/profile-placeholder-screen';
 import { BasicColors } from '@/styles/app-color';
 import type { AppTheme } from '@/styles/themes/app-theme';
 import { StyleConstants } from '@/styles/text/style-constants';
@@ -94,7 +94,7 @@ function SignedInLayout({ attenderId, tabs }: { attenderId: string; tabs: readon
           )}
           color={BasicColors.white}
           // The profile screen will take `userState.profile`.
-          onPress={() => navigator.push(ProfilePlaceholderScreen.route())}
+          onPress={() => navigator.push(profilePage({}))}
           accessibilityLabel="Mi cuenta"
           testID="main-page.account"
         />

@@ -3,7 +3,7 @@ export interface AdminMenuEntry {
   readonly key: string;
   readonly label: string;
   readonly role: 'superadmin' | 'event_admin';
-  /** A Material Community icon name, as the floating menu takes them. */
+  /** A MaterialIcons name: the UI kit draws its icons with that family. */
   readonly icon: string;
   readonly screenTitle: string;
 }
@@ -13,7 +13,7 @@ const ENTRIES: readonly AdminMenuEntry[] = [
     key: 'recargas',
     label: 'Recargas',
     role: 'superadmin',
-    icon: 'cash-plus',
+    icon: 'add-card',
     screenTitle: 'Ultimas transacciones',
   },
   {
@@ -27,7 +27,7 @@ const ENTRIES: readonly AdminMenuEntry[] = [
     key: 'control-de-acceso',
     label: 'Control de acceso',
     role: 'superadmin',
-    icon: 'shield-check',
+    icon: 'verified-user',
     screenTitle: 'Control de acceso',
   },
   {
@@ -41,21 +41,21 @@ const ENTRIES: readonly AdminMenuEntry[] = [
     key: 'registrar-token',
     label: 'Registrar token',
     role: 'event_admin',
-    icon: 'nfc-variant',
+    icon: 'nfc',
     screenTitle: 'Registro de token',
   },
   {
     key: 'lector-qr',
     label: 'Lector QR',
     role: 'event_admin',
-    icon: 'qrcode-scan',
+    icon: 'qr-code-scanner',
     screenTitle: 'Escáner de Tickets',
   },
   {
     key: 'asistentes',
     label: 'Asistentes',
     role: 'event_admin',
-    icon: 'account-group',
+    icon: 'groups',
     screenTitle: 'Consultar asistente',
   },
 ];

@@ -106,7 +106,7 @@ function BasketView({
       actions={[
         <Appbar.Action
           key="orders"
-          icon="cart"
+          icon="shopping-cart"
           color={BasicColors.white}
           accessibilityLabel="Últimas ordenes"
           onPress={() => scope.navigator.push(notAvailablePage('Últimas ordenes creadas'))}

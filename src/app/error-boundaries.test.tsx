@@ -1,0 +1,107 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { lazyPage } from '@/app/lazy-page';
+import { page, stackNavigator } from '@/app/navigation';
+import { captureLogs } from '@/test-support/capture-logs';
+import { renderApp } from '@/test-support/render-app';
+import { scriptedFetch } from '@/test-support/scripted-fetch';
+
+/** Throws while rendering until the test mends it. */
+function breakable(text: string) {
+  const fault = { isBroken: true };
+  function Breakable() {
+    if (fault.isBroken) throw new Error(`render fault ${text}`);
+    return <Text>{text}</Text>;
+  }
+  return { fault, Breakable };
+}
+
+async function showApp(overlay?: React.ReactNode) {
+  const { fetch } = scriptedFetch({});
+  const view = renderApp({ fetch, overlay });
+  expect(await screen.findByTestId('main-page.visitor')).toBeOnTheScreen();
+  return view;
+}
+
+// React reports every caught render fault on the console; the boundary's own report is the log line.
+beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('error boundaries', () => {
+  test('a page that throws while rendering shows the error screen, logs the fault, and "Reintentar" draws it again', async () => {
+    const logs = captureLogs();
+    try {
+      const user = userEvent.setup();
+      await showApp();
+      const { fault, Breakable } = breakable('Página arreglada');
+      await act(async () => stackNavigator.push(page('BrokenPage', () => <Breakable />)));
+
+      expect(await screen.findByText('No se pudo mostrar esta pantalla')).toBeOnTheScreen();
+      expect(
+        logs.lines.some((line) => line.startsWith('ErrorBoundary BrokenPage: Error: render fault')),
+      ).toBe(true);
+
+      fault.isBroken = false;
+      await user.press(screen.getByText('REINTENTAR'));
+      expect(await screen.findByText('Página arreglada')).toBeOnTheScreen();
+      expect(screen.queryByText('No se pudo mostrar esta pantalla')).toBeNull();
+      // The page below was never touched: back leaves the mended page for the home.
+      await act(async () => stackNavigator.pop());
+      expect(await screen.findByTestId('main-page.visitor')).toBeOnTheScreen();
+    } finally {
+      logs.restore();
+    }
+  });
+
+  test('a fault outside any page reaches the root boundary, whose retry brings the app back on its page', async () => {
+    const logs = captureLogs();
+    try {
+      const user = userEvent.setup();
+      let breakPanel = (): void => undefined;
+      function Panel() {
+        const [isBroken, setBroken] = useState(false);
+        breakPanel = () => setBroken(true);
+        if (isBroken) throw new Error('panel fault');
+        return <Text>Panel</Text>;
+      }
+      await showApp(<Panel />);
+      await act(async () => stackNavigator.push(page('Second', () => <Text>Segunda página</Text>)));
+      expect(await screen.findByText('Segunda página')).toBeOnTheScreen();
+
+      await act(async () => breakPanel());
+      expect(await screen.findByText('No se pudo mostrar esta pantalla')).toBeOnTheScreen();
+      expect(screen.queryByText('Segunda página')).toBeNull();
+      expect(logs.lines.some((line) => line.startsWith('ErrorBoundary App: Error: panel fault'))).toBe(true);
+
+      await user.press(screen.getByText('REINTENTAR'));
+      expect(await screen.findByText('Panel')).toBeOnTheScreen();
+      expect(await screen.findByText('Segunda página')).toBeOnTheScreen();
+      await act(async () => stackNavigator.pop());
+      expect(await screen.findByTestId('main-page.visitor')).toBeOnTheScreen();
+    } finally {
+      logs.restore();
+    }
+  });
+
+  test('a lazy page shows the loading screen while it comes, and a failed download is fetched again on "Reintentar"', async () => {
+    const user = userEvent.setup();
+    await showApp();
+    let rejectFirst: (fault: Error) => void = () => undefined;
+    const load = jest
+      .fn<Promise<{ Screen: (props: { who: string }) => React.ReactElement }>, []>()
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (rejectFirst = reject)))
+      .mockImplementation(async () => ({ Screen: ({ who }) => <Text>Hola {who}</Text> }));
+    const greetingPage = lazyPage('Greeting', load, (module) => module.Screen);
+
+    await act(async () => stackNavigator.push(greetingPage({ who: 'Ana' })));
+    expect(await screen.findByText('Cargando...')).toBeOnTheScreen();
+    await act(async () => rejectFirst(new Error('chunk download failed')));
+    expect(await screen.findByText('No se pudo mostrar esta pantalla')).toBeOnTheScreen();
+
+    await user.press(screen.getByText('REINTENTAR'));
+    expect(await screen.findByText('Hola Ana')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,22 @@
+import { lazyPage } from './lazy-page';
+
+// Pages outside the first download (which holds the start page, the three homes and the sign-in). Each module
+// is named only inside its `import()`, so nothing else pulls it, or the libraries it alone uses, in early.
+
+export const eventTicketsPage = lazyPage(
+  'EventTicketsScreen',
+  () => import('@/screens/event-tickets-screen'),
+  (module) => module.EventTicketsScreen,
+);
+
+export const categoryEventsPage = lazyPage(
+  'CategoryEventsScreen',
+  () => import('@/screens/category-events-screen'),
+  (module) => module.CategoryEventsScreen,
+);
+
+export const profilePage = lazyPage(
+  'ProfileScreen',
+  () => import('@/screens/profile-placeholder-screen'),
+  (module) => module.ProfilePlaceholderScreen,
+);

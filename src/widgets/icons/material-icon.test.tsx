@@ -1,0 +1,43 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { screen } from '@testing-library/react-native';
+import { Appbar, Checkbox } from 'react-native-paper';
+
+import { menuEntriesFor } from '@/widgets/admin-event/admin-menu-entries';
+import { PAPER_ICON_NAMES } from '@/widgets/icons/material-icon';
+import { renderWithProviders } from '@/test-support/render-with-providers';
+
+const glyphs = MaterialIcons.glyphMap as Record<string, number>;
+// The icon font is not loaded under Jest, so the glyph text is empty: the drawn icon is read by its props.
+const drawnIconName = (): unknown => screen.UNSAFE_getByType(MaterialIcons).props.name;
+
+describe('one icon family', () => {
+  // A name MaterialIcons lacks is drawn as a "?" box, so every name handed to the UI kit must be one of its own.
+  test.each([
+    ...Object.entries(PAPER_ICON_NAMES).map(([paper, material]) => [`UI kit "${paper}"`, material]),
+    ...[...menuEntriesFor('superadmin'), ...menuEntriesFor('event_admin')].map((entry) => [
+      `menu "${entry.label}"`,
+      entry.icon,
+    ]),
+    ['selling point cart', 'shopping-cart'],
+    ['NFC action', 'nfc'],
+    ['sign-out action', 'logout'],
+  ])('%s is a MaterialIcons name (%s)', (_use, name) => {
+    expect(glyphs[name]).toEqual(expect.any(Number));
+  });
+
+  test.each([
+    ['checked', 'check-box'],
+    ['unchecked', 'check-box-outline-blank'],
+    ['indeterminate', 'indeterminate-check-box'],
+  ] as const)('a %s check box of the UI kit draws the MaterialIcons "%s"', (status, name) => {
+    renderWithProviders(<Checkbox.Android status={status} />);
+    expect(drawnIconName()).toBe(name);
+  });
+
+  test('an action named by the app draws that MaterialIcons icon', () => {
+    renderWithProviders(
+      <Appbar.Action icon="shopping-cart" accessibilityLabel="Carrito" onPress={() => {}} />,
+    );
+    expect(drawnIconName()).toBe('shopping-cart');
+  });
+});
