@@ -13,6 +13,8 @@ import { AutoLogoutHandler } from '@/helpers/auto-logout-handler';
 import { expoImageCache, type ImageCache } from '@/helpers/image-cache';
 import { LogoutHelper } from '@/helpers/logout-helper';
 import type { UserInterface } from '@/helpers/user-interface';
+import { FileSaveHelper } from '@/platform/files';
+import type { FileSaver } from '@/platform/files/types';
 import { createGeocoding } from '@/platform/geocoding';
 import type { Geocoding } from '@/platform/geocoding/types';
 import { EventProvider } from '@/providers/event-provider';
@@ -36,6 +38,8 @@ export interface AppDependencies {
   readonly delay?: Delay;
   /** Address lookups and maps; the device's own unless given (tests pass a simulated one). */
   readonly geocoding?: Geocoding;
+  /** Saves and opens documents; the device's own unless given (tests pass a recording one). */
+  readonly fileSaveHelper?: FileSaver;
   /** The picture cache; tests pass one that records what is fetched. */
   readonly imageCache?: ImageCache;
 }
@@ -118,6 +122,10 @@ export class AppScope {
 
   get userInfoBloc(): UserInfoBloc {
     return this.lazy('UserInfoBloc', () => new UserInfoBloc(this.apiRepository));
+  }
+
+  get fileSaveHelper(): FileSaver {
+    return this.deps.fileSaveHelper ?? FileSaveHelper;
   }
 
   get imageCache(): ImageCache {

@@ -3,7 +3,7 @@ import { ApiRepository } from '@/repository/api/api-repository';
 import { failureOf, sessionStore } from './api-test-kit';
 import { HttpRecorder, type RecordedRequest, type ScriptedAnswer } from './http-recorder';
 import { nodeFetch } from './node-fetch';
-import { RecordingFileSaver } from './recording-file-saver';
+import { RecordingFileSaver } from '@/platform/files/recording-file-saver';
 
 export const STORED_TOKEN = 'tok en/+="verbatim"';
 export const STORED_USER = 'user-7';

@@ -5,7 +5,7 @@ import { aTicketJson } from '@/test-support/answer-factories';
 import { failureOf, sessionStore } from '@/test-support/api-test-kit';
 import { HttpRecorder, type ScriptedAnswer } from '@/test-support/http-recorder';
 import { nodeFetch } from '@/test-support/node-fetch';
-import { RecordingFileSaver } from '@/test-support/recording-file-saver';
+import { RecordingFileSaver } from '@/platform/files/recording-file-saver';
 
 import { ApiRepository } from './api-repository';
 

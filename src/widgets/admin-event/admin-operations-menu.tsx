@@ -2,21 +2,24 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { useAppScope } from '@/app/app-scope-context';
-import { notAvailablePage } from '@/screens/not-available-screen';
 import { AppColor, BasicColors } from '@/styles/app-color';
 
-import { menuEntriesFor } from './admin-menu-entries';
+import { menuEntriesFor, type AdminMenuEntry } from './admin-menu-entries';
 
 /** The floating menu of the operations the role may run; each opens its screen over the dashboard. */
-export function AdminOperationsMenu({ role }: { role: string }) {
-  const scope = useAppScope();
+export function AdminOperationsMenu({
+  role,
+  onOpen,
+}: {
+  role: string;
+  onOpen: (entry: AdminMenuEntry) => void;
+}) {
   const [isOpen, setOpen] = useState(false);
   const actions = menuEntriesFor(role).map((entry) => ({
     icon: entry.icon,
     label: entry.label,
     testID: `admin-home.menu.${entry.key}`,
-    onPress: () => scope.navigator.push(notAvailablePage(entry.screenTitle)),
+    onPress: () => onOpen(entry),
   }));
   return (
     <FAB.Group

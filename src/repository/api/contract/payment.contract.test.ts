@@ -4,8 +4,11 @@ import { failureOf } from '@/test-support/api-test-kit';
 import { headerSet, withLocalPlatform } from '@/test-support/contract-kit';
 import { nodeFetch } from '@/test-support/node-fetch';
 
-import { PaymentApiPermanentException, PaymentApiTransientException } from '../payment-api-exceptions';
-import { PayPhoneRepository } from '../payphone-repository';
+import {
+  PaymentApiPermanentException,
+  PaymentApiTransientException,
+} from '@/repository/api/payment-api-exceptions';
+import { PayPhoneRepository } from '@/repository/api/payphone-repository';
 
 jest.setTimeout(30_000);
 const kit = withLocalPlatform();

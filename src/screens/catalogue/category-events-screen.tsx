@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
 import type { Event } from '@/models/event';
-import { EventTicketsScreen } from '@/screens/event-tickets-screen';
+import { EventTicketsScreen } from '@/screens/catalogue/event-tickets-screen';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { EventCard, eventCardLayout } from '@/widgets/catalogue/event-card';
 import { categoryDateText, sortByStartDate } from '@/widgets/catalogue/event-texts';

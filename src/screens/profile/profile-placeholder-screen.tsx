@@ -1,7 +1,7 @@
 import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
 import { useScreenContext } from '@/helpers/screen-context';
-import { NotAvailableNotice } from '@/screens/not-available-screen';
+import { NotAvailableNotice } from '@/screens/common/not-available-screen';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { ButtonWidget } from '@/widgets/button-widget';
 

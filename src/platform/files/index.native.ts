@@ -1,8 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { DeviceFiles } from './file-saver';
-import { createFileSaver } from './file-saver';
+import type { DeviceFiles, FileSaver } from './types';
+import { createFileSaver } from './device-file-saver';
 
 const deviceFiles: DeviceFiles = {
   async write(fileName, bytes) {
@@ -19,4 +19,8 @@ const deviceFiles: DeviceFiles = {
   },
 };
 
-export const FileSaveHelper = createFileSaver(deviceFiles);
+export function createFileSaveHelper(): FileSaver {
+  return createFileSaver(deviceFiles);
+}
+
+export const FileSaveHelper = createFileSaveHelper();

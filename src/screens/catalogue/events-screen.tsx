@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useAppScope } from '@/app/app-scope-context';
 import { precacheImages } from '@/helpers/image-cache';
 import type { Event } from '@/models/event';
-import { EventTicketsScreen } from '@/screens/event-tickets-screen';
+import { EventTicketsScreen } from '@/screens/catalogue/event-tickets-screen';
 import { CentredSpinner } from '@/widgets/catalogue/centred-spinner';
 import { EventCard, eventCardLayout } from '@/widgets/catalogue/event-card';
 import { eventImageAddress, eventListDateText, sortByStartDate } from '@/widgets/catalogue/event-texts';

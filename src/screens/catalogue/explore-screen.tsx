@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
 import type { Event } from '@/models/event';
-import { CategoryEventsScreen } from '@/screens/category-events-screen';
+import { CategoryEventsScreen } from '@/screens/catalogue/category-events-screen';
 import { CATEGORIES, eventsOfCategory } from '@/widgets/catalogue/categories';
 import { CategoryCard } from '@/widgets/catalogue/category-card';
 
