@@ -20,6 +20,7 @@ import type { Geocoding } from '@/platform/geocoding/types';
 import { EventProvider } from '@/providers/event-provider';
 import { StoreProvider } from '@/providers/store-provider';
 import { ThemeProvider } from '@/providers/theme-provider';
+import { UserIdProvider } from '@/providers/user-id-provider';
 import type { ApiRepository } from '@/repository/api/api-repository';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
 import type { TokenRepository } from '@/repository/token-repository';
@@ -142,6 +143,10 @@ export class AppScope {
 
   get storeProvider(): StoreProvider {
     return this.lazy('StoreProvider', () => new StoreProvider());
+  }
+
+  get userIdProvider(): UserIdProvider {
+    return this.lazy('UserIdProvider', () => new UserIdProvider());
   }
 
   get logoutHelper(): LogoutHelper {

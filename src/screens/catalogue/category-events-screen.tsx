@@ -4,10 +4,11 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
 import type { Event } from '@/models/event';
+import { sortByStartDate } from '@/models/event-order';
 import { EventTicketsScreen } from '@/screens/catalogue/event-tickets-screen';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { EventCard, eventCardLayout } from '@/widgets/catalogue/event-card';
-import { categoryDateText, sortByStartDate } from '@/widgets/catalogue/event-texts';
+import { categoryDateText } from '@/widgets/catalogue/event-texts';
 
 type Props = { name: string; events: readonly Event[] };
 

@@ -4,10 +4,12 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useAppScope } from '@/app/app-scope-context';
 import { precacheImages } from '@/helpers/image-cache';
 import type { Event } from '@/models/event';
+import { sortByStartDate } from '@/models/event-order';
 import { EventTicketsScreen } from '@/screens/catalogue/event-tickets-screen';
 import { CentredSpinner } from '@/widgets/catalogue/centred-spinner';
 import { EventCard, eventCardLayout } from '@/widgets/catalogue/event-card';
-import { eventImageAddress, eventListDateText, sortByStartDate } from '@/widgets/catalogue/event-texts';
+import { eventImageAddress } from '@/repository/api/image-address';
+import { eventListDateText } from '@/widgets/catalogue/event-texts';
 
 type Props = {
   events: readonly Event[];
