@@ -17,41 +17,42 @@ const LAYERS = [
   ['app'],
 ];
 
-// Pages reach the app only through its scope lookup and its navigation handle; helpers only see the
-// navigation's types.
+// The few modules of a later layer a folder may still import: pages look the app scope up and build their
+// routes; helpers take the navigation's types only.
 const SEAMS = {
+  screens: { app: ['app-scope-context', 'navigation'] },
+  helpers: { app: ['navigation'] },
+};
+const TYPE_ONLY_SEAMS = {
   helpers: [
     {
       regex: '^@/app/navigation$',
       allowTypeImports: true,
-      message: 'helpers take the navigation types only',
+      message: 'helpers take the navigation types only.',
     },
   ],
-  screens: [],
 };
 
 const parentImport = { regex: '^\\.\\./', message: 'Use the @/ alias instead of a parent import.' };
 
 function layerRule(folder, index) {
-  const later = LAYERS.slice(index + 1).flat();
-  const seams = SEAMS[folder] ?? [];
-  const allowed = folder === 'screens' ? ['app-scope-context', 'navigation'] : [];
-  const patterns = later.map((name) => {
-    const allowedHere = name === 'app' ? allowed : [];
-    const except = allowedHere.length > 0 ? `(?!(${allowedHere.join('|')})$)` : '';
-    const skip = name === 'app' && folder === 'helpers' ? '(?!navigation$)' : except;
-    return {
-      regex: `^@/${name}(/${skip}.*)?$`,
-      message: `${folder} sits below ${name}: pass data and callbacks in instead.`,
-    };
-  });
+  const patterns = LAYERS.slice(index + 1)
+    .flat()
+    .map((later) => {
+      const open = SEAMS[folder]?.[later] ?? [];
+      const except = open.length > 0 ? `(?!(${open.join('|')})$)` : '';
+      return {
+        regex: `^@/${later}(/${except}.*)?$`,
+        message: `${folder} sits below ${later}: pass data and callbacks in instead.`,
+      };
+    });
   return {
     files: [`src/${folder}/**/*.{ts,tsx}`],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [parentImport, ...patterns, ...seams] },
+        { patterns: [parentImport, ...patterns, ...(TYPE_ONLY_SEAMS[folder] ?? [])] },
       ],
     },
   };

@@ -1,7 +1,10 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { renderApp } from '@/test-support/render-app';
+import { renderWithScope } from '@/test-support/render-with-scope';
 import { scriptedFetch, type ScriptedAnswer } from '@/test-support/scripted-fetch';
+
+import { AttenderLoginScreen } from './attender-login-screen';
+import { LoginScreen } from './login-screen';
 
 /** A backend answer the test releases when it wants. */
 function heldAnswer() {
@@ -10,19 +13,12 @@ function heldAnswer() {
   return { answer: () => answer, release };
 }
 
-async function openFromSideMenu(entry: string) {
-  const user = userEvent.setup();
-  await user.press(await screen.findByTestId('main-page.menu'));
-  await user.press(screen.getByText(entry));
-  return user;
-}
-
 describe('LoginScreen', () => {
   test('says it is signing in and ignores presses until the answer, then gives the fixed advice only', async () => {
     const held = heldAnswer();
     const { fetch, requests } = scriptedFetch({ 'POST /api/user/login': held.answer });
-    renderApp({ fetch });
-    const user = await openFromSideMenu('Administrador');
+    renderWithScope(<LoginScreen />, { fetch });
+    const user = userEvent.setup();
     await user.press(await screen.findByText('INICIAR SESIÓN'));
     const busy = await screen.findByRole('button', { name: 'INICIANDO SESIÓN' });
     expect(busy).toBeDisabled();
@@ -36,8 +32,7 @@ describe('LoginScreen', () => {
   });
 
   test('its fields keep the cursor and selection handles in the administrator colour', async () => {
-    renderApp({ fetch: scriptedFetch({}).fetch });
-    await openFromSideMenu('Administrador');
+    renderWithScope(<LoginScreen />);
     for (const field of [await screen.findByTestId('login.identity'), screen.getByTestId('login.password')]) {
       expect(field.props).toMatchObject({ cursorColor: '#0051D2', selectionHandleColor: '#0051D2' });
     }
@@ -51,8 +46,8 @@ describe('AttenderLoginScreen', () => {
       { status: 403, json: {} },
     ];
     const { fetch } = scriptedFetch({ 'POST /api/attender/login': () => answers.shift()! });
-    renderApp({ fetch });
-    const user = await openFromSideMenu('Iniciar Sesión');
+    renderWithScope(<AttenderLoginScreen />, { fetch });
+    const user = userEvent.setup();
     await user.type(await screen.findByPlaceholderText('correo'), 'ana@tavlo.test');
     await user.type(screen.getByPlaceholderText('contraseña'), 'mal');
     await user.press(screen.getByText('INICIAR SESIÓN'));
