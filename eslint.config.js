@@ -1,6 +1,63 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layers import one way: a folder may import itself and the folders of earlier layers only.
+// constants sit with core (plain values); styles with models (colours and themes every view needs);
+// providers with the machines (app-wide value holders); helpers just above them (services that
+// coordinate machines, storage and messages, usable outside any screen).
+const LAYERS = [
+  ['core', 'constants'],
+  ['models', 'styles'],
+  ['platform'],
+  ['repository'],
+  ['bloc', 'providers'],
+  ['helpers'],
+  ['widgets'],
+  ['screens'],
+  ['app'],
+];
+
+// The few modules of a later layer a folder may still import: pages look the app scope up, build their
+// routes and push the pages loaded on demand (`routes` names each only inside an `import()`); helpers take the navigation's types only.
+const SEAMS = {
+  screens: { app: ['app-scope-context', 'navigation', 'routes'] },
+  helpers: { app: ['navigation'] },
+};
+const TYPE_ONLY_SEAMS = {
+  helpers: [
+    {
+      regex: '^@/app/navigation$',
+      allowTypeImports: true,
+      message: 'helpers take the navigation types only.',
+    },
+  ],
+};
+
+const parentImport = { regex: '^\\.\\./', message: 'Use the @/ alias instead of a parent import.' };
+
+function layerRule(folder, index) {
+  const patterns = LAYERS.slice(index + 1)
+    .flat()
+    .map((later) => {
+      const open = SEAMS[folder]?.[later] ?? [];
+      const except = open.length > 0 ? `(?!(${open.join('|')})$)` : '';
+      return {
+        regex: `^@/${later}(/${except}.*)?$`,
+        message: `${folder} sits below ${later}: pass data and callbacks in instead.`,
+      };
+    });
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [parentImport, ...patterns, ...(TYPE_ONLY_SEAMS[folder] ?? [])] },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -8,9 +65,19 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        // `typeof import('…')` types the on-demand imports of heavy libraries.
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [parentImport] }] },
+  },
+  ...LAYERS.flatMap((folders, index) => folders.map((folder) => layerRule(folder, index))),
   {
     // Command-line tools and the local platform print to the terminal on purpose.
     files: ['server/**', 'scripts/**', 'e2e/**'],

@@ -4,11 +4,12 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { App } from '@/app/app';
 import { textOf } from '@/core/app-exception';
 import { log } from '@/core/log';
+import { createFileSaveHelper } from '@/platform/files';
 import { createNfcReader } from '@/platform/nfc';
 import { createSecureKeyValueStore } from '@/platform/secure-store';
 import { exposeDemoDevices } from '@/platform/simulated-devices';
 import { ApiRepository } from '@/repository/api/api-repository';
-import { SecureStorageRepository } from '@/repository/secure-storage-repository';
+import { KNOWN_SESSION_KEYS, SecureStorageRepository } from '@/repository/secure-storage-repository';
 import { TokenRepository } from '@/repository/token-repository';
 import { useAppFonts } from '@/styles/fonts';
 import { DeviceOverlay } from '@/widgets/device-panel/device-overlay';
@@ -24,8 +25,9 @@ async function lockPortrait(): Promise<void> {
 
 /** Start-up: the long-lived repositories first, then the platform, then the app. */
 export function main(): ComponentType {
-  const secureStorageRepository = new SecureStorageRepository(createSecureKeyValueStore());
-  const apiRepository = new ApiRepository(secureStorageRepository);
+  const secureStorageRepository = new SecureStorageRepository(createSecureKeyValueStore(KNOWN_SESSION_KEYS));
+  const fileSaveHelper = createFileSaveHelper();
+  const apiRepository = new ApiRepository(secureStorageRepository, { files: fileSaveHelper });
   const tokenRepository = new TokenRepository(createNfcReader());
   const orientation = lockPortrait();
   exposeDemoDevices();
@@ -42,6 +44,7 @@ export function main(): ComponentType {
         tokenRepository={tokenRepository}
         apiRepository={apiRepository}
         secureStorageRepository={secureStorageRepository}
+        fileSaveHelper={fileSaveHelper}
         overlay={<DeviceOverlay tokenRepository={tokenRepository} />}
       />
     );

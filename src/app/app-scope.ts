@@ -13,11 +13,14 @@ import { AutoLogoutHandler } from '@/helpers/auto-logout-handler';
 import { expoImageCache, type ImageCache } from '@/helpers/image-cache';
 import { LogoutHelper } from '@/helpers/logout-helper';
 import type { UserInterface } from '@/helpers/user-interface';
+import { FileSaveHelper } from '@/platform/files';
+import type { FileSaver } from '@/platform/files/types';
 import { createGeocoding } from '@/platform/geocoding';
 import type { Geocoding } from '@/platform/geocoding/types';
 import { EventProvider } from '@/providers/event-provider';
 import { StoreProvider } from '@/providers/store-provider';
 import { ThemeProvider } from '@/providers/theme-provider';
+import { UserIdProvider } from '@/providers/user-id-provider';
 import type { ApiRepository } from '@/repository/api/api-repository';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
 import type { TokenRepository } from '@/repository/token-repository';
@@ -36,6 +39,8 @@ export interface AppDependencies {
   readonly delay?: Delay;
   /** Address lookups and maps; the device's own unless given (tests pass a simulated one). */
   readonly geocoding?: Geocoding;
+  /** Saves and opens documents; the device's own unless given (tests pass a recording one). */
+  readonly fileSaveHelper?: FileSaver;
   /** The picture cache; tests pass one that records what is fetched. */
   readonly imageCache?: ImageCache;
 }
@@ -120,6 +125,10 @@ export class AppScope {
     return this.lazy('UserInfoBloc', () => new UserInfoBloc(this.apiRepository));
   }
 
+  get fileSaveHelper(): FileSaver {
+    return this.deps.fileSaveHelper ?? FileSaveHelper;
+  }
+
   get imageCache(): ImageCache {
     return this.deps.imageCache ?? expoImageCache;
   }
@@ -134,6 +143,10 @@ export class AppScope {
 
   get storeProvider(): StoreProvider {
     return this.lazy('StoreProvider', () => new StoreProvider());
+  }
+
+  get userIdProvider(): UserIdProvider {
+    return this.lazy('UserIdProvider', () => new UserIdProvider());
   }
 
   get logoutHelper(): LogoutHelper {

@@ -4,6 +4,7 @@ import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { aProductJson, aStoreJson, anEventJson } from '@/test-support/http/answer-factories';
 import { renderApp } from '@/test-support/render-app';
 import { scriptedFetch, type ScriptedRequest } from '@/test-support/http/scripted-fetch';
+import { settleTimers } from '@/test-support/settle-timers';
 
 const staff = (role: string, extra: object = {}) => ({
   status: 200,
@@ -71,6 +72,7 @@ describe('The app', () => {
     expect(titleBarColour('main-page.title-bar')).toBe('#0051D2');
     // The visitor home asks only for the public events: no session call without a session.
     expect(requests.map((request) => request.url.pathname)).toEqual(['/api/event/get_all']);
+    await settleTimers();
   });
 
   test.each([

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 
+import type { FileSaver } from '@/platform/files/types';
 import type { ApiRepository } from '@/repository/api/api-repository';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
 import type { TokenRepository } from '@/repository/token-repository';
@@ -16,17 +17,26 @@ type Props = {
   tokenRepository: TokenRepository;
   apiRepository: ApiRepository;
   secureStorageRepository: SecureStorageRepository;
+  /** Saves and opens documents; the device's `FileSaveHelper` unless given. */
+  fileSaveHelper?: FileSaver;
   /** Drawn above the app, such as the browser demo's device panel. */
   overlay?: ReactNode;
 };
 
 /** The root view: owns the app scope for the life of the app and shows the app frame. */
-export function App({ tokenRepository, apiRepository, secureStorageRepository, overlay }: Props) {
+export function App({
+  tokenRepository,
+  apiRepository,
+  secureStorageRepository,
+  fileSaveHelper,
+  overlay,
+}: Props) {
   const [scope] = useState(() => {
     const created = new AppScope({
       tokenRepository,
       apiRepository,
       secureStorageRepository,
+      fileSaveHelper,
       navigator: stackNavigator,
       ui: hostUserInterface,
       home: MainPageScreen.route,

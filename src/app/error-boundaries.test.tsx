@@ -6,7 +6,7 @@ import { lazyPage } from '@/app/lazy-page';
 import { page, stackNavigator } from '@/app/navigation';
 import { captureLogs } from '@/test-support/capture-logs';
 import { renderApp } from '@/test-support/render-app';
-import { scriptedFetch } from '@/test-support/scripted-fetch';
+import { scriptedFetch } from '@/test-support/http/scripted-fetch';
 
 /** Throws while rendering until the test mends it. */
 function breakable(text: string) {

@@ -1,7 +1,10 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { AuthBloc } from '@/bloc/auth/auth-bloc';
 import { AppStarted, LoggedIn, LoggedInAttender, LoggedOut } from '@/bloc/auth/auth-event';
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { ThemeProvider } from '@/providers/theme-provider';
+import { UserIdProvider } from '@/providers/user-id-provider';
 import { SecureStorageRepository } from '@/repository/secure-storage-repository';
 import { captureLogs } from '@/test-support/capture-logs';
 import { anAttenderLoginResponse, aLoginResponse } from '@/test-support/factories';
@@ -23,13 +26,15 @@ function setUp() {
   };
   const themeProvider = new ThemeProvider();
   themeProvider.subscribe((theme) => steps.push(`theme ${theme.name}`));
+  const secureStorageRepository = new SecureStorageRepository(new MemorySecureStore());
   const authBloc = new AuthBloc(
     { isValidSession: jest.fn(), isValidSessionAttender: jest.fn() },
-    new SecureStorageRepository(new MemorySecureStore()),
+    secureStorageRepository,
     async () => undefined,
   );
-  startRoleRouting({ authBloc, themeProvider, navigator });
-  return { steps, authBloc, themeProvider };
+  const userIdProvider = new UserIdProvider();
+  startRoleRouting({ authBloc, themeProvider, navigator, userIdProvider, secureStorageRepository });
+  return { steps, authBloc, themeProvider, userIdProvider };
 }
 
 describe('role routing', () => {
@@ -63,5 +68,18 @@ describe('role routing', () => {
     await authBloc.add(new LoggedInAttender(anAttenderLoginResponse()));
     expect(steps).toEqual(['root MainPageScreen']);
     expect(themeProvider.value.name).toBe('admin');
+  });
+
+  test('every session change sets the signed-in user id once the store has answered', async () => {
+    const { authBloc, userIdProvider } = setUp();
+    expect(userIdProvider.userId).toBeUndefined();
+    await authBloc.add(new AppStarted());
+    await waitFor(() => expect(userIdProvider.userId).toBeNull());
+
+    await authBloc.add(new LoggedInAttender(anAttenderLoginResponse({ userId: 'att-7' })));
+    await waitFor(() => expect(userIdProvider.userId).toBe('att-7'));
+
+    await authBloc.add(new LoggedOut());
+    await waitFor(() => expect(userIdProvider.userId).toBeNull());
   });
 });

@@ -1,6 +1,8 @@
 import * as State from '@/bloc/auth/auth-state';
 import type { AuthBloc } from '@/bloc/auth/auth-bloc';
 import type { ThemeProvider } from '@/providers/theme-provider';
+import type { UserIdProvider } from '@/providers/user-id-provider';
+import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
 import { AdminHomePage } from '@/screens/home/admin-home-page';
 import { MainPageScreen } from '@/screens/home/main-page-screen';
 import { StoreScreen } from '@/screens/home/store-screen';
@@ -26,15 +28,28 @@ export function routeFor(state: State.AuthState): { theme?: AppTheme; page: Page
 /**
  * Every new state of AuthBloc sets the theme, then makes the role's home the only page. Subscribing is AuthBloc's
  * first look-up, so it is created (and starts restoring the session) here, before any state can be missed.
+ * Each new session also sets the signed-in user id: unknown until the store answers, absent when unreadable.
  */
 export function startRoleRouting(scope: {
   authBloc: AuthBloc;
   themeProvider: ThemeProvider;
   navigator: Navigator;
+  userIdProvider: UserIdProvider;
+  secureStorageRepository: Pick<SecureStorageRepository, 'getUserId'>;
 }): () => void {
+  let session = 0;
   return scope.authBloc.subscribe((state) => {
     const route = routeFor(state);
     if (route == null) return;
+    const thisSession = ++session;
+    scope.userIdProvider.setUserId(undefined);
+    void scope.secureStorageRepository
+      .getUserId()
+      .catch(() => null)
+      .then((userId) => {
+        // A newer session change answers for itself.
+        if (thisSession === session) scope.userIdProvider.setUserId(userId);
+      });
     if (route.theme != null) scope.themeProvider.setTheme(route.theme);
     scope.navigator.replaceRoot(route.page);
   });

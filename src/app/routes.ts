@@ -5,18 +5,18 @@ import { lazyPage } from './lazy-page';
 
 export const eventTicketsPage = lazyPage(
   'EventTicketsScreen',
-  () => import('@/screens/event-tickets-screen'),
+  () => import('@/screens/catalogue/event-tickets-screen'),
   (module) => module.EventTicketsScreen,
 );
 
 export const categoryEventsPage = lazyPage(
   'CategoryEventsScreen',
-  () => import('@/screens/category-events-screen'),
+  () => import('@/screens/catalogue/category-events-screen'),
   (module) => module.CategoryEventsScreen,
 );
 
 export const profilePage = lazyPage(
   'ProfileScreen',
-  () => import('@/screens/profile-placeholder-screen'),
+  () => import('@/screens/profile/profile-placeholder-screen'),
   (module) => module.ProfilePlaceholderScreen,
 );

@@ -23,3 +23,6 @@ export class Store extends ValueRecord {
     return new Store(name, eventId);
   }
 }
+
+/** The session holds no store id: the vendor's store machines both fail with this text. */
+export const MISSING_STORE_ID = 'No se ha encontrado el ID de la tienda';

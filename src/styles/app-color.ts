@@ -1,4 +1,4 @@
-import { hexToMaterialColor, type MaterialColor } from '@/helpers/style-helper';
+import { hexToMaterialColor, type MaterialColor } from '@/styles/style-helper';
 
 let adminColor: MaterialColor | undefined;
 let salesColor: MaterialColor | undefined;

@@ -1,3 +1,5 @@
+import { act, screen } from '@testing-library/react-native';
+
 import { setLogSink } from '@/core/log';
 
 // A test that reaches the network without saying so is a fault: HTTP tests use `nodeFetch()` explicitly.
@@ -7,3 +9,14 @@ globalThis.fetch = (() => {
 
 // Diagnostics stay quiet unless a test captures them.
 setLogSink(() => undefined);
+
+// The toolkit finishes some work on short timers after the last press (tab transitions, list batches). Letting
+// them run inside act() before the screen is unmounted keeps their updates from warning.
+afterEach(async () => {
+  try {
+    void screen.root;
+  } catch {
+    return; // nothing rendered in this test
+  }
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+});

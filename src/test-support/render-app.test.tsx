@@ -1,5 +1,5 @@
 import { renderApp } from './render-app';
-import { scriptedFetch } from './scripted-fetch';
+import { scriptedFetch } from './http/scripted-fetch';
 
 jest.useFakeTimers();
 

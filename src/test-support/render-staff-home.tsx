@@ -2,9 +2,10 @@ import { SimulatedGeocoding } from '@/platform/geocoding/simulated-geocoding';
 import type { Geocoding } from '@/platform/geocoding/types';
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 
-import { aStaffLoginAnswer, anEventJson } from './answer-factories';
+import { aStaffLoginAnswer, anEventJson } from './http/answer-factories';
 import { renderApp } from './render-app';
-import { scriptedFetch, type ScriptedAnswer } from './scripted-fetch';
+import type { ScriptedAnswer } from './http/scripted-answer';
+import { scriptedFetch } from './http/scripted-fetch';
 
 type Answer = ScriptedAnswer | (() => ScriptedAnswer | Promise<ScriptedAnswer>);
 

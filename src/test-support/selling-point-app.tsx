@@ -2,9 +2,10 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 
-import { aProductJson, aStaffLoginAnswer, aStoreJson } from './answer-factories';
+import { aProductJson, aStaffLoginAnswer, aStoreJson } from './http/answer-factories';
 import { renderApp } from './render-app';
-import { scriptedFetch, type ScriptedAnswer } from './scripted-fetch';
+import type { ScriptedAnswer } from './http/scripted-answer';
+import { scriptedFetch } from './http/scripted-fetch';
 
 // A one-pixel PNG: a product picture given as a data address.
 const PIXEL =

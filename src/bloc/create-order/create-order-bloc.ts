@@ -1,11 +1,10 @@
 import { AppException } from '@/core/app-exception';
 import { shownFailure } from '@/core/failure-text';
 import { StateMachine } from '@/core/state-machine';
+import { MISSING_STORE_ID } from '@/models/store';
 import { StoreOrder } from '@/models/store-order';
 import type { ApiRepository } from '@/repository/api/api-repository';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
-
-import { MISSING_STORE_ID } from '../store/store-bloc';
 
 import { AddProduct, DeleteProduct, NewOrder, type CreateOrderEvent } from './create-order-event';
 import * as State from './create-order-state';

@@ -1,12 +1,11 @@
 import { AppException, textOf } from '@/core/app-exception';
 import { StateMachine } from '@/core/state-machine';
+import { MISSING_STORE_ID } from '@/models/store';
 import type { ApiRepository } from '@/repository/api/api-repository';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
 
 import { LoadStore, type StoreEvent } from './store-event';
 import * as State from './store-state';
-
-export const MISSING_STORE_ID = 'No se ha encontrado el ID de la tienda';
 
 /** Loads the store the vendor's device is bound to. */
 export class StoreBloc extends StateMachine<StoreEvent, State.StoreState> {

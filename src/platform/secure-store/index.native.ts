@@ -1,7 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { KNOWN_SESSION_KEYS } from '@/repository/secure-storage-repository';
-
 import { NativeSecureStore } from './native-secure-store';
 import type { SecureKeyValueStore } from './types';
 
@@ -11,6 +9,7 @@ const options: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
-export function createSecureKeyValueStore(): SecureKeyValueStore {
-  return new NativeSecureStore(SecureStore, options, KNOWN_SESSION_KEYS);
+/** `knownKeys`: every key the app writes, so a store without "delete all" can still empty itself. */
+export function createSecureKeyValueStore(knownKeys: readonly string[]): SecureKeyValueStore {
+  return new NativeSecureStore(SecureStore, options, knownKeys);
 }

@@ -2,6 +2,7 @@ import { IndexedDbVault } from './indexed-db-vault';
 import type { SecureKeyValueStore } from './types';
 import { WebSecureStore } from './web-secure-store';
 
-export function createSecureKeyValueStore(): SecureKeyValueStore {
+// The web store keeps its own key list, so it needs no list of the app's keys.
+export function createSecureKeyValueStore(_knownKeys: readonly string[]): SecureKeyValueStore {
   return new WebSecureStore(new IndexedDbVault());
 }

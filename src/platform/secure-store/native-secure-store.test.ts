@@ -64,7 +64,7 @@ describe('NativeSecureStore', () => {
 
   test('the factory opens expo-secure-store with that option', async () => {
     const setItem = jest.spyOn(SecureStore, 'setItemAsync').mockResolvedValue();
-    await createSecureKeyValueStore().write('user_id', 'u');
+    await createSecureKeyValueStore(KNOWN_SESSION_KEYS).write('user_id', 'u');
     expect(setItem).toHaveBeenCalledWith('user_id', 'u', {
       keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
     });

@@ -1,4 +1,4 @@
-import { RecordingFileSaver } from '@/test-support/recording-file-saver';
+import { RecordingFileSaver } from '@/platform/files/recording-file-saver';
 import { sessionStore } from '@/test-support/http/api-test-kit';
 
 import { accountCalls } from './account-calls';

@@ -1,5 +1,5 @@
-import { FileSaveHelper } from '@/helpers/file-save-helper';
-import type { FileSaver } from '@/helpers/file-saver';
+import { FileSaveHelper } from '@/platform/files';
+import type { FileSaver } from '@/platform/files/types';
 import type { Attender } from '@/models/attender';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
 

@@ -6,7 +6,7 @@ import { failureOf, sessionStore } from '@/test-support/http/api-test-kit';
 import { HttpRecorder } from '@/test-support/http/http-recorder';
 import type { ScriptedAnswer } from '@/test-support/http/scripted-answer';
 import { nodeFetch } from '@/test-support/http/node-fetch';
-import { RecordingFileSaver } from '@/test-support/recording-file-saver';
+import { RecordingFileSaver } from '@/platform/files/recording-file-saver';
 
 import { ApiRepository } from './api-repository';
 

@@ -1,5 +1,5 @@
 import { AppException, textOf } from '@/core/app-exception';
-import type { FileSaver } from '@/helpers/file-saver';
+import type { FileSaver } from '@/platform/files/types';
 import { isJsonObject, listOf, requireText, type JsonObject } from '@/models/json-reader';
 import { PurchaseTicketReponse } from '@/models/purchase-ticket-reponse';
 import type { TicketQuantities } from '@/models/ticket';

@@ -5,8 +5,10 @@ import { page, type Page } from '@/app/navigation';
 import { LoggedOut } from '@/bloc/auth/auth-event';
 import { LoadEvent } from '@/bloc/event-info/event-info-event';
 import * as State from '@/bloc/event-info/event-info-state';
+import { LogoutButtonPressed } from '@/bloc/logout/logout-event';
 import { LogedOut } from '@/bloc/logout/logout-state';
 import { useMachineListener, useMachineState } from '@/core/use-machine';
+import { notAvailablePage } from '@/screens/common/not-available-screen';
 import { AdminEventLoadedWidget } from '@/widgets/admin-event/admin-event-loaded-widget';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
 import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
@@ -31,7 +33,18 @@ export function AdminHomePage({ role }: { role: string }) {
 
   const reload = () => void bloc.add(new LoadEvent());
   if (state instanceof State.Loading) return <BasicLoadingScreen title={TITLE} message="Cargando" />;
-  if (state instanceof State.Loaded) return <AdminEventLoadedWidget event={state.event} role={role} />;
+  if (state instanceof State.Loaded) {
+    return (
+      <AdminEventLoadedWidget
+        event={state.event}
+        role={role}
+        geocoding={scope.geocoding}
+        onRefresh={reload}
+        onLogout={() => void scope.logoutBloc.add(new LogoutButtonPressed())}
+        onOperation={(entry) => scope.navigator.push(notAvailablePage(entry.screenTitle))}
+      />
+    );
+  }
   const message = state instanceof State.Error ? state.message : 'Error: EventInfoState desconocido';
   return (
     <BasicErrorScreen title={TITLE} message={message} buttonLabel="Reintentar" onButtonPressed={reload} />

@@ -4,8 +4,8 @@ import { useTheme } from 'react-native-paper';
 
 import { SellingPointColors } from '@/styles/selling-point-color';
 import type { AppTheme } from '@/styles/themes/app-theme';
-import { CreateOrderTab } from '@/widgets/selling-point/create-order-tab';
-import { OrdersReportTab } from '@/widgets/selling-point/orders-report-tab';
+import { CreateOrderTab } from '@/screens/selling-point/create-order-tab';
+import { OrdersReportTab } from '@/screens/selling-point/orders-report-tab';
 
 type SellingPointTabs = { Ventas: undefined; Reportes: undefined };
 

@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, getDefaultNormalizer, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { anAttenderProfileJson } from '@/test-support/http/answer-factories';
@@ -74,22 +74,36 @@ describe('MainPageScreen, visitor layout', () => {
     expect(screen.getByText('15 de marzo de -0044 | 12:00')).toBeOnTheScreen();
   });
 
-  test('a failed load shows the empty tab without any error text, and a pull recovers', async () => {
-    let status = 500;
-    const { fetch } = catalogueBackend({
-      routes: {
-        'GET /api/event/get_all': () => ({ status, json: status === 200 ? [anEvent({ _id: 'e1' })] : {} }),
-      },
-    });
-    renderApp({ fetch, imageCache: instantImageCache });
-    expect(await screen.findByTestId('events.list')).toBeOnTheScreen();
-    expect(cardIds()).toEqual([]);
-    expect(screen.queryByText(/Error|HTTP ERROR/)).toBeNull();
+  test.each([
+    [
+      'an unreadable event',
+      { status: 200, json: [anEvent({ _id: 'e1' }), { name: 'Sin id' }] },
+      'FormatError: Fail to parse Event',
+    ],
+    ['a server failure', { status: 500, json: {} }, 'No se pudieron obtener los eventos\nHTTP ERROR 500'],
+  ])(
+    'a first load that fails on %s shows its text and "Reintentar", never an empty list',
+    async (_case, failed, text) => {
+      let isFailing = true;
+      const { fetch } = catalogueBackend({
+        routes: {
+          'GET /api/event/get_all': () =>
+            isFailing ? failed : { status: 200, json: [anEvent({ _id: 'e1' })] },
+        },
+      });
+      renderApp({ fetch, imageCache: instantImageCache });
+      const error = await screen.findByTestId('main-page.error');
+      // The exact text, line break included.
+      const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+      expect(within(error).getByText(text, exact)).toBeOnTheScreen();
+      expect(screen.queryByTestId('events.list')).toBeNull();
 
-    status = 200;
-    await pullToRefresh();
-    expect(await screen.findByTestId('events.card.e1')).toBeOnTheScreen();
-  });
+      isFailing = false;
+      await userEvent.setup().press(screen.getByText('REINTENTAR'));
+      expect(await screen.findByTestId('events.card.e1')).toBeOnTheScreen();
+      expect(screen.queryByTestId('main-page.error')).toBeNull();
+    },
+  );
 
   test('a reload that fails keeps the events loaded before', async () => {
     let status = 200;
@@ -144,6 +158,59 @@ describe('MainPageScreen, signed-in layout', () => {
     await userEvent.setup().press(screen.getByTestId('main-page.tab.Explorar'));
     expect(await screen.findByTestId('explore.category.sport.badge')).toHaveTextContent('1');
     expect(screen.queryByTestId('main-page.account')).toBeNull();
+  });
+
+  describe('after a failed profile load', () => {
+    function failingOnceProfile() {
+      let profileAnswers = 0;
+      const backend = catalogueBackend({
+        events: [anEvent({ _id: 'e1' })],
+        routes: {
+          ...validSession,
+          'GET /api/attender': () =>
+            ++profileAnswers === 1
+              ? { status: 500, json: {} }
+              : { status: 200, json: anAttenderProfileJson({ full_name: 'Ana Núñez' }) },
+        },
+      });
+      const profileRequests = () =>
+        backend.requests.filter((request) => request.url.pathname === '/api/attender').length;
+      return { ...backend, profileRequests };
+    }
+
+    test('a pull on the list asks for the profile again and brings the account icon back', async () => {
+      const { fetch, profileRequests } = failingOnceProfile();
+      renderApp({ fetch, store: signedInStore(), imageCache: instantImageCache });
+      expect(await screen.findByTestId('events.card.e1')).toBeOnTheScreen();
+      await waitFor(() => expect(profileRequests()).toBe(1));
+      expect(screen.queryByTestId('main-page.account')).toBeNull();
+
+      await pullToRefresh();
+      expect(await screen.findByTestId('main-page.account')).toBeOnTheScreen();
+      expect(profileRequests()).toBe(2);
+    });
+
+    test('coming back to the home asks for the profile again', async () => {
+      const { fetch, profileRequests } = failingOnceProfile();
+      const { scope } = renderApp({ fetch, store: signedInStore(), imageCache: instantImageCache });
+      const user = userEvent.setup();
+      await user.press(await screen.findByText('VER MÁS'));
+      expect(await screen.findByText('Detalles del Evento')).toBeOnTheScreen();
+      expect(profileRequests()).toBe(1);
+
+      act(() => scope.navigator.pop());
+      expect(await screen.findByTestId('main-page.account')).toBeOnTheScreen();
+      expect(profileRequests()).toBe(2);
+    });
+
+    test('sign-out stays in the title bar while the account icon is missing', async () => {
+      const { fetch } = failingOnceProfile();
+      const store = signedInStore();
+      renderApp({ fetch, store, imageCache: instantImageCache });
+      await userEvent.setup().press(await screen.findByTestId('main-page.logout'));
+      expect(await screen.findByTestId('main-page.visitor')).toBeOnTheScreen();
+      expect(store.entries.size).toBe(0);
+    });
   });
 
   test('"Entradas" is not available yet', async () => {

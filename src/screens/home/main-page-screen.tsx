@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
@@ -11,142 +10,59 @@ import { LoadAllEvents } from '@/bloc/event-all/event-all-event';
 import * as State from '@/bloc/event-all/event-all-state';
 import { LoadUserInfo } from '@/bloc/user-info/user-info-event';
 import * as UserState from '@/bloc/user-info/user-info-state';
-import { useMachineState } from '@/core/use-machine';
+import { useMachineListener, useMachineState, useObservable } from '@/core/use-machine';
+import { useScreenContext } from '@/helpers/screen-context';
 import type { Event } from '@/models/event';
-import { AttenderLoginScreen } from '@/screens/attender-login-screen';
-import { EventsScreen } from '@/screens/events-screen';
-import { ExploreScreen } from '@/screens/explore-screen';
-import { LoginScreen } from '@/screens/login-screen';
-import { NotAvailableNotice, notAvailablePage } from '@/screens/not-available-screen';
-import { BasicColors } from '@/styles/app-color';
-import type { AppTheme } from '@/styles/themes/app-theme';
-import { StyleConstants } from '@/styles/text/style-constants';
+import { EventsScreen } from '@/screens/catalogue/events-screen';
+import { ExploreScreen } from '@/screens/catalogue/explore-screen';
+import { NotAvailableNotice, notAvailablePage } from '@/screens/common/not-available-screen';
+import { AttenderLoginScreen } from '@/screens/session/attender-login-screen';
+import { LoginScreen } from '@/screens/session/login-screen';
 import { CentredSpinner } from '@/widgets/catalogue/centred-spinner';
 import { getFirstName } from '@/widgets/catalogue/event-texts';
-import { HomeTabs, type HomeTab } from '@/widgets/main-page/home-tabs';
-import { VisitorSideMenu } from '@/widgets/main-page/visitor-side-menu';
+import type { HomeTab } from '@/widgets/main-page/home-tabs';
+import {
+  HomeErrorView,
+  NotAvailableTab,
+  SignedInLayout,
+  VisitorLayout,
+} from '@/widgets/main-page/main-page-layouts';
 
-function TitleBar({ leading, actions }: { leading?: ReactNode; actions?: ReactNode }) {
-  const theme = useTheme<AppTheme>();
-  return (
-    <Appbar.Header
-      dark
-      style={{ backgroundColor: theme.appBar.backgroundColor }}
-      testID="main-page.title-bar"
-    >
-      {leading}
-      <Appbar.Content
-        title="TAVLO Eventos"
-        titleStyle={theme.appBar.titleStyle}
-        color={theme.appBar.foregroundColor}
-      />
-      {actions}
-    </Appbar.Header>
-  );
-}
-
-function VisitorLayout({ tabs }: { tabs: readonly HomeTab[] }) {
-  const { navigator } = useAppScope();
-  const [isMenuOpen, setMenuOpen] = useState(false);
-  return (
-    <View style={styles.root} testID="main-page.visitor">
-      <TitleBar
-        leading={
-          <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} aria-hidden />}
-            color={BasicColors.white}
-            onPress={() => setMenuOpen(true)}
-            accessibilityLabel="Menú"
-            testID="main-page.menu"
-          />
-        }
-      />
-      <HomeTabs tabs={tabs} />
-      {isMenuOpen ? (
-        <VisitorSideMenu
-          onClose={() => setMenuOpen(false)}
-          onSignIn={() => navigator.push(AttenderLoginScreen.route())}
-          onRegister={() => navigator.push(notAvailablePage('Registro de Usuario'))}
-          onAdmin={() => navigator.push(LoginScreen.route())}
-        />
-      ) : null}
-    </View>
-  );
-}
-
-function SignedInLayout({ attenderId, tabs }: { attenderId: string; tabs: readonly HomeTab[] }) {
-  const { userInfoBloc, navigator } = useAppScope();
-  const userState = useMachineState(userInfoBloc);
-
-  useEffect(() => {
-    void userInfoBloc.add(new LoadUserInfo(attenderId));
-  }, [userInfoBloc, attenderId]);
-
-  const actions =
-    userState instanceof UserState.UserLoaded ? (
-      <>
-        <Text style={[StyleConstants.smallBoldTS, styles.firstName]}>
-          {getFirstName(userState.profile.fullName)}
-        </Text>
-        <Appbar.Action
-          icon={({ size, color }) => (
-            <MaterialIcons name="account-circle" size={size} color={color} aria-hidden />
-          )}
-          color={BasicColors.white}
-          // The profile screen will take `userState.profile`.
-          onPress={() => navigator.push(profilePage({}))}
-          accessibilityLabel="Mi cuenta"
-          testID="main-page.account"
-        />
-      </>
-    ) : null;
-
-  return (
-    <View style={styles.root} testID="main-page.signed-in">
-      <TitleBar actions={actions} />
-      <HomeTabs tabs={tabs} />
-    </View>
-  );
-}
-
-function NotAvailableTab({ title }: { title: string }) {
-  return (
-    <View style={styles.notice}>
-      <Text style={[StyleConstants.largeTS, styles.centred]}>{title}</Text>
-      <NotAvailableNotice />
-    </View>
-  );
-}
-
-/** The attendee home: the visitor's layout with the side menu, or the signed-in attendee's three tabs. */
+/**
+ * The attendee home: the visitor's layout with the side menu, or the signed-in attendee's three tabs. It owns
+ * its own EventAllBloc; the signed-in user id comes from the session flow.
+ */
 export function MainPageScreen() {
-  const { apiRepository, secureStorageRepository } = useAppScope();
-  const [eventAllBloc] = useState(() => new EventAllBloc(apiRepository));
-  const [stored, setStored] = useState<{ userId: string | null } | null>(null);
+  const scope = useAppScope();
+  const { userInfoBloc, navigator, logoutHelper } = scope;
+  const [eventAllBloc] = useState(() => new EventAllBloc(scope.apiRepository));
   const state = useMachineState(eventAllBloc);
+  const userState = useMachineState(userInfoBloc);
+  const userId = useObservable(scope.userIdProvider);
+  const context = useScreenContext();
   // After a failed reload the tabs keep showing what was loaded before.
   const [lastEvents, setLastEvents] = useState<readonly Event[]>([]);
-  if (state instanceof State.LoadedEvents && state.events !== lastEvents) setLastEvents(state.events);
+  useMachineListener(eventAllBloc, (next) => {
+    if (next instanceof State.LoadedEvents) setLastEvents(next.events);
+  });
 
   useEffect(() => {
     void eventAllBloc.add(new LoadAllEvents());
     return () => eventAllBloc.close();
   }, [eventAllBloc]);
 
-  useEffect(() => {
-    let isShown = true;
-    void secureStorageRepository
-      .getUserId()
-      .catch(() => null)
-      .then((userId) => {
-        if (isShown) setStored({ userId });
-      });
-    return () => {
-      isShown = false;
-    };
-  }, [secureStorageRepository]);
+  // The profile is asked for each time the home is shown, so one failed load does not hide the account for good.
+  const loadProfile = useCallback(() => {
+    if (userId != null) void userInfoBloc.add(new LoadUserInfo(userId));
+  }, [userInfoBloc, userId]);
+  useFocusEffect(loadProfile);
 
-  if (stored == null) {
+  const reload = () => {
+    void eventAllBloc.add(new LoadAllEvents());
+    loadProfile();
+  };
+
+  if (userId === undefined) {
     return (
       <View style={styles.root}>
         <CentredSpinner />
@@ -154,32 +70,49 @@ export function MainPageScreen() {
     );
   }
 
-  const isLoading = state instanceof State.Loading;
   const events = state instanceof State.LoadedEvents ? state.events : lastEvents;
-  // While loading, each tab's body is the spinner; the tab bar stays.
-  const whenLoaded = (content: () => ReactNode) =>
+  const body = (content: () => ReactNode) =>
     function TabBody() {
-      return <>{isLoading ? <CentredSpinner /> : content()}</>;
+      // While loading, each tab's body is the spinner; the tab bar stays.
+      if (state instanceof State.Loading) return <CentredSpinner />;
+      // With nothing loaded before, an empty list would read as "no events".
+      if (state instanceof State.Error && lastEvents.length === 0) {
+        return <HomeErrorView message={state.message} onRetry={reload} />;
+      }
+      return <>{content()}</>;
     };
   const eventsTab: HomeTab = {
     name: 'Eventos',
     icon: 'event',
-    render: whenLoaded(() => (
-      <EventsScreen events={events} onRefresh={() => void eventAllBloc.add(new LoadAllEvents())} />
-    )),
+    render: body(() => <EventsScreen events={events} onRefresh={reload} />),
   };
-  if (stored.userId == null) return <VisitorLayout tabs={[eventsTab]} />;
+  if (userId == null) {
+    return (
+      <VisitorLayout
+        tabs={[eventsTab]}
+        onSignIn={() => navigator.push(AttenderLoginScreen.route())}
+        onRegister={() => navigator.push(notAvailablePage('Registro de Usuario'))}
+        onAdmin={() => navigator.push(LoginScreen.route())}
+      />
+    );
+  }
+  const profile = userState instanceof UserState.UserLoaded ? userState.profile : null;
   return (
     <SignedInLayout
-      attenderId={stored.userId}
+      firstName={profile == null ? null : getFirstName(profile.fullName)}
+      // The profile screen will take `profile`.
+      onAccount={() => navigator.push(profilePage({}))}
+      onSignOut={
+        userState instanceof UserState.UserLoading ? null : () => void logoutHelper.performLogout(context)
+      }
       tabs={[
         eventsTab,
-        { name: 'Explorar', icon: 'search', render: whenLoaded(() => <ExploreScreen events={events} />) },
-        // My tickets come with a later screen, for `stored.userId`.
+        { name: 'Explorar', icon: 'search', render: body(() => <ExploreScreen events={events} />) },
+        // My tickets come with a later screen, for `userId`.
         {
           name: 'Entradas',
           icon: 'shopping-cart-checkout',
-          render: whenLoaded(() => <NotAvailableTab title="Entradas" />),
+          render: body(() => <NotAvailableTab title="Entradas" notice={<NotAvailableNotice />} />),
         },
       ]}
     />
@@ -190,7 +123,4 @@ MainPageScreen.route = (): Page => page('MainPageScreen', () => <MainPageScreen 
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  firstName: { color: BasicColors.white, marginRight: 4 },
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 12 },
-  centred: { textAlign: 'center' },
 });

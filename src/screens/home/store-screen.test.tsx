@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { countOf, productGrid, renderSellingPoint } from '@/test-support/selling-point-app';
+import { settleTimers } from '@/test-support/settle-timers';
 
 /** The message as the error screen shows it; the queries fold the line break into a space. */
 const shown = (message: string) => message.replace('\n', ' ');
@@ -38,6 +39,7 @@ describe('The selling point', () => {
       await app.user.press(screen.getByText('REINTENTAR'));
       expect(await screen.findByText(productGrid)).toBeOnTheScreen();
       expect(screen.getByText('Bar Central')).toBeOnTheScreen();
+      await settleTimers();
     },
   );
 

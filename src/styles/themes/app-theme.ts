@@ -5,7 +5,7 @@ import {
 import type { TextStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import type { MaterialColor } from '@/helpers/style-helper';
+import type { MaterialColor } from '@/styles/style-helper';
 import { BasicColors } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
 

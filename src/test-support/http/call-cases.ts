@@ -3,7 +3,7 @@ import { ApiRepository } from '@/repository/api/api-repository';
 import { failureOf, sessionStore } from './api-test-kit';
 import { HttpRecorder, type RecordedRequest } from './http-recorder';
 import { nodeFetch } from './node-fetch';
-import { RecordingFileSaver } from '../recording-file-saver';
+import { RecordingFileSaver } from '@/platform/files/recording-file-saver';
 
 import { headerSet, type HeaderSet, type ScriptedAnswer } from './scripted-answer';
 

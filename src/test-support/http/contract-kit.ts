@@ -5,7 +5,7 @@ import type { SecureStorageRepository } from '@/repository/secure-storage-reposi
 import { sessionStore } from './api-test-kit';
 import { LocalPlatform } from './local-platform';
 import { nodeFetch } from './node-fetch';
-import { RecordingFileSaver } from '../recording-file-saver';
+import { RecordingFileSaver } from '@/platform/files/recording-file-saver';
 
 export const DEMO_PASSWORD = 'Tavlo.2026';
 export const DEV_GATEWAY_TOKEN = 'tavlo-dev-gateway-token';

@@ -3,9 +3,6 @@ import type { ComponentProps, ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { useAppScope } from '@/app/app-scope-context';
-import { LoadEvent } from '@/bloc/event-info/event-info-event';
-import { LogoutButtonPressed } from '@/bloc/logout/logout-event';
 import { textOf } from '@/core/app-exception';
 import { log } from '@/core/log';
 import type { Event } from '@/models/event';
@@ -15,6 +12,7 @@ import type { AppTheme } from '@/styles/themes/app-theme';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 
 import { AddressRowText } from './address-row-text';
+import type { AdminMenuEntry } from './admin-menu-entries';
 import { AdminOperationsMenu } from './admin-operations-menu';
 import { eventDateText } from './event-date-text';
 import { roleLabel } from './role-label';
@@ -23,8 +21,17 @@ import { roleLabel } from './role-label';
 const ACTIVE_SELLING_POINTS = 0;
 
 /** The event dashboard: its figures in a list that can be pulled to reload, and the role's operations menu. */
-export function AdminEventLoadedWidget({ event, role }: { event: Event; role: string }) {
-  const scope = useAppScope();
+type Props = {
+  event: Event;
+  role: string;
+  geocoding: Geocoding;
+  /** Pull to refresh: reloads the event. */
+  onRefresh: () => void;
+  onLogout: () => void;
+  onOperation: (entry: AdminMenuEntry) => void;
+};
+
+export function AdminEventLoadedWidget({ event, role, geocoding, onRefresh, onLogout, onOperation }: Props) {
   const theme = useTheme<AppTheme>();
   const rows = (
     <ScrollView
@@ -33,7 +40,7 @@ export function AdminEventLoadedWidget({ event, role }: { event: Event; role: st
       testID="admin-home.list"
       refreshControl={
         // The pull ends at once; the reload itself shows the loading screen until the event is back.
-        <RefreshControl refreshing={false} onRefresh={() => void scope.eventInfoBloc.add(new LoadEvent())} />
+        <RefreshControl refreshing={false} onRefresh={onRefresh} />
       }
     >
       <DashboardRow icon="person" title="Usuario:" detail={<RowText text={roleLabel(role)} />} />
@@ -51,14 +58,14 @@ export function AdminEventLoadedWidget({ event, role }: { event: Event; role: st
         icon="location-on"
         title="Dirección:"
         detail={
-          <AddressRowText geocoding={scope.geocoding} latitude={event.latitude} longitude={event.longitude} />
+          <AddressRowText geocoding={geocoding} latitude={event.latitude} longitude={event.longitude} />
         }
         trailing={
           <IconButton
             icon="open-in-new"
             accessibilityLabel="Abrir mapa"
             testID="admin-home.map"
-            onPress={() => openMap(scope.geocoding, event)}
+            onPress={() => openMap(geocoding, event)}
           />
         }
       />
@@ -80,14 +87,14 @@ export function AdminEventLoadedWidget({ event, role }: { event: Event; role: st
             color={theme.appBar.foregroundColor}
             accessibilityLabel="Cerrar sesión"
             testID="home.logout"
-            onPress={() => void scope.logoutBloc.add(new LogoutButtonPressed())}
+            onPress={onLogout}
           />,
         ]}
         allowBack={false}
         showBackArrow={false}
         resizeForKeyboard={false}
       />
-      <AdminOperationsMenu role={role} />
+      <AdminOperationsMenu role={role} onOpen={onOperation} />
     </View>
   );
 }

@@ -2,19 +2,22 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { FAB, Icon, Surface, Text, useTheme } from 'react-native-paper';
 
-import { useAppScope } from '@/app/app-scope-context';
-import { notAvailablePage } from '@/screens/not-available-screen';
 import { AppColor, BasicColors } from '@/styles/app-color';
 
-import { menuEntriesFor } from './admin-menu-entries';
+import { menuEntriesFor, type AdminMenuEntry } from './admin-menu-entries';
 
 /**
  * The floating menu of the operations the role may run; each opens its screen over the dashboard.
  * Paper's FAB.Group nests buttons inside buttons and leaves its backdrop unnamed on the web, so the menu is
  * built from one named control per entry.
  */
-export function AdminOperationsMenu({ role }: { role: string }) {
-  const scope = useAppScope();
+export function AdminOperationsMenu({
+  role,
+  onOpen,
+}: {
+  role: string;
+  onOpen: (entry: AdminMenuEntry) => void;
+}) {
   const theme = useTheme();
   const [isOpen, setOpen] = useState(false);
   const close = () => setOpen(false);
@@ -39,7 +42,7 @@ export function AdminOperationsMenu({ role }: { role: string }) {
                 testID={`admin-home.menu.${entry.key}`}
                 onPress={() => {
                   close();
-                  scope.navigator.push(notAvailablePage(entry.screenTitle));
+                  onOpen(entry);
                 }}
               >
                 <Surface style={styles.label} elevation={1}>

@@ -8,7 +8,9 @@ import type { Event } from '@/models/event';
 import { BasicColors } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
 
-import { eventImageAddress, locationText } from './event-texts';
+import { eventImageAddress } from '@/repository/api/image-address';
+
+import { locationText } from './event-texts';
 
 const EVENT_CARD_HEIGHT = 132;
 

@@ -1,21 +1,6 @@
-import { ApiUrl } from '@/constants/api-url';
-import { settings } from '@/constants/settings';
 import { type DateForm, formatBackendDate } from '@/core/date-format';
 import { dollarText } from '@/core/money-format';
 import type { Event } from '@/models/event';
-import type { Ticket } from '@/models/ticket';
-
-export type EventPictureForm = 'square' | 'banner';
-
-/** Event pictures are public: loaded by address, without any session header. */
-export function eventImageAddress(eventId: string, form: EventPictureForm): string {
-  return `${settings.backendOrigin}/api${ApiUrl.getImageByEventEndpoint}?id=${encodeURIComponent(eventId)}&type=${form}`;
-}
-
-/** A sorted copy, earliest start first; the backend's order is not kept. */
-export function sortByStartDate(events: readonly Event[]): Event[] {
-  return [...events].sort((a, b) => a.startDate.getTime() - b.startDate.getTime());
-}
 
 const start = (event: Event, form: DateForm, pattern: string) =>
   formatBackendDate(event.startDateText, event.startDate, form, pattern);
@@ -57,16 +42,6 @@ export function priceText(price: number): string {
 
 export function numberingText(isNumbered: boolean): string {
   return isNumbered ? 'Numerado' : 'No numerado';
-}
-
-/** The ticket types an attendee may buy, in the backend's order. */
-export function visibleTickets(tickets: readonly Ticket[]): Ticket[] {
-  return tickets.filter((ticket) => !ticket.hidden);
-}
-
-/** The visible ticket types as listed on the details, cheapest first. */
-export function listedTickets(tickets: readonly Ticket[]): Ticket[] {
-  return visibleTickets(tickets).sort((a, b) => a.price - b.price);
 }
 
 /** The first word of the full name, split at single spaces; an empty name gives an empty text. */

@@ -8,16 +8,16 @@ import { SellingPointColors } from '@/styles/selling-point-color';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { UniversalImageWidget } from '@/widgets/universal-image-widget';
 
-import { ProductCounter } from './product-counter';
+import { ProductCounter, type ProductCounterProps } from './product-counter';
 
 export type ProductCardWidgetProps = {
   product: Product;
   /** The product's quantity in the basket when the card was built. */
   quantity: number;
-};
+} & Pick<ProductCounterProps, 'onAdd' | 'onRemove'>;
 
 /** One product of the grid: name, picture, price and its counter. */
-export function ProductCardWidget({ product, quantity }: ProductCardWidgetProps) {
+export function ProductCardWidget({ product, quantity, onAdd, onRemove }: ProductCardWidgetProps) {
   return (
     <View style={styles.card} testID={`store.product.${product.id}`}>
       <Text style={[StyleConstants.smallBoldTS, styles.centred]} numberOfLines={2}>
@@ -28,7 +28,7 @@ export function ProductCardWidget({ product, quantity }: ProductCardWidgetProps)
       </View>
       <Text style={[StyleConstants.smallBoldTS, styles.centred]}>{usdText(product.price)}</Text>
       <View style={styles.gap} />
-      <ProductCounter productId={product.id} startingQuantity={quantity} />
+      <ProductCounter productId={product.id} startingQuantity={quantity} onAdd={onAdd} onRemove={onRemove} />
     </View>
   );
 }

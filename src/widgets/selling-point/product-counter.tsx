@@ -2,8 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppScope } from '@/app/app-scope-context';
-import { AddProduct, DeleteProduct } from '@/bloc/create-order/create-order-event';
 import { StyleConstants } from '@/styles/text/style-constants';
 
 import { CounterSign } from './counter-sign';
@@ -11,24 +9,25 @@ import { CounterSign } from './counter-sign';
 export type ProductCounterProps = {
   productId: string;
   startingQuantity: number;
+  onAdd: (productId: string) => void;
+  onRemove: (productId: string) => void;
 };
 
 /**
  * Minus, quantity, plus. The quantity is the counter's own copy, taken once when it is first shown; it stays
  * equal to the basket because every change goes through both, and emptying the basket rebuilds the counters.
  */
-export function ProductCounter({ productId, startingQuantity }: ProductCounterProps) {
-  const bloc = useAppScope().createOrderBloc;
+export function ProductCounter({ productId, startingQuantity, onAdd, onRemove }: ProductCounterProps) {
   const [quantity, setQuantity] = useState(startingQuantity);
 
   const add = () => {
     setQuantity((current) => current + 1);
-    void bloc.add(new AddProduct(productId));
+    onAdd(productId);
   };
   const remove = () => {
     if (quantity === 0) return;
     setQuantity(quantity - 1);
-    void bloc.add(new DeleteProduct(productId));
+    onRemove(productId);
   };
 
   return (

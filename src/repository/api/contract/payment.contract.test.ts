@@ -5,8 +5,11 @@ import { withLocalPlatform } from '@/test-support/http/contract-kit';
 import { headerSet } from '@/test-support/http/scripted-answer';
 import { nodeFetch } from '@/test-support/http/node-fetch';
 
-import { PaymentApiPermanentException, PaymentApiTransientException } from '../payment-api-exceptions';
-import { PayPhoneRepository } from '../payphone-repository';
+import {
+  PaymentApiPermanentException,
+  PaymentApiTransientException,
+} from '@/repository/api/payment-api-exceptions';
+import { PayPhoneRepository } from '@/repository/api/payphone-repository';
 
 jest.setTimeout(30_000);
 const kit = withLocalPlatform();

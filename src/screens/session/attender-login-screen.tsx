@@ -8,7 +8,7 @@ import { LoggedInAttender } from '@/bloc/auth/auth-event';
 import { LoginAttender } from '@/bloc/login/login-event';
 import * as State from '@/bloc/login/login-state';
 import { useMachineListener, useMachineState } from '@/core/use-machine';
-import { notAvailablePage } from '@/screens/not-available-screen';
+import { notAvailablePage } from '@/screens/common/not-available-screen';
 import { BasicColors } from '@/styles/app-color';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { SignInForm } from '@/widgets/login/sign-in-form';

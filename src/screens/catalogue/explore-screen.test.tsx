@@ -3,6 +3,7 @@ import { screen, userEvent, within } from '@testing-library/react-native';
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { anEvent, cardIds, catalogueBackend, instantImageCache } from '@/test-support/catalogue-backend';
 import { renderApp } from '@/test-support/render-app';
+import { settleTimers } from '@/test-support/settle-timers';
 
 const validSession = {
   'GET /api/attender/validate': {
@@ -28,6 +29,7 @@ async function openExplore(events: Record<string, unknown>[]) {
   const user = userEvent.setup();
   await user.press(await screen.findByTestId('main-page.tab.Explorar'));
   await screen.findByText('Conciertos');
+  await settleTimers();
   return user;
 }
 

@@ -3,8 +3,8 @@ import { setLogSink } from '@/core/log';
 
 import type { DownloadPage } from './download-file-saver';
 import { createDownloadFileSaver } from './download-file-saver';
-import type { DeviceFiles } from './file-saver';
-import { createFileSaver } from './file-saver';
+import type { DeviceFiles } from './types';
+import { createFileSaver } from './device-file-saver';
 import { sanitizeFileName } from './sanitize-file-name';
 
 const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46]);

@@ -2,11 +2,17 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
+import { LogoutButtonPressed } from '@/bloc/logout/logout-event';
 import { useObservable } from '@/core/use-machine';
+import { notAvailablePage } from '@/screens/common/not-available-screen';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 
-import { balanceCheckAction, logoutAction, UNKNOWN_STORE_TITLE } from './store-title-actions';
+import {
+  balanceCheckAction,
+  logoutAction,
+  UNKNOWN_STORE_TITLE,
+} from '@/widgets/selling-point/store-title-actions';
 
 /** The reports tab's frame: the store's name and the title-bar controls; the reports themselves come later. */
 export function OrdersReportTab() {
@@ -21,7 +27,10 @@ export function OrdersReportTab() {
         </Text>,
       ]}
       footer={[]}
-      actions={[balanceCheckAction(scope), logoutAction(scope, 'store.report.logout')]}
+      actions={[
+        balanceCheckAction(() => scope.navigator.push(notAvailablePage('Consulta de saldo'))),
+        logoutAction(() => void scope.logoutBloc.add(new LogoutButtonPressed()), 'store.report.logout'),
+      ]}
       allowBack
       showBackArrow
       resizeForKeyboard

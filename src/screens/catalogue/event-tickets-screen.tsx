@@ -9,11 +9,12 @@ import { LoadTicketsByEvent } from '@/bloc/ticket-all/ticket-all-event';
 import * as State from '@/bloc/ticket-all/ticket-all-state';
 import { unknownStateMessage } from '@/core/match-state';
 import { useMachineListener, useMachineState } from '@/core/use-machine';
-import { useScreenContext } from '@/helpers/screen-context';
 import type { Event } from '@/models/event';
 import type { Ticket } from '@/models/ticket';
-import { AttenderLoginScreen } from '@/screens/attender-login-screen';
-import { notAvailablePage } from '@/screens/not-available-screen';
+import { listedTickets, visibleTickets } from '@/models/ticket-selection';
+import { eventImageAddress } from '@/repository/api/image-address';
+import { AttenderLoginScreen } from '@/screens/session/attender-login-screen';
+import { notAvailablePage } from '@/screens/common/not-available-screen';
 import { BasicColors, MessageColors } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
@@ -24,12 +25,9 @@ import { CustomExpandableTile } from '@/widgets/catalogue/custom-expandable-tile
 import {
   detailsDateText,
   endTimeText,
-  eventImageAddress,
-  listedTickets,
   numberingText,
   priceText,
   startTimeText,
-  visibleTickets,
 } from '@/widgets/catalogue/event-texts';
 
 const NO_TICKETS = 'No hay tickets disponibles para este evento';
@@ -85,9 +83,8 @@ function Details({ event, tickets, onBuy }: { event: Event; tickets: readonly Ti
 
 /** One event's details with its ticket types; buying needs a signed-in attendee. */
 export function EventTicketsScreen({ event }: { event: Event }) {
-  const { ticketAllBloc, secureStorageRepository, navigator, ui } = useAppScope();
+  const { ticketAllBloc, userIdProvider, navigator, ui } = useAppScope();
   const state = useMachineState(ticketAllBloc);
-  const context = useScreenContext();
 
   useEffect(() => {
     void ticketAllBloc.add(new LoadTicketsByEvent(event.id));
@@ -97,14 +94,14 @@ export function EventTicketsScreen({ event }: { event: Event }) {
     if (next instanceof State.Error) ui.showMessage({ text: next.message, background: MessageColors.error });
   });
 
-  const buy = async (tickets: readonly Ticket[]) => {
+  const buy = (tickets: readonly Ticket[]) => {
     const visible = visibleTickets(tickets);
     if (visible.length === 0) {
       ui.showMessage({ text: NO_TICKETS, background: MessageColors.warning, durationMs: 4000 });
       return;
     }
-    const userId = await secureStorageRepository.getUserId().catch(() => null);
-    if (!context.isMounted) return;
+    // Still unknown counts as signed out: the sign-in screen leads back here.
+    const userId = userIdProvider.userId ?? null;
     // The checkout comes with a later screen; it will receive the event and `visible`.
     navigator.push(userId == null ? AttenderLoginScreen.route() : notAvailablePage('Comprar boletos'));
   };
@@ -113,7 +110,7 @@ export function EventTicketsScreen({ event }: { event: Event }) {
   if (state instanceof State.Loading) body = <CentredSpinner />;
   else if (state instanceof State.Error) body = <Text style={StyleConstants.midRegularTS}>Error</Text>;
   else if (state instanceof State.Loaded) {
-    body = <Details event={event} tickets={state.tickets} onBuy={() => void buy(state.tickets)} />;
+    body = <Details event={event} tickets={state.tickets} onBuy={() => buy(state.tickets)} />;
   } else return <BasicErrorScreen message={unknownStateMessage(state)} />;
 
   return (

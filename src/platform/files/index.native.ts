@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { DeviceFiles } from './file-saver';
-import { createFileSaver } from './file-saver';
+import type { DeviceFiles, FileSaver } from './types';
+import { createFileSaver } from './device-file-saver';
 
 const deviceFiles: DeviceFiles = {
   async write(fileName, bytes) {
@@ -20,4 +20,8 @@ const deviceFiles: DeviceFiles = {
   },
 };
 
-export const FileSaveHelper = createFileSaver(deviceFiles);
+export function createFileSaveHelper(): FileSaver {
+  return createFileSaver(deviceFiles);
+}
+
+export const FileSaveHelper = createFileSaveHelper();

@@ -1,6 +1,6 @@
 import { useAppScope } from '@/app/app-scope-context';
 import { useScreenContext } from '@/helpers/screen-context';
-import { NotAvailableNotice } from '@/screens/not-available-screen';
+import { NotAvailableNotice } from '@/screens/common/not-available-screen';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { ButtonWidget } from '@/widgets/button-widget';
 

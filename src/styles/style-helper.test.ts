@@ -1,4 +1,4 @@
-import { hexToMaterialColor } from '@/helpers/style-helper';
+import { hexToMaterialColor } from '@/styles/style-helper';
 
 describe('hexToMaterialColor', () => {
   test('gives the colour fully opaque and ten shades at growing opacity', () => {

@@ -1,6 +1,6 @@
 import { AppException, textOf } from '@/core/app-exception';
 
-import type { FileSaver } from './file-saver';
+import type { FileSaver } from './types';
 import { fileTypeOf, sanitizeFileName } from './sanitize-file-name';
 
 /** The page's side of a download. */

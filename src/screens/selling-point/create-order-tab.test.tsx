@@ -7,6 +7,7 @@ import {
   sellingPointCatalogue,
   shownProductIds,
 } from '@/test-support/selling-point-app';
+import { settleTimers } from '@/test-support/settle-timers';
 
 type Press = `${'agua' | 'cola' | 'chips'}${'+' | '-'}`;
 
@@ -16,10 +17,11 @@ async function openBasket() {
   const press = async (...presses: Press[]) => {
     for (const step of presses) {
       const id = step.slice(0, -1);
-      await app.user.press(
-        screen.getByTestId(`store.product.${id}.${step.endsWith('+') ? 'add' : 'remove'}`),
-      );
+      const counter = screen.getByTestId(`store.product.${id}.${step.endsWith('+') ? 'add' : 'remove'}`);
+      await app.user.press(counter);
     }
+    // The grid lays out its cells again on a timer after the presses.
+    await settleTimers();
   };
   return { ...app, press };
 }

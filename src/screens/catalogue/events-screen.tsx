@@ -5,9 +5,11 @@ import { useAppScope } from '@/app/app-scope-context';
 import { eventTicketsPage } from '@/app/routes';
 import { precacheImages } from '@/helpers/image-cache';
 import type { Event } from '@/models/event';
+import { sortByStartDate } from '@/models/event-order';
 import { CentredSpinner } from '@/widgets/catalogue/centred-spinner';
 import { EventCard, eventCardLayout } from '@/widgets/catalogue/event-card';
-import { eventImageAddress, eventListDateText, sortByStartDate } from '@/widgets/catalogue/event-texts';
+import { eventImageAddress } from '@/repository/api/image-address';
+import { eventListDateText } from '@/widgets/catalogue/event-texts';
 
 type Props = {
   events: readonly Event[];

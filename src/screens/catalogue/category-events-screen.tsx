@@ -4,9 +4,10 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useAppScope } from '@/app/app-scope-context';
 import { eventTicketsPage } from '@/app/routes';
 import type { Event } from '@/models/event';
+import { sortByStartDate } from '@/models/event-order';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { EventCard, eventCardLayout } from '@/widgets/catalogue/event-card';
-import { categoryDateText, sortByStartDate } from '@/widgets/catalogue/event-texts';
+import { categoryDateText } from '@/widgets/catalogue/event-texts';
 
 type Props = { name: string; events: readonly Event[] };
 

@@ -2,19 +2,7 @@ import { AppException, textOf } from '@/core/app-exception';
 import { log } from '@/core/log';
 
 import { fileTypeOf, sanitizeFileName } from './sanitize-file-name';
-
-/** Stores a document and hands it to the user: the system viewer on a phone, a download in the browser. */
-export interface FileSaver {
-  saveAndLaunchFile(bytes: Uint8Array, fileName: string): Promise<void>;
-}
-
-/** The device side of saving: the app's private directory and the system's viewer. */
-export interface DeviceFiles {
-  /** Writes the file of this name in the app's private directory, replacing any, and answers its address. */
-  write(fileName: string, bytes: Uint8Array): Promise<string>;
-  /** Asks the system to open the file; settles when the viewer is done with it. */
-  open(uri: string, type: { mimeType: string; uti: string }): Promise<void>;
-}
+import type { DeviceFiles, FileSaver } from './types';
 
 export function createFileSaver(files: DeviceFiles): FileSaver {
   return {

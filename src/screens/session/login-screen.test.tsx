@@ -2,22 +2,18 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { hostUserInterface } from '@/app/host-user-interface';
 import type { UserInterface } from '@/helpers/user-interface';
-import { renderApp } from '@/test-support/render-app';
 import type { ScriptedAnswer } from '@/test-support/http/scripted-answer';
 import { scriptedFetch } from '@/test-support/http/scripted-fetch';
+import { renderWithScope } from '@/test-support/render-with-scope';
+
+import { AttenderLoginScreen } from './attender-login-screen';
+import { LoginScreen } from './login-screen';
 
 /** A backend answer the test releases when it wants. */
 function heldAnswer() {
   let release!: (answer: ScriptedAnswer) => void;
   const answer = new Promise<ScriptedAnswer>((resolve) => (release = resolve));
   return { answer: () => answer, release };
-}
-
-async function openFromSideMenu(entry: string) {
-  const user = userEvent.setup();
-  await user.press(await screen.findByTestId('main-page.menu'));
-  await user.press(screen.getByText(entry));
-  return user;
 }
 
 /** The app's own message host, with every call to it recorded in order. */
@@ -41,8 +37,8 @@ describe('LoginScreen', () => {
   test('says it is signing in and ignores presses until the answer, then gives the fixed advice only', async () => {
     const held = heldAnswer();
     const { fetch, requests } = scriptedFetch({ 'POST /api/user/login': held.answer });
-    renderApp({ fetch });
-    const user = await openFromSideMenu('Administrador');
+    renderWithScope(<LoginScreen />, { fetch });
+    const user = userEvent.setup();
     await user.press(await screen.findByText('INICIAR SESIÓN'));
     const busy = await screen.findByRole('button', { name: 'INICIANDO SESIÓN' });
     expect(busy).toBeDisabled();
@@ -58,8 +54,8 @@ describe('LoginScreen', () => {
   test('a failure hides the message showing and gives the advice for 1 second', async () => {
     const ui = watchedUserInterface();
     const { fetch } = scriptedFetch({ 'POST /api/user/login': { status: 401, json: {} } });
-    renderApp({ fetch, ui });
-    const user = await openFromSideMenu('Administrador');
+    renderWithScope(<LoginScreen />, { fetch, ui });
+    const user = userEvent.setup();
     ui.showMessage({ text: 'Sin conexión' });
     await user.press(await screen.findByText('INICIAR SESIÓN'));
     expect(await screen.findByText('Error al iniciar sesión, revise sus credenciales')).toBeOnTheScreen();
@@ -72,8 +68,7 @@ describe('LoginScreen', () => {
   });
 
   test('its fields keep the cursor and selection handles in the administrator colour', async () => {
-    renderApp({ fetch: scriptedFetch({}).fetch });
-    await openFromSideMenu('Administrador');
+    renderWithScope(<LoginScreen />);
     for (const field of [await screen.findByTestId('login.identity'), screen.getByTestId('login.password')]) {
       expect(field.props).toMatchObject({ cursorColor: '#0051D2', selectionHandleColor: '#0051D2' });
     }
@@ -87,8 +82,8 @@ describe('AttenderLoginScreen', () => {
       { status: 403, json: {} },
     ];
     const { fetch } = scriptedFetch({ 'POST /api/attender/login': () => answers.shift()! });
-    renderApp({ fetch });
-    const user = await openFromSideMenu('Iniciar Sesión');
+    renderWithScope(<AttenderLoginScreen />, { fetch });
+    const user = userEvent.setup();
     await user.type(await screen.findByPlaceholderText('correo'), 'ana@tavlo.test');
     await user.type(screen.getByPlaceholderText('contraseña'), 'mal');
     await user.press(screen.getByText('INICIAR SESIÓN'));

@@ -1,4 +1,4 @@
-import type { FileSaver } from '@/helpers/file-saver';
+import type { FileSaver } from './types';
 
 /** Keeps what the client saved instead of touching the device; `failWith` makes the next saves fail. */
 export class RecordingFileSaver implements FileSaver {

@@ -1,3 +1,0 @@
-import { createDownloadFileSaver } from './download-file-saver';
-
-export const FileSaveHelper = createDownloadFileSaver();

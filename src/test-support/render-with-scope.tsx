@@ -1,0 +1,65 @@
+import type { ReactElement } from 'react';
+
+import { AppScope, type AppDependencies } from '@/app/app-scope';
+import { AppScopeContext } from '@/app/app-scope-context';
+import { hostUserInterface } from '@/app/host-user-interface';
+import { page, type Navigator, type Page } from '@/app/navigation';
+import { RecordingFileSaver } from '@/platform/files/recording-file-saver';
+import { SimulatedGeocoding } from '@/platform/geocoding/simulated-geocoding';
+import { SimulatedNfcReader } from '@/platform/nfc/simulated-nfc';
+import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
+import { ApiRepository } from '@/repository/api/api-repository';
+import { SecureStorageRepository } from '@/repository/secure-storage-repository';
+import { TokenRepository } from '@/repository/token-repository';
+import type { AppTheme } from '@/styles/themes/app-theme';
+
+import { instantImageCache } from './catalogue-backend';
+import { renderWithProviders } from './render-with-providers';
+import { scriptedFetch } from './http/scripted-fetch';
+
+/** Records where a screen navigates instead of moving: "push Name", "root Name", "pop". */
+export function recordingNavigator(): Navigator & { steps: string[] } {
+  const steps: string[] = [];
+  return {
+    steps,
+    push: (next: Page) => void steps.push(`push ${next.name}`),
+    replaceRoot: (next: Page) => void steps.push(`root ${next.name}`),
+    pop: () => void steps.push('pop'),
+  };
+}
+
+export type ScopeOverrides = Partial<AppDependencies> & {
+  /** The backend; answers nothing unless given. */
+  fetch?: typeof globalThis.fetch;
+  /** The session store behind `secureStorageRepository`. */
+  store?: MemorySecureStore;
+  theme?: AppTheme;
+};
+
+/**
+ * One screen over a scope of fakes: a session store in memory, a scripted backend, a navigator that records,
+ * and the app's providers, message host and a navigation container. For journeys across screens use renderApp.
+ */
+export function renderWithScope(ui: ReactElement, overrides: ScopeOverrides = {}) {
+  const { fetch = scriptedFetch({}).fetch, store = new MemorySecureStore(), theme, ...deps } = overrides;
+  const storage = deps.secureStorageRepository ?? new SecureStorageRepository(store);
+  const navigator = recordingNavigator();
+  const scope = new AppScope({
+    tokenRepository: new TokenRepository(new SimulatedNfcReader()),
+    apiRepository: new ApiRepository(storage, { backendOrigin: 'http://127.0.0.1:4000', fetch }),
+    secureStorageRepository: storage,
+    navigator,
+    ui: hostUserInterface,
+    home: () => page('MainPageScreen', () => <></>),
+    delay: async () => undefined,
+    geocoding: new SimulatedGeocoding(),
+    imageCache: instantImageCache,
+    fileSaveHelper: new RecordingFileSaver(),
+    ...deps,
+  });
+  const view = renderWithProviders(<AppScopeContext.Provider value={scope}>{ui}</AppScopeContext.Provider>, {
+    theme,
+    withNavigator: true,
+  });
+  return { ...view, scope, store, navigator };
+}
