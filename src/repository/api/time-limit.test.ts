@@ -1,4 +1,4 @@
-/** @jest-environment ./src/test-support/node-http-environment.ts */
+/** @jest-environment ./src/test-support/http/node-http-environment.ts */
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
