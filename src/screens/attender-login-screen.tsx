@@ -8,7 +8,8 @@ import { LoggedInAttender } from '@/bloc/auth/auth-event';
 import { LoginAttender } from '@/bloc/login/login-event';
 import * as State from '@/bloc/login/login-state';
 import { useMachineListener, useMachineState } from '@/core/use-machine';
-import { notAvailablePage } from '@/screens/not-available-screen';
+import { ForgotPasswordScreen } from '@/screens/account/forgot-password-screen';
+import { RegisterScreen } from '@/screens/account/register-screen';
 import { BasicColors } from '@/styles/app-color';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { SignInForm } from '@/widgets/login/sign-in-form';
@@ -53,13 +54,13 @@ export function AttenderLoginScreen() {
             onSubmit={send}
             isSigningIn={isSigningIn}
           />
-          <Button mode="text" onPress={() => navigator.push(notAvailablePage('Crear Cuenta'))}>
+          <Button mode="text" onPress={() => navigator.push(RegisterScreen.route())}>
             Crear Cuenta
           </Button>
           <Button
             mode="text"
             textColor={BasicColors.red}
-            onPress={() => navigator.push(notAvailablePage('Recuperar contraseña'))}
+            onPress={() => navigator.push(ForgotPasswordScreen.route())}
           >
             Olvidé mi Contraseña
           </Button>

@@ -16,8 +16,9 @@ import { AttenderLoginScreen } from '@/screens/attender-login-screen';
 import { EventsScreen } from '@/screens/events-screen';
 import { ExploreScreen } from '@/screens/explore-screen';
 import { LoginScreen } from '@/screens/login-screen';
-import { NotAvailableNotice, notAvailablePage } from '@/screens/not-available-screen';
-import { ProfilePlaceholderScreen } from '@/screens/profile-placeholder-screen';
+import { ProfileScreen } from '@/screens/account/profile-screen';
+import { RegisterScreen } from '@/screens/account/register-screen';
+import { NotAvailableNotice } from '@/screens/not-available-screen';
 import { BasicColors } from '@/styles/app-color';
 import type { AppTheme } from '@/styles/themes/app-theme';
 import { StyleConstants } from '@/styles/text/style-constants';
@@ -66,7 +67,7 @@ function VisitorLayout({ tabs }: { tabs: readonly HomeTab[] }) {
         <VisitorSideMenu
           onClose={() => setMenuOpen(false)}
           onSignIn={() => navigator.push(AttenderLoginScreen.route())}
-          onRegister={() => navigator.push(notAvailablePage('Registro de Usuario'))}
+          onRegister={() => navigator.push(RegisterScreen.route())}
           onAdmin={() => navigator.push(LoginScreen.route())}
         />
       ) : null}
@@ -91,8 +92,7 @@ function SignedInLayout({ attenderId, tabs }: { attenderId: string; tabs: readon
         <Appbar.Action
           icon={({ size, color }) => <MaterialIcons name="account-circle" size={size} color={color} />}
           color={BasicColors.white}
-          // The profile screen will take `userState.profile`.
-          onPress={() => navigator.push(ProfilePlaceholderScreen.route())}
+          onPress={() => navigator.push(ProfileScreen.route(userState.profile))}
           accessibilityLabel="Mi cuenta"
           testID="main-page.account"
         />
