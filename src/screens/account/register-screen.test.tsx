@@ -86,7 +86,7 @@ describe('RegisterScreen', () => {
     ['a phone of ten digits', { 'Teléfono (Opcional)': '0991234567' }, '0991234567'],
   ])('%s passes and is sent', async (_case, override, phone) => {
     const { user, registrations } = await openRegistration();
-    const values = { ...valid, ...override };
+    const values: Record<string, string> = { ...valid, ...override };
     await fillAll(values);
     await user.press(screen.getByTestId('register.terms'));
     await user.press(screen.getByText('Registrar'));
