@@ -10,7 +10,7 @@ import { useScreenContext } from '@/helpers/screen-context';
 import { AccountColors } from '@/styles/account-colors';
 import { MessageColors } from '@/styles/app-color';
 import { AccountFormLayout } from '@/widgets/account/account-form-layout';
-import { FormTextField } from '@/widgets/account/form-text-field';
+import { PasswordField } from '@/widgets/account/form-text-field';
 import { InfoCard, InfoLine } from '@/widgets/account/info-card';
 import { useFormFields } from '@/widgets/account/use-form-fields';
 
@@ -54,11 +54,8 @@ export function ChangePasswordScreen() {
   };
 
   const field = (key: Field, label: string, testID: string) => (
-    <FormTextField
+    <PasswordField
       label={label}
-      icon="lock"
-      isSecret
-      hasEye
       value={form.values[key]}
       onChangeText={(text) => form.set(key, text)}
       error={form.errors[key]}

@@ -1,5 +1,4 @@
-import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
@@ -12,6 +11,7 @@ import { AccountColors } from '@/styles/account-colors';
 import { MessageColors } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
+import { BlueButton } from '@/widgets/account/blue-button';
 import { FormCard } from '@/widgets/account/form-card';
 import { FormTextField } from '@/widgets/account/form-text-field';
 import { useFormFields } from '@/widgets/account/use-form-fields';
@@ -81,16 +81,7 @@ export function ConfirmationCodeScreen({ email }: { email: string }) {
             error={form.errors.confirmation}
             testID="confirmation-code.confirmation"
           />
-          <Button
-            mode="contained"
-            buttonColor={AccountColors.blue}
-            textColor={AccountColors.white}
-            onPress={confirm}
-            style={styles.button}
-            testID="confirmation-code.submit"
-          >
-            Confirmar
-          </Button>
+          <BlueButton label="Confirmar" onPress={confirm} testID="confirmation-code.submit" />
         </FormCard>,
       ]}
       footer={[]}
@@ -104,7 +95,3 @@ export function ConfirmationCodeScreen({ email }: { email: string }) {
 
 ConfirmationCodeScreen.route = (email: string): Page =>
   page('ConfirmationCodeScreen', () => <ConfirmationCodeScreen email={email} />);
-
-const styles = StyleSheet.create({
-  button: { borderRadius: 8 },
-});

@@ -10,7 +10,7 @@ import { AccountColors } from '@/styles/account-colors';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { AccountDialog } from '@/widgets/account/account-dialog';
 import { AccountFormLayout } from '@/widgets/account/account-form-layout';
-import { FormTextField } from '@/widgets/account/form-text-field';
+import { PasswordField } from '@/widgets/account/form-text-field';
 import { InfoCard, InfoLine } from '@/widgets/account/info-card';
 import { useFormFields } from '@/widgets/account/use-form-fields';
 
@@ -141,11 +141,8 @@ export function DeleteAccountScreen() {
         <Text style={[StyleConstants.smallRegularTS, { textAlign: 'center' }]}>
           Para tu seguridad, confirma tu contraseña actual para proceder con la eliminación de la cuenta:
         </Text>
-        <FormTextField
+        <PasswordField
           label="Contraseña actual"
-          icon="lock"
-          isSecret
-          hasEye
           value={form.values.password}
           onChangeText={(text) => form.set('password', text)}
           error={form.errors.password}

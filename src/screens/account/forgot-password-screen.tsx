@@ -9,10 +9,10 @@ import { RequestPasswordReset } from '@/bloc/forgot-password/forgot-password-eve
 import * as State from '@/bloc/forgot-password/forgot-password-state';
 import { RegisterChecks } from '@/bloc/register/register-checks';
 import { useMachineListener } from '@/core/use-machine';
-import { AccountColors } from '@/styles/account-colors';
 import { BasicColors, MessageColors } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
+import { BlueButton } from '@/widgets/account/blue-button';
 import { FormCard } from '@/widgets/account/form-card';
 import { FormTextField } from '@/widgets/account/form-text-field';
 import { useFormFields } from '@/widgets/account/use-form-fields';
@@ -61,16 +61,7 @@ export function ForgotPasswordScreen() {
             error={form.errors.email}
             testID="forgot-password.email"
           />
-          <Button
-            mode="contained"
-            buttonColor={AccountColors.blue}
-            textColor={AccountColors.white}
-            onPress={send}
-            style={styles.button}
-            testID="forgot-password.submit"
-          >
-            Enviar Código
-          </Button>
+          <BlueButton label="Enviar Código" onPress={send} testID="forgot-password.submit" />
           <Button mode="text" textColor={BasicColors.red} onPress={() => navigator.pop()}>
             Cancelar
           </Button>
@@ -89,5 +80,4 @@ ForgotPasswordScreen.route = (): Page => page('ForgotPasswordScreen', () => <For
 
 const styles = StyleSheet.create({
   lead: { textAlign: 'center', marginBottom: 8 },
-  button: { borderRadius: 8 },
 });

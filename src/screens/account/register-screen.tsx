@@ -61,6 +61,8 @@ export function RegisterScreen() {
     }
     if (!form.validate()) return;
     const { name, lastName, phone, email, password } = form.values;
+    // Disabled at once, so a second tap before the machine answers cannot send the form twice.
+    setWorking(true);
     void bloc.add(new RegisterUser(`${name} ${lastName}`, phoneToSend(phone), email, password));
   };
 

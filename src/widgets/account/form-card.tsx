@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AccountColors } from '@/styles/account-colors';
+import { accountStyles } from './account-styles';
 
 /** A centred, scrolling card with rounded corners, as the recovery forms show theirs. */
 export function FormCard({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -12,7 +12,7 @@ export function FormCard({ children, testID }: { children: ReactNode; testID?: s
       keyboardShouldPersistTaps="handled"
       testID={testID}
     >
-      <View style={styles.card}>{children}</View>
+      <View style={[accountStyles.card, styles.gap]}>{children}</View>
     </ScrollView>
   );
 }
@@ -20,16 +20,5 @@ export function FormCard({ children, testID }: { children: ReactNode; testID?: s
 const styles = StyleSheet.create({
   scroll: { alignSelf: 'stretch' },
   content: { flexGrow: 1, justifyContent: 'center', padding: 4 },
-  card: {
-    alignSelf: 'stretch',
-    backgroundColor: AccountColors.white,
-    borderRadius: 16,
-    padding: 16,
-    gap: 8,
-    elevation: 2,
-    shadowColor: AccountColors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  gap: { gap: 8 },
 });

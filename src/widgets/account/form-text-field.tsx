@@ -100,6 +100,11 @@ export function FormTextField({
   );
 }
 
+/** A hidden field with a lock in front and an eye at the end. */
+export function PasswordField(props: Omit<FormTextFieldProps, 'icon' | 'isSecret' | 'hasEye'>) {
+  return <FormTextField {...props} icon="lock" isSecret hasEye />;
+}
+
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', marginBottom: 8 },
   filled: { backgroundColor: AccountColors.fieldFill },

@@ -8,6 +8,8 @@ import { AccountColors } from '@/styles/account-colors';
 import { StyleConstants } from '@/styles/text/style-constants';
 import type { AppTheme } from '@/styles/themes/app-theme';
 
+import { accountStyles } from './account-styles';
+
 type Props = {
   profile: AttenderProfile;
   onAccountSettings: () => void;
@@ -49,7 +51,7 @@ export function ProfileCard({
   const theme = useTheme<AppTheme>();
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="profile.card">
-      <View style={styles.card}>
+      <View style={[accountStyles.card, styles.card]}>
         <MaterialIcons name="account-circle" size={100} color={theme.colors.primary} aria-hidden />
         <Text variant="titleLarge" style={styles.name}>
           {profile.fullName}
@@ -94,18 +96,7 @@ export function ProfileCard({
 const styles = StyleSheet.create({
   scroll: { alignSelf: 'stretch' },
   content: { flexGrow: 1, paddingVertical: 8 },
-  card: {
-    alignItems: 'center',
-    backgroundColor: AccountColors.white,
-    borderRadius: 16,
-    padding: 16,
-    gap: 8,
-    elevation: 2,
-    shadowColor: AccountColors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { alignItems: 'center', gap: 8 },
   name: { fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 12, paddingVertical: 6 },
   entryTexts: { flex: 1 },

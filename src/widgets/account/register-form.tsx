@@ -5,7 +5,9 @@ import { AccountColors } from '@/styles/account-colors';
 import { BasicColors } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
 
-import { FormTextField } from './form-text-field';
+import { accountStyles } from './account-styles';
+import { BlueButton } from './blue-button';
+import { FormTextField, PasswordField } from './form-text-field';
 import type { FormFields } from './use-form-fields';
 
 export type RegisterField = 'name' | 'lastName' | 'phone' | 'email' | 'password' | 'confirmation';
@@ -34,7 +36,7 @@ export function RegisterForm({
 }: Props) {
   const { values, errors, set } = form;
   return (
-    <View style={styles.card}>
+    <View style={accountStyles.card}>
       <FormTextField
         label="Nombre"
         icon="account"
@@ -71,21 +73,15 @@ export function RegisterForm({
         error={errors.email}
         testID="register.email"
       />
-      <FormTextField
+      <PasswordField
         label="Contraseña"
-        icon="lock"
-        isSecret
-        hasEye
         value={values.password}
         onChangeText={(text) => set('password', text)}
         error={errors.password}
         testID="register.password"
       />
-      <FormTextField
+      <PasswordField
         label="Confirmar Contraseña"
-        icon="lock"
-        isSecret
-        hasEye
         value={values.confirmation}
         onChangeText={(text) => set('confirmation', text)}
         error={errors.confirmation}
@@ -105,17 +101,7 @@ export function RegisterForm({
           <Text style={[StyleConstants.smallRegularTS, styles.link]}>términos y condiciones</Text>
         </Pressable>
       </View>
-      <Button
-        mode="contained"
-        buttonColor={AccountColors.blue}
-        textColor={AccountColors.white}
-        onPress={onRegister}
-        disabled={isWorking}
-        style={styles.button}
-        testID="register.submit"
-      >
-        Registrar
-      </Button>
+      <BlueButton label="Registrar" onPress={onRegister} isDisabled={isWorking} testID="register.submit" />
       <Button mode="text" textColor={BasicColors.red} onPress={onCancel} testID="register.cancel">
         Cancelar
       </Button>
@@ -124,18 +110,6 @@ export function RegisterForm({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    alignSelf: 'stretch',
-    backgroundColor: AccountColors.white,
-    borderRadius: 16,
-    padding: 16,
-    elevation: 2,
-    shadowColor: AccountColors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
   termsRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 8 },
   link: { color: AccountColors.blue, textDecorationLine: 'underline' },
-  button: { marginTop: 8, borderRadius: 8 },
 });
