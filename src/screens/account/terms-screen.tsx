@@ -5,9 +5,9 @@ import { textOf } from '@/core/app-exception';
 import { log } from '@/core/log';
 import { loadLegalText, type LegalDocument } from '@/legal/legal-documents';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
-import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { MarkdownDocument, type MarkdownRenderer } from '@/widgets/account/markdown-document';
+import { CentredSpinner } from '@/widgets/catalogue/centred-spinner';
 
 type Loaded = { Markdown: MarkdownRenderer; markdownText: string };
 
@@ -43,26 +43,32 @@ export function TermsScreen({ title, document }: { title: string; document: Lega
     setAttempt((n) => n + 1);
   };
 
-  if (loaded === 'loading') return <BasicLoadingScreen title={title} message="Cargando..." />;
-  if (loaded === 'failed') {
+  if (loaded !== 'failed') {
     return (
-      <BasicErrorScreen
+      <BasicScafold
         title={title}
-        message="No se pudo abrir el documento"
-        buttonLabel="Reintentar"
-        onButtonPressed={retry}
+        // While the text loads, back still leaves: a chunk that never arrives must not hold the reader.
+        body={[
+          loaded === 'loading' ? (
+            <CentredSpinner key="loading" />
+          ) : (
+            <MarkdownDocument key="text" Markdown={loaded.Markdown} text={loaded.markdownText} />
+          ),
+        ]}
+        footer={[]}
+        actions={[]}
+        allowBack
+        showBackArrow
+        resizeForKeyboard={false}
       />
     );
   }
   return (
-    <BasicScafold
+    <BasicErrorScreen
       title={title}
-      body={[<MarkdownDocument key="text" Markdown={loaded.Markdown} text={loaded.markdownText} />]}
-      footer={[]}
-      actions={[]}
-      allowBack
-      showBackArrow
-      resizeForKeyboard={false}
+      message="No se pudo abrir el documento"
+      buttonLabel="Reintentar"
+      onButtonPressed={retry}
     />
   );
 }
