@@ -17,6 +17,18 @@ export const categoryEventsPage = lazyPage(
 
 export const profilePage = lazyPage(
   'ProfileScreen',
-  () => import('@/screens/profile/profile-placeholder-screen'),
-  (module) => module.ProfilePlaceholderScreen,
+  () => import('@/screens/account/profile-screen'),
+  (module) => module.ProfileScreen,
+);
+
+export const registerPage = lazyPage(
+  'RegisterScreen',
+  () => import('@/screens/account/register-screen'),
+  (module) => module.RegisterScreen,
+);
+
+export const forgotPasswordPage = lazyPage(
+  'ForgotPasswordScreen',
+  () => import('@/screens/account/forgot-password-screen'),
+  (module) => module.ForgotPasswordScreen,
 );

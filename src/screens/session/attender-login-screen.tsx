@@ -8,7 +8,7 @@ import { LoggedInAttender } from '@/bloc/auth/auth-event';
 import { LoginAttender } from '@/bloc/login/login-event';
 import * as State from '@/bloc/login/login-state';
 import { useMachineListener, useMachineState } from '@/core/use-machine';
-import { notAvailablePage } from '@/screens/common/not-available-screen';
+import { forgotPasswordPage, registerPage } from '@/app/routes';
 import { BasicColors } from '@/styles/app-color';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { SignInForm } from '@/widgets/login/sign-in-form';
@@ -53,13 +53,13 @@ export function AttenderLoginScreen() {
             onSubmit={send}
             isSigningIn={isSigningIn}
           />
-          <Button mode="text" onPress={() => navigator.push(notAvailablePage('Crear Cuenta'))}>
+          <Button mode="text" onPress={() => navigator.push(registerPage({}))}>
             Crear Cuenta
           </Button>
           <Button
             mode="text"
             textColor={BasicColors.red}
-            onPress={() => navigator.push(notAvailablePage('Recuperar contraseña'))}
+            onPress={() => navigator.push(forgotPasswordPage({}))}
           >
             Olvidé mi Contraseña
           </Button>
