@@ -21,14 +21,14 @@ export const profilePage = lazyPage(
   (module) => module.ProfileScreen,
 );
 
-export const registerPage = lazyPage(
-  'RegisterScreen',
-  () => import('@/screens/account/register-screen'),
-  (module) => module.RegisterScreen,
-);
-
 export const forgotPasswordPage = lazyPage(
   'ForgotPasswordScreen',
   () => import('@/screens/account/forgot-password-screen'),
   (module) => module.ForgotPasswordScreen,
+);
+
+export const termsPage = lazyPage(
+  'TermsScreen',
+  () => import('@/screens/account/terms-screen'),
+  (module) => module.TermsScreen,
 );

@@ -1,12 +1,12 @@
 import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
+import { termsPage } from '@/app/routes';
 import { useScreenContext } from '@/helpers/screen-context';
 import type { AttenderProfile } from '@/models/attender-profile';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { ProfileCard } from '@/widgets/account/profile-card';
 
 import { AccountSettingsScreen } from './account-settings-screen';
-import { TermsScreen } from './terms-screen';
 
 /** "Mi Perfil": the profile loaded by the home, not fetched again while shown. */
 export function ProfileScreen({ profile }: { profile: AttenderProfile }) {
@@ -21,10 +21,14 @@ export function ProfileScreen({ profile }: { profile: AttenderProfile }) {
           profile={profile}
           onAccountSettings={() => navigator.push(AccountSettingsScreen.route())}
           onLogout={() => void logoutHelper.performLogout(context)}
-          onTerms={() => navigator.push(TermsScreen.route('Términos y Condiciones', 'purchase-terms'))}
-          onDataPolicy={() => navigator.push(TermsScreen.route('Política de Uso de Datos', 'data-policy'))}
+          onTerms={() =>
+            navigator.push(termsPage({ title: 'Términos y Condiciones', document: 'purchase-terms' }))
+          }
+          onDataPolicy={() =>
+            navigator.push(termsPage({ title: 'Política de Uso de Datos', document: 'data-policy' }))
+          }
           onRechargePolicy={() =>
-            navigator.push(TermsScreen.route('Política de Recargas', 'recharge-policy'))
+            navigator.push(termsPage({ title: 'Política de Recargas', document: 'recharge-policy' }))
           }
         />,
       ]}

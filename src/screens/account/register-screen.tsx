@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
+import { termsPage } from '@/app/routes';
 import { RegisterBloc } from '@/bloc/register/register-bloc';
 import { capitalizeFirst, phoneToSend, RegisterChecks } from '@/bloc/register/register-checks';
 import { RegisterUser } from '@/bloc/register/register-event';
@@ -14,8 +15,6 @@ import { MessageColors } from '@/styles/app-color';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { RegisterForm, type RegisterField } from '@/widgets/account/register-form';
 import { useFormFields } from '@/widgets/account/use-form-fields';
-
-import { TermsScreen } from './terms-screen';
 
 const checks = {
   name: (value: string) => RegisterChecks.name(value),
@@ -81,7 +80,9 @@ export function RegisterScreen() {
             onNameChange={(field, text) => form.set(field, capitalizeFirst(text))}
             isTermsAccepted={isTermsAccepted}
             onToggleTerms={() => setTermsAccepted((accepted) => !accepted)}
-            onOpenTerms={() => navigator.push(TermsScreen.route('Términos y Condiciones', 'purchase-terms'))}
+            onOpenTerms={() =>
+              navigator.push(termsPage({ title: 'Términos y Condiciones', document: 'purchase-terms' }))
+            }
             onRegister={register}
             onCancel={() => navigator.pop()}
             isWorking={isWorking}

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { page, type Page } from '@/app/navigation';
 import { textOf } from '@/core/app-exception';
 import { log } from '@/core/log';
 import { loadLegalText, type LegalDocument } from '@/legal/legal-documents';
@@ -72,6 +71,3 @@ export function TermsScreen({ title, document }: { title: string; document: Lega
     />
   );
 }
-
-TermsScreen.route = (title: string, document: LegalDocument): Page =>
-  page('TermsScreen', () => <TermsScreen title={title} document={document} />);

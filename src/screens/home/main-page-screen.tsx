@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
-import { profilePage, registerPage } from '@/app/routes';
+import { profilePage } from '@/app/routes';
+// In the first download: loaded on demand, registration never left the loading screen in the browser build.
+import { RegisterScreen } from '@/screens/account/register-screen';
 import { EventAllBloc } from '@/bloc/event-all/event-all-bloc';
 import { LoadAllEvents } from '@/bloc/event-all/event-all-event';
 import * as State from '@/bloc/event-all/event-all-state';
@@ -91,7 +93,7 @@ export function MainPageScreen() {
       <VisitorLayout
         tabs={[eventsTab]}
         onSignIn={() => navigator.push(AttenderLoginScreen.route())}
-        onRegister={() => navigator.push(registerPage({}))}
+        onRegister={() => navigator.push(RegisterScreen.route())}
         onAdmin={() => navigator.push(LoginScreen.route())}
       />
     );

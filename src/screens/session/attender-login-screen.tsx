@@ -8,7 +8,9 @@ import { LoggedInAttender } from '@/bloc/auth/auth-event';
 import { LoginAttender } from '@/bloc/login/login-event';
 import * as State from '@/bloc/login/login-state';
 import { useMachineListener, useMachineState } from '@/core/use-machine';
-import { forgotPasswordPage, registerPage } from '@/app/routes';
+import { forgotPasswordPage } from '@/app/routes';
+// In the first download: loaded on demand, registration never left the loading screen in the browser build.
+import { RegisterScreen } from '@/screens/account/register-screen';
 import { BasicColors } from '@/styles/app-color';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { SignInForm } from '@/widgets/login/sign-in-form';
@@ -53,7 +55,7 @@ export function AttenderLoginScreen() {
             onSubmit={send}
             isSigningIn={isSigningIn}
           />
-          <Button mode="text" onPress={() => navigator.push(registerPage({}))}>
+          <Button mode="text" onPress={() => navigator.push(RegisterScreen.route())}>
             Crear Cuenta
           </Button>
           <Button
