@@ -9,7 +9,14 @@ export type MarkdownRenderer = ComponentType<{ style?: StyleSheet.NamedStyles<ne
 /** A legal text as Markdown, scrolling, with a margin of 16. */
 export function MarkdownDocument({ Markdown, text }: { Markdown: MarkdownRenderer; text: string }) {
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.page} testID="terms.document">
+    // Focusable, so the text can be scrolled from the keyboard in the browser.
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.page}
+      focusable
+      accessibilityLabel="Documento"
+      testID="terms.document"
+    >
       <Markdown style={markdownStyles}>{text}</Markdown>
     </ScrollView>
   );

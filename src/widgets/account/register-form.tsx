@@ -94,6 +94,8 @@ export function RegisterForm({
           color={AccountColors.blue}
           uncheckedColor={BasicColors.grey}
           accessibilityLabel="Acepto los términos y condiciones"
+          // The web renderer reads the state from aria-checked only.
+          aria-checked={isTermsAccepted}
           testID="register.terms"
         />
         <Text style={StyleConstants.smallRegularTS}>Acepto los </Text>
