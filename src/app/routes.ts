@@ -20,3 +20,9 @@ export const profilePage = lazyPage(
   () => import('@/screens/profile/profile-placeholder-screen'),
   (module) => module.ProfilePlaceholderScreen,
 );
+
+export const qrScannerPage = lazyPage(
+  'QrScannerPage',
+  () => import('@/screens/door/qr-scanner-page'),
+  (module) => module.QrScannerPage,
+);
