@@ -1,4 +1,4 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import type { AudioPlayer } from 'expo-audio';
 import { Vibration } from 'react-native';
 
 import { textOf } from '@/core/app-exception';
@@ -6,6 +6,14 @@ import { log } from '@/core/log';
 
 import { SOUND_ASSETS } from './sound-assets';
 import { VIBRATION_PATTERNS, type DoorSignal, type SoundPlayer } from './types';
+
+type AudioModule = typeof import('expo-audio');
+
+/** Loaded on first play, so a build without the native part (and the tests) only lose the sound. */
+function audio(): AudioModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-audio') as AudioModule;
+}
 
 /** expo-audio players, one per signal, made on first play and kept until `release`. */
 export function createSoundPlayer(): SoundPlayer {
@@ -16,7 +24,7 @@ export function createSoundPlayer(): SoundPlayer {
       try {
         let player = players.get(signal);
         if (player == null) {
-          player = createAudioPlayer(SOUND_ASSETS[signal]);
+          player = audio().createAudioPlayer(SOUND_ASSETS[signal]);
           players.set(signal, player);
         }
         // Back to the start, so a second read plays the whole sound again.
