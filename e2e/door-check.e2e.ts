@@ -9,9 +9,9 @@ import { writeQrVideo } from './fixtures/qr-video.ts';
 import {
   artifactsDir,
   chromiumPath,
-  DEMO_PASSWORD,
   expectAccessible,
   screenshot,
+  signInAsStaff,
   startStack,
   type Stack,
 } from './support.ts';
@@ -41,13 +41,7 @@ async function openScanner(page: Page, origin: string): Promise<{ checks: () => 
   page.on('request', (request) => {
     if (request.url().endsWith('/api/purchase_ticket_item/check')) checks++;
   });
-  await page.goto(`${origin}/`);
-  await page.getByTestId('main-page.visitor').waitFor();
-  await page.getByTestId('main-page.menu').click();
-  await page.getByText('Administrador', { exact: true }).click();
-  await page.getByPlaceholder('usuario').fill('admin');
-  await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
-  await page.getByTestId('login.submit').click();
+  await signInAsStaff(page, origin, 'admin');
   await page.getByTestId('admin-home.menu').click();
   await page.getByText('Lector QR', { exact: true }).click();
   await page.getByText('Escáner de Tickets', { exact: true }).waitFor();

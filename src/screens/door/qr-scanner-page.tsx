@@ -9,7 +9,7 @@ import {
   ValidateQrCode,
 } from '@/bloc/qr-validation/qr-validation-event';
 import * as State from '@/bloc/qr-validation/qr-validation-state';
-import { useMachineListener, useMachineState } from '@/core/use-machine';
+import { useMachineListener } from '@/core/use-machine';
 import { QrCamera } from '@/platform/camera';
 import type { QrCameraProps } from '@/platform/camera/types';
 import { createSoundPlayer } from '@/platform/sound';
@@ -35,7 +35,6 @@ export function QrScannerPage({ devices = {} }: { devices?: DoorDevices }) {
   const scope = useAppScope();
   const [bloc] = useState(() => new QrValidationBloc(scope.apiRepository));
   const [sound] = useState(() => devices.sound ?? createSoundPlayer());
-  const state = useMachineState(bloc);
 
   // Each verdict sounds and buzzes its own way, so staff need not look at the colour.
   useMachineListener(bloc, (next) => {
@@ -52,7 +51,7 @@ export function QrScannerPage({ devices = {} }: { devices?: DoorDevices }) {
 
   return (
     <QrScannerView
-      state={state}
+      states={bloc}
       Camera={devices.Camera ?? QrCamera}
       sound={sound}
       now={devices.now}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { QrValidationState } from '@/bloc/qr-validation/qr-validation-state';
+import type { StateSource } from '@/core/state-machine';
 import { DoorScanGate } from '@/models/door-scan-gate';
 import { splitTicketQr, type TicketQr } from '@/models/ticket-qr';
 import type { DetectionHandler, QrCameraProps } from '@/platform/camera/types';
@@ -15,7 +16,8 @@ import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { QrStatusBox } from './qr-status-box';
 
 export interface QrScannerViewProps {
-  state: QrValidationState;
+  /** The door check's machine, whose states the status box shows. */
+  states: StateSource<QrValidationState>;
   Camera: ComponentType<QrCameraProps>;
   sound: SoundPlayer;
   /** The clock of the repeat window after "Escanear nuevamente". */
@@ -28,7 +30,7 @@ export interface QrScannerViewProps {
 
 /** The camera over the status box: one read, then nothing until "Escanear nuevamente". */
 export function QrScannerView({
-  state,
+  states,
   Camera,
   sound,
   now,
@@ -37,7 +39,6 @@ export function QrScannerView({
   onReset,
 }: QrScannerViewProps) {
   const [gate] = useState(() => new DoorScanGate(now));
-  const [isTaken, setTaken] = useState(false);
   const latest = useRef({ onValidate, onNotValid, sound });
   useLayoutEffect(() => {
     latest.current = { onValidate, onNotValid, sound };
@@ -47,7 +48,6 @@ export function QrScannerView({
     (codes) => {
       const decision = gate.take(codes.map((code) => code.text));
       if (decision.kind === 'ignored') return;
-      setTaken(true);
       const { onValidate: validate, onNotValid: refuse, sound: player } = latest.current;
       if (decision.kind === 'noText') {
         // Without a verdict the grey box would stay and the scanner look ready while it is blocked.
@@ -64,7 +64,6 @@ export function QrScannerView({
 
   const rescan = () => {
     gate.reset();
-    setTaken(false);
     onReset();
   };
 
@@ -77,10 +76,10 @@ export function QrScannerView({
       actions={[]}
       footer={[]}
       body={[
-        <View key="layout" style={styles.layout} testID={isTaken ? 'qr-scanner.taken' : 'qr-scanner.ready'}>
+        <View key="layout" style={styles.layout}>
           <Camera onDetected={onDetected} style={styles.camera} />
           <View style={styles.bottom}>
-            <QrStatusBox state={state} />
+            <QrStatusBox states={states} />
             <Button
               mode="contained"
               icon="refresh"

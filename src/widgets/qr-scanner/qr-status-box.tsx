@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import * as State from '@/bloc/qr-validation/qr-validation-state';
+import type { StateSource } from '@/core/state-machine';
+import { useMachineState } from '@/core/use-machine';
 import { BasicColors } from '@/styles/app-color';
 import { DoorColors } from '@/styles/door-colors';
 
@@ -23,9 +25,12 @@ export function statusOf(state: State.QrValidationState): Status {
   return { text: 'Escanea un ticket', color: DoorColors.idle };
 }
 
-/** The verdict in the state's colour; read out as it changes. */
-export function QrStatusBox({ state }: { state: State.QrValidationState }) {
-  const status = statusOf(state);
+/**
+ * The verdict in the state's colour; read out as it changes. It alone follows the machine, so a verdict redraws
+ * this box and not the camera and the rest of the screen.
+ */
+export function QrStatusBox({ states }: { states: StateSource<State.QrValidationState> }) {
+  const status = statusOf(useMachineState(states));
   return (
     <View
       testID="qr-scanner.status"
