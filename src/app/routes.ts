@@ -32,3 +32,9 @@ export const termsPage = lazyPage(
   () => import('@/screens/account/terms-screen'),
   (module) => module.TermsScreen,
 );
+
+export const qrScannerPage = lazyPage(
+  'QrScannerPage',
+  () => import('@/screens/door/qr-scanner-page'),
+  (module) => module.QrScannerPage,
+);
