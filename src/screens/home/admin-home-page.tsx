@@ -8,7 +8,10 @@ import * as State from '@/bloc/event-info/event-info-state';
 import { LogoutButtonPressed } from '@/bloc/logout/logout-event';
 import { LogedOut } from '@/bloc/logout/logout-state';
 import { useMachineListener, useMachineState } from '@/core/use-machine';
+import { accessControlPage, balanceCheckPage, prechargeIdScanPage, registerTokenPage } from '@/app/routes';
+import type { Event } from '@/models/event';
 import { notAvailablePage } from '@/screens/common/not-available-screen';
+import type { AdminMenuEntry } from '@/widgets/admin-event/admin-menu-entries';
 import { AdminEventLoadedWidget } from '@/widgets/admin-event/admin-event-loaded-widget';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
 import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
@@ -41,7 +44,7 @@ export function AdminHomePage({ role }: { role: string }) {
         geocoding={scope.geocoding}
         onRefresh={reload}
         onLogout={() => void scope.logoutBloc.add(new LogoutButtonPressed())}
-        onOperation={(entry) => scope.navigator.push(notAvailablePage(entry.screenTitle))}
+        onOperation={(entry) => scope.navigator.push(operationPage(entry, state.event))}
       />
     );
   }
@@ -49,6 +52,22 @@ export function AdminHomePage({ role }: { role: string }) {
   return (
     <BasicErrorScreen title={TITLE} message={message} buttonLabel="Reintentar" onButtonPressed={reload} />
   );
+}
+
+// Entries of other features stay stand-ins until their screens exist.
+function operationPage(entry: AdminMenuEntry, event: Event): Page {
+  switch (entry.key) {
+    case 'control-de-acceso':
+      return accessControlPage({});
+    case 'consultar-saldo':
+      return balanceCheckPage({ isAdmin: true });
+    case 'registrar-token':
+      return registerTokenPage({});
+    case 'asistentes':
+      return prechargeIdScanPage({ eventId: event.id });
+    default:
+      return notAvailablePage(entry.screenTitle);
+  }
 }
 
 AdminHomePage.route = (role: string): Page => page('AdminHomePage', () => <AdminHomePage role={role} />);
