@@ -16,6 +16,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../e2e/support.ts';
 import { startLocalPlatform } from '../server/src/platform.ts';
 import { buildWeb, webBuildEnv } from './build-web.ts';
+import { balanceTapBench } from './bench/balance-tap.ts';
 
 const LOADS = 5;
 
@@ -120,6 +121,7 @@ async function main(): Promise<void> {
     console.log(
       `first event card, 1,000 events / demo seed: ${(median(bench.toFirstCard) / median(demo.toFirstCard)).toFixed(2)}x (target at most 2x)`,
     );
+    for (const line of await balanceTapBench(browser, distDir)) console.log(line);
   } finally {
     await browser.close();
   }

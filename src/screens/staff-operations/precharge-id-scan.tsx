@@ -71,6 +71,8 @@ export function PrechargeIdScan({ eventId }: { eventId: string }) {
           <TextInput
             mode="outlined"
             label="Cédula"
+            accessibilityLabel="Cédula"
+            testID="precharge.document"
             keyboardType="numeric"
             maxLength={DOCUMENT_LENGTH}
             value={document}

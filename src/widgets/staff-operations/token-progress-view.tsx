@@ -25,7 +25,7 @@ function TokenProgressView({ title, heading, code }: ProgressProps) {
           {code}
         </Text>,
         <View key="gap-1" style={styles.gap} />,
-        <ActivityIndicator key="spinner" color={BasicColors.grey} size={40} />,
+        <ActivityIndicator key="spinner" color={BasicColors.grey} size={40} accessibilityLabel={heading} />,
         <View key="gap-2" style={styles.gap} />,
         <Text key="stay" style={StyleConstants.midRegularTS}>
           No salgas de esta pantalla
