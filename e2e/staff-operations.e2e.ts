@@ -102,7 +102,10 @@ describe('staff token operations in the browser', () => {
     await openOperation(page, 'Asistentes');
     await page.getByTestId('precharge.document').fill('0912345678');
     await press(page, 'CONSULTAR');
-    await shows(page, 'Ana Torres');
+    await page
+      .getByText(/Ana Torres/)
+      .last()
+      .waitFor();
     await expectAccessible(page, 'attendee');
     const precharge = Number(
       (
@@ -187,24 +190,36 @@ describe('staff token operations in the browser', () => {
     const page = await signIn(stack, 'admin');
     const before = Number((await readBalance(page, ANA_TOKEN)).slice(2));
     await press(page, 'RECARGAR SALDO');
+    // The answer is lost after the recharge is saved. Chromium resends a POST on its own when a kept-alive
+    // connection breaks, with the same key; an answer held past the app's time limit reaches the app itself.
     await stack.devPost('/__dev/faults', {
       method: 'POST',
       path: '/api/token/recharge_balance',
       dropAnswer: true,
       times: 1,
     });
+    await stack.devPost('/__dev/faults', {
+      method: 'POST',
+      path: '/api/token/recharge_balance',
+      delayAfterMs: 32_000,
+      times: 1,
+    });
     await typeAmount(page, '5');
     await press(page, 'CONFIRMAR');
-    // The browser may resend a request whose connection broke; the key makes that resend safe as well.
-    const outcome = page.getByText(/^(Carga exitosa|VOLVER A INTENTAR)$/).last();
-    await outcome.waitFor();
-    if ((await outcome.textContent()) === 'VOLVER A INTENTAR') {
-      await screenshot(page, 'staff-recharge-lost-answer');
-      await expectAccessible(page, 'lost answer');
+    let retries = 0;
+    for (;;) {
+      const outcome = page.getByText(/^(Carga exitosa|VOLVER A INTENTAR)$/).last();
+      await outcome.waitFor({ timeout: 60_000 });
+      if ((await outcome.textContent()) === 'Carga exitosa') break;
+      if (retries++ === 0) {
+        await screenshot(page, 'staff-recharge-lost-answer');
+        await expectAccessible(page, 'lost answer');
+      }
       await press(page, 'VOLVER A INTENTAR');
       await typeAmount(page, '5');
       await press(page, 'CONFIRMAR');
     }
+    assert.ok(retries >= 1, 'the lost answer reached the app');
     await shows(page, 'Carga exitosa');
     await shows(page, `$${(before + 5).toFixed(2)}`);
     await press(page, 'CONTINUAR');

@@ -14,7 +14,7 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-const portOf = (origin: string) => Number(new URL(origin).port);
+const portOf = (origin: string | undefined) => Number(new URL(origin ?? '').port);
 
 type Devices = { nfc: { isSessionOpen: boolean; tap(code: string): boolean } };
 
