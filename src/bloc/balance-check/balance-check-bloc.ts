@@ -15,30 +15,21 @@ export const SALES_ROLE = 'sales';
 
 /** Reads a token and shows its balance; shared by the balance check, the transfer and the access control. */
 export class BalanceCheckBloc extends StateMachine<BalanceCheckEvent, State.BalanceCheckState> {
-  private readonly reading = new TokenReading();
+  private readonly reading: TokenReading;
 
   constructor(
-    private readonly tokens: Pick<TokenRepository, 'nfcIsEnabled' | 'readToken'>,
+    tokens: Pick<TokenRepository, 'nfcIsEnabled' | 'readToken'>,
     private readonly api: Pick<ApiRepository, 'getTokenByCode' | 'getEventById'>,
     private readonly storage: Pick<SecureStorageRepository, 'getEventId'>,
   ) {
     super(new State.Scanning());
+    this.reading = new TokenReading(tokens);
     this.on(
       ScanToken,
       async ({ role }, emit) => {
-        const signal = this.reading.begin();
         emit(new State.Scanning());
-        if (!(await this.tokens.nfcIsEnabled())) {
-          emit(new State.ScanningError('El NFC esta desactivado'));
-          return;
-        }
-        let code: string;
-        try {
-          code = await this.tokens.readToken(signal);
-        } catch (error) {
-          emit(new State.ScanningError(messageOf(error)));
-          return;
-        }
+        const code = await this.reading.next((message) => emit(new State.ScanningError(message)));
+        if (code == null) return;
         emit(new State.LoadingBalance(code));
         try {
           const token = await this.api.getTokenByCode(code);

@@ -12,30 +12,21 @@ import * as State from './register-token-state';
 
 /** Registers the next token held to the phone in the session's event, for an attendee or for nobody. */
 export class RegisterTokenBloc extends StateMachine<RegisterTokenEvent, State.RegisterTokenState> {
-  private readonly reading = new TokenReading();
+  private readonly reading: TokenReading;
 
   constructor(
     private readonly api: Pick<ApiRepository, 'addNewToken'>,
-    private readonly tokens: Pick<TokenRepository, 'nfcIsEnabled' | 'readToken'>,
+    tokens: Pick<TokenRepository, 'nfcIsEnabled' | 'readToken'>,
     private readonly storage: Pick<SecureStorageRepository, 'getEventId'>,
   ) {
     super(new State.Scanning());
+    this.reading = new TokenReading(tokens);
     this.on(
       ScanToken,
       async ({ attenderId }, emit) => {
-        const signal = this.reading.begin();
         emit(new State.Scanning());
-        if (!(await this.tokens.nfcIsEnabled())) {
-          emit(new State.ScanningError('El NFC esta desactivado'));
-          return;
-        }
-        let code: string;
-        try {
-          code = await this.tokens.readToken(signal);
-        } catch (error) {
-          emit(new State.ScanningError(messageOf(error)));
-          return;
-        }
+        const code = await this.reading.next((message) => emit(new State.ScanningError(message)));
+        if (code == null) return;
         emit(new State.Registering(code));
         try {
           const eventId = await this.storage.getEventId();
