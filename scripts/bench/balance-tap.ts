@@ -53,16 +53,25 @@ export async function balanceTapBench(browser: Browser, distDir: string): Promis
         () => (window as unknown as { __tavloDevices: Devices }).__tavloDevices.nfc.isSessionOpen,
       );
       calls = [];
-      const started = await page.evaluate((code) => {
-        const now = performance.now();
-        (window as unknown as { __tavloDevices: Devices }).__tavloDevices.nfc.tap(code);
-        return now;
-      }, CODE);
+      // Timed inside the page: from the tap to the frame whose text holds the balance.
+      // A text expression, so the bundler's helpers never reach the page.
+      const elapsed = await page.evaluate<number>(`new Promise((resolve) => {
+        const started = performance.now();
+        const observer = new MutationObserver(() => {
+          const isShown = [...document.querySelectorAll('div')].some((node) =>
+            /^\\$ \\d+\\.\\d\\d$/.test(node.textContent ?? ''));
+          if (!isShown) return;
+          observer.disconnect();
+          resolve(performance.now() - started);
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        window.__tavloDevices.nfc.tap(${JSON.stringify(CODE)});
+      })`);
+      toBalance.push(elapsed);
       await page
         .getByText(/^\$ \d+\.\d\d$/)
         .last()
         .waitFor();
-      toBalance.push((await page.evaluate(() => performance.now())) - started);
       // Each call's own time: from its start to the end of its answer, as the browser timed it.
       backend.push(calls.reduce((sum, request) => sum + request.timing().responseEnd, 0));
       await page.getByRole('button', { name: 'VOLVER', exact: true }).last().click();

@@ -32,9 +32,12 @@ export class BalanceCheckBloc extends StateMachine<BalanceCheckEvent, State.Bala
         if (code == null) return;
         emit(new State.LoadingBalance(code));
         try {
+          // The session's event is read while the token is looked up: a tap should show its balance at once.
+          const sessionEvent = role === ADMIN_ROLE ? this.storage.getEventId() : null;
+          sessionEvent?.catch(() => undefined);
           const token = await this.api.getTokenByCode(code);
-          if (role === ADMIN_ROLE) {
-            const eventId = await this.storage.getEventId();
+          if (sessionEvent != null) {
+            const eventId = await sessionEvent;
             if (eventId == null) throw new AppException('No se ha seleccionado un evento');
             if (token.eventId !== eventId)
               throw new AppException(`El token ${token.code} no esta registrado en el evento`);
