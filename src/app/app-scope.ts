@@ -1,4 +1,8 @@
 import { AuthBloc } from '@/bloc/auth/auth-bloc';
+import { BalanceCheckBloc } from '@/bloc/balance-check/balance-check-bloc';
+import { CheckEventUserBloc } from '@/bloc/check-event-user/check-event-user-bloc';
+import { RegisterTokenBloc } from '@/bloc/register-token/register-token-bloc';
+import { UpdateBalanceBloc } from '@/bloc/update-balance/update-balance-bloc';
 import { AppStarted } from '@/bloc/auth/auth-event';
 import { EventAllBloc } from '@/bloc/event-all/event-all-bloc';
 import { CreateOrderBloc } from '@/bloc/create-order/create-order-bloc';
@@ -18,6 +22,8 @@ import { FileSaveHelper } from '@/platform/files';
 import type { FileSaver } from '@/platform/files/types';
 import { createGeocoding } from '@/platform/geocoding';
 import type { Geocoding } from '@/platform/geocoding/types';
+import { createSecureRandom } from '@/platform/random';
+import type { SecureRandom } from '@/platform/random/types';
 import { EventProvider } from '@/providers/event-provider';
 import { StoreProvider } from '@/providers/store-provider';
 import { ThemeProvider } from '@/providers/theme-provider';
@@ -44,6 +50,8 @@ export interface AppDependencies {
   readonly fileSaveHelper?: FileSaver;
   /** The picture cache; tests pass one that records what is fetched. */
   readonly imageCache?: ImageCache;
+  /** Keys of money attempts; the device's secure source unless given (tests pass a sequence). */
+  readonly random?: SecureRandom;
 }
 
 /**
@@ -107,6 +115,32 @@ export class AppScope {
       'EventInfoBloc',
       () => new EventInfoBloc(this.apiRepository, this.secureStorageRepository),
     );
+  }
+
+  get secureRandom(): SecureRandom {
+    return this.lazy('SecureRandom', () => this.deps.random ?? createSecureRandom());
+  }
+
+  get balanceCheckBloc(): BalanceCheckBloc {
+    return this.lazy(
+      'BalanceCheckBloc',
+      () => new BalanceCheckBloc(this.tokenRepository, this.apiRepository, this.secureStorageRepository),
+    );
+  }
+
+  get registerTokenBloc(): RegisterTokenBloc {
+    return this.lazy(
+      'RegisterTokenBloc',
+      () => new RegisterTokenBloc(this.apiRepository, this.tokenRepository, this.secureStorageRepository),
+    );
+  }
+
+  get updateBalanceBloc(): UpdateBalanceBloc {
+    return this.lazy('UpdateBalanceBloc', () => new UpdateBalanceBloc(this.apiRepository, this.secureRandom));
+  }
+
+  get checkEventUserBloc(): CheckEventUserBloc {
+    return this.lazy('CheckEventUserBloc', () => new CheckEventUserBloc(this.apiRepository));
   }
 
   get geocoding(): Geocoding {

@@ -38,3 +38,57 @@ export const qrScannerPage = lazyPage(
   () => import('@/screens/door/qr-scanner-page'),
   (module) => module.QrScannerPage,
 );
+
+export const accessControlPage = lazyPage(
+  'AccessControlScreen',
+  () => import('@/screens/staff-operations/access-control-screen'),
+  (module) => module.AccessControlScreen,
+);
+
+export const balanceCheckPage = lazyPage(
+  'BalanceCheckScreen',
+  () => import('@/screens/staff-operations/balance-check-screen'),
+  (module) => module.BalanceCheckScreen,
+);
+
+export const registerTokenPage = lazyPage(
+  'RegisterTokenMainScreen',
+  () => import('@/screens/staff-operations/register-token-main-screen'),
+  (module) => module.RegisterTokenMainScreen,
+);
+
+export const rechargePage = lazyPage(
+  'UpdateBalanceScreen',
+  () => import('@/screens/staff-operations/recharge-screen'),
+  (module) => module.RechargeScreen,
+);
+
+export const registerRechargePage = lazyPage(
+  'RegisterRechargeScreen',
+  () => import('@/screens/staff-operations/register-recharge-screen'),
+  (module) => module.RegisterRechargeScreen,
+);
+
+export const transferAmountPage = lazyPage(
+  'TransferAmountScreen',
+  () => import('@/screens/staff-operations/transfer-amount-screen'),
+  (module) => module.TransferAmountScreen,
+);
+
+export const transferDestinationPage = lazyPage(
+  'TransferDestinationScreen',
+  () => import('@/screens/staff-operations/transfer-destination-screen'),
+  (module) => module.TransferDestinationScreen,
+);
+
+export const transferPage = lazyPage(
+  'TransferScreen',
+  () => import('@/screens/staff-operations/transfer-screen'),
+  (module) => module.TransferScreen,
+);
+
+export const prechargeIdScanPage = lazyPage(
+  'PrechargeIdScan',
+  () => import('@/screens/staff-operations/precharge-id-scan'),
+  (module) => module.PrechargeIdScan,
+);

@@ -127,21 +127,23 @@ describe('AdminHomePage', () => {
       expect(screen.queryByText(entry, { includeHiddenElements: true })).toBeNull();
   });
 
+  const NOT_BUILT = 'Esta pantalla aún no está disponible.';
+  const WAITING = 'Acerca el token al lector';
   test.each([
-    ['superadmin', 'recargas', 'Ultimas transacciones'],
-    ['superadmin', 'ordenes', 'Ultimas transacciones'],
-    ['superadmin', 'control-de-acceso', 'Control de acceso'],
-    ['event_admin', 'consultar-saldo', 'Consulta de saldo'],
-    ['event_admin', 'registrar-token', 'Registro de token'],
-    ['event_admin', 'asistentes', 'Consultar asistente'],
-  ])('%s: the entry "%s" opens "%s" over the dashboard', async (role, entry, title) => {
+    ['superadmin', 'recargas', 'Ultimas transacciones', NOT_BUILT, 'Atrás'],
+    ['superadmin', 'ordenes', 'Ultimas transacciones', NOT_BUILT, 'Atrás'],
+    ['superadmin', 'control-de-acceso', 'Control de acceso', WAITING, 'VOLVER'],
+    ['event_admin', 'consultar-saldo', 'Consulta de saldo', WAITING, 'VOLVER'],
+    ['event_admin', 'registrar-token', 'Registro de token', WAITING, 'VOLVER'],
+    ['event_admin', 'asistentes', 'Consultar asistente', 'Ingresar cédula', 'Atrás'],
+  ])('%s: the entry "%s" opens "%s" over the dashboard', async (role, entry, title, shown, back) => {
     renderStaffHome({ role });
     await screen.findByText('Usuario:');
     await openMenu();
     await user().press(screen.getByTestId(`admin-home.menu.${entry}`, { includeHiddenElements: true }));
-    expect(await screen.findByText('Esta pantalla aún no está disponible.')).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByText(title)).toBeOnTheScreen();
-    await user().press(screen.getByLabelText('Atrás'));
+    await user().press(back === 'VOLVER' ? screen.getByText(back) : screen.getByLabelText(back));
     expect(await screen.findByText('Usuario:')).toBeOnTheScreen();
   });
 

@@ -2,14 +2,22 @@ import { useEffect } from 'react';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
-import { qrScannerPage } from '@/app/routes';
 import { LoggedOut } from '@/bloc/auth/auth-event';
 import { LoadEvent } from '@/bloc/event-info/event-info-event';
 import * as State from '@/bloc/event-info/event-info-state';
 import { LogoutButtonPressed } from '@/bloc/logout/logout-event';
 import { LogedOut } from '@/bloc/logout/logout-state';
 import { useMachineListener, useMachineState } from '@/core/use-machine';
+import {
+  accessControlPage,
+  balanceCheckPage,
+  prechargeIdScanPage,
+  qrScannerPage,
+  registerTokenPage,
+} from '@/app/routes';
+import type { Event } from '@/models/event';
 import { notAvailablePage } from '@/screens/common/not-available-screen';
+import type { AdminMenuEntry } from '@/widgets/admin-event/admin-menu-entries';
 import { AdminEventLoadedWidget } from '@/widgets/admin-event/admin-event-loaded-widget';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
 import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
@@ -42,11 +50,7 @@ export function AdminHomePage({ role }: { role: string }) {
         geocoding={scope.geocoding}
         onRefresh={reload}
         onLogout={() => void scope.logoutBloc.add(new LogoutButtonPressed())}
-        onOperation={(entry) =>
-          scope.navigator.push(
-            entry.key === 'lector-qr' ? qrScannerPage({}) : notAvailablePage(entry.screenTitle),
-          )
-        }
+        onOperation={(entry) => scope.navigator.push(operationPage(entry, state.event))}
       />
     );
   }
@@ -54,6 +58,24 @@ export function AdminHomePage({ role }: { role: string }) {
   return (
     <BasicErrorScreen title={TITLE} message={message} buttonLabel="Reintentar" onButtonPressed={reload} />
   );
+}
+
+// Entries of other features stay stand-ins until their screens exist.
+function operationPage(entry: AdminMenuEntry, event: Event): Page {
+  switch (entry.key) {
+    case 'control-de-acceso':
+      return accessControlPage({});
+    case 'consultar-saldo':
+      return balanceCheckPage({ isAdmin: true });
+    case 'registrar-token':
+      return registerTokenPage({});
+    case 'asistentes':
+      return prechargeIdScanPage({ eventId: event.id });
+    case 'lector-qr':
+      return qrScannerPage({});
+    default:
+      return notAvailablePage(entry.screenTitle);
+  }
 }
 
 AdminHomePage.route = (role: string): Page => page('AdminHomePage', () => <AdminHomePage role={role} />);

@@ -73,7 +73,6 @@ describe('The selling point', () => {
 
   test.each([
     ['the shopping cart', 'Últimas ordenes creadas', () => screen.getByLabelText('Últimas ordenes')],
-    ['the NFC icon', 'Consulta de saldo', () => screen.getByLabelText('Consultar saldo')],
     ['"COBRAR"', 'Cobro de orden', () => screen.getByTestId('store.checkout.button')],
   ])('%s opens "%s" for now, and back returns to the same basket', async (_control, title, control) => {
     const { user } = renderSellingPoint();

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useAppScope } from '@/app/app-scope-context';
+import { balanceCheckPage } from '@/app/routes';
 import { AddProduct, DeleteProduct, NewOrder } from '@/bloc/create-order/create-order-event';
 import * as State from '@/bloc/create-order/create-order-state';
 import { LogoutButtonPressed } from '@/bloc/logout/logout-event';
@@ -37,7 +38,7 @@ export function CreateOrderTab() {
         // The charge screen will take this very basket, not a copy.
         onCheckout={() => scope.navigator.push(notAvailablePage('Cobro de orden'))}
         onOpenOrders={() => scope.navigator.push(notAvailablePage('Últimas ordenes creadas'))}
-        onBalanceCheck={() => scope.navigator.push(notAvailablePage('Consulta de saldo'))}
+        onBalanceCheck={() => scope.navigator.push(balanceCheckPage({ isAdmin: false }))}
         onLogout={() => void scope.logoutBloc.add(new LogoutButtonPressed())}
       />
     );

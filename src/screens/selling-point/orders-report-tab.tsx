@@ -2,9 +2,9 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
+import { balanceCheckPage } from '@/app/routes';
 import { LogoutButtonPressed } from '@/bloc/logout/logout-event';
 import { useObservable } from '@/core/use-machine';
-import { notAvailablePage } from '@/screens/common/not-available-screen';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 
@@ -28,7 +28,7 @@ export function OrdersReportTab() {
       ]}
       footer={[]}
       actions={[
-        balanceCheckAction(() => scope.navigator.push(notAvailablePage('Consulta de saldo'))),
+        balanceCheckAction(() => scope.navigator.push(balanceCheckPage({ isAdmin: false }))),
         logoutAction(() => void scope.logoutBloc.add(new LogoutButtonPressed()), 'store.report.logout'),
       ]}
       allowBack

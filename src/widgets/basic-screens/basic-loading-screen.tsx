@@ -14,7 +14,7 @@ export function BasicLoadingScreen({ title, message }: BasicLoadingScreenProps) 
     <BasicScafold
       title={title}
       body={[
-        <ActivityIndicator key="spinner" size={50} style={styles.spinner} />,
+        <ActivityIndicator key="spinner" size={50} style={styles.spinner} accessibilityLabel={message} />,
         <View key="gap" style={styles.gap} />,
         <Text key="message" style={styles.message}>
           {message}

@@ -1,0 +1,89 @@
+/** Bench: from a wristband tap on the balance check to the balance on screen, beside the backend calls' own time. */
+import type { Browser, Request } from 'playwright-core';
+
+import { DEMO_PASSWORD } from '../../e2e/support.ts';
+import { startLocalPlatform } from '../../server/src/platform.ts';
+import { webBuildEnv } from '../build-web.ts';
+
+const READS = 20;
+const CODE = '04A21B3C5A8001';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+const portOf = (origin: string | undefined) => Number(new URL(origin ?? '').port);
+
+type Devices = { nfc: { isSessionOpen: boolean; tap(code: string): boolean } };
+
+export async function balanceTapBench(browser: Browser, distDir: string): Promise<string[]> {
+  const platform = await startLocalPlatform({
+    port: portOf(webBuildEnv.EXPO_PUBLIC_BACKEND_ORIGIN),
+    gatewayPort: portOf(webBuildEnv.EXPO_PUBLIC_GATEWAY_ORIGIN),
+    db: ':memory:',
+    devControls: true,
+    staticDir: distDir,
+    logger: false,
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${platform.backendOrigin}/`);
+    await page.getByTestId('main-page.menu').click();
+    await page.getByText('Administrador', { exact: true }).click();
+    await page.getByPlaceholder('usuario').fill('admin');
+    await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
+    await page.getByTestId('login.submit').click();
+    await page.getByText('Usuario:', { exact: true }).waitFor();
+    await page.getByTestId('admin-home.menu').click();
+    await page.getByText('Consultar saldo', { exact: true }).click();
+
+    let calls: Request[] = [];
+    page.on('requestfinished', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === '/api/token/by_code' || path === '/api/event') calls.push(request);
+    });
+    const toBalance: number[] = [];
+    const backend: number[] = [];
+    for (let i = 0; i < READS; i++) {
+      await page.getByText('Escaneando...', { exact: true }).last().waitFor();
+      await page.waitForFunction(
+        () => (window as unknown as { __tavloDevices: Devices }).__tavloDevices.nfc.isSessionOpen,
+      );
+      calls = [];
+      // Timed inside the page: from the tap to the frame whose text holds the balance.
+      // A text expression, so the bundler's helpers never reach the page.
+      const elapsed = await page.evaluate<number>(`new Promise((resolve) => {
+        const started = performance.now();
+        const observer = new MutationObserver(() => {
+          const isShown = [...document.querySelectorAll('div')].some((node) =>
+            /^\\$ \\d+\\.\\d\\d$/.test(node.textContent ?? ''));
+          if (!isShown) return;
+          observer.disconnect();
+          resolve(performance.now() - started);
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        window.__tavloDevices.nfc.tap(${JSON.stringify(CODE)});
+      })`);
+      toBalance.push(elapsed);
+      await page
+        .getByText(/^\$ \d+\.\d\d$/)
+        .last()
+        .waitFor();
+      // Each call's own time: from its start to the end of its answer, as the browser timed it.
+      backend.push(calls.reduce((sum, request) => sum + request.timing().responseEnd, 0));
+      await page.getByRole('button', { name: 'VOLVER', exact: true }).last().click();
+    }
+    const tap = median(toBalance);
+    const own = median(backend);
+    return [
+      `balance check, wristband tap to balance on screen: median ${tap.toFixed(1)} ms over ${READS} reads`,
+      `balance check, backend calls' own time (token + event): median ${own.toFixed(1)} ms; tap / calls ${(tap / own).toFixed(2)}x (target at most 1.5x)`,
+    ];
+  } finally {
+    await context.close();
+    await platform.close();
+  }
+}

@@ -1,0 +1,69 @@
+import { useAppScope } from '@/app/app-scope-context';
+import { rechargePage, transferAmountPage } from '@/app/routes';
+import { ADMIN_ROLE, SALES_ROLE } from '@/bloc/balance-check/balance-check-bloc';
+import { ScanToken, StopScan } from '@/bloc/balance-check/balance-check-event';
+import * as State from '@/bloc/balance-check/balance-check-state';
+import { unknownStateMessage } from '@/core/match-state';
+import { useMachineState } from '@/core/use-machine';
+import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
+import { ScanningTokenScreen } from '@/widgets/scanning-widgets/scanning-token-screen';
+import { LoadedBalanceCheckWidget } from '@/widgets/staff-operations/balance-check-views';
+import { LoadingBalanceCheckWidget } from '@/widgets/staff-operations/token-progress-view';
+
+import { useScanWhileFocused } from './use-scan-while-focused';
+
+export const BALANCE_CHECK_TITLE = 'Consulta de saldo';
+
+/** Reads a token's balance: administrators may recharge or transfer it, vendors only see it. */
+export function BalanceCheckScreen({ isAdmin }: { isAdmin: boolean }) {
+  const scope = useAppScope();
+  const bloc = scope.balanceCheckBloc;
+  const state = useMachineState(bloc);
+  const scan = () => void bloc.add(new ScanToken(isAdmin ? ADMIN_ROLE : SALES_ROLE));
+  // Back from a recharge or a transfer, the screen reads the next token.
+  useScanWhileFocused(
+    scan,
+    () => void bloc.add(new StopScan()),
+    () => true,
+  );
+
+  if (state instanceof State.Scanning)
+    return <ScanningTokenScreen title={BALANCE_CHECK_TITLE} onBack={() => scope.navigator.pop()} />;
+  if (state instanceof State.LoadingBalance) return <LoadingBalanceCheckWidget code={state.tokenCode} />;
+  if (state instanceof State.LoadedBalance) {
+    const { tokenCode, tokenId, balance } = state;
+    return (
+      <LoadedBalanceCheckWidget
+        code={tokenCode}
+        balance={balance}
+        eventName={state.eventName}
+        isAdmin={isAdmin}
+        onRecharge={() => scope.navigator.push(rechargePage({ tokenCode, tokenId }))}
+        onTransfer={() => scope.navigator.push(transferAmountPage({ balance, tokenId, tokenCode }))}
+        onBack={scan}
+      />
+    );
+  }
+  return <ScanErrorScreen title={BALANCE_CHECK_TITLE} state={state} onRetry={scan} />;
+}
+
+/** The failures of a reading, and the fallback for a state the screen does not expect. */
+export function ScanErrorScreen(props: {
+  title: string;
+  state: State.BalanceCheckState;
+  onRetry: () => void;
+}) {
+  const { state } = props;
+  const message =
+    state instanceof State.ScanningError || state instanceof State.LoadingBalanceError
+      ? state.message
+      : unknownStateMessage(state);
+  return (
+    <BasicErrorScreen
+      title={props.title}
+      message={message}
+      buttonLabel="Volver a escanear"
+      onButtonPressed={props.onRetry}
+    />
+  );
+}
