@@ -8,6 +8,8 @@ import { LogoutBloc } from '@/bloc/logout/logout-bloc';
 import { TicketAllBloc } from '@/bloc/ticket-all/ticket-all-bloc';
 import { UserInfoBloc } from '@/bloc/user-info/user-info-bloc';
 import { StoreBloc } from '@/bloc/store/store-bloc';
+import { PDFReportBloc } from '@/bloc/pdf-report/pdf-report-bloc';
+import { ReportsBloc } from '@/bloc/reports/reports-bloc';
 import type { Delay } from '@/core/delay';
 import { AutoLogoutHandler } from '@/helpers/auto-logout-handler';
 import { expoImageCache, type ImageCache } from '@/helpers/image-cache';
@@ -99,6 +101,14 @@ export class AppScope {
       'CreateOrderBloc',
       () => new CreateOrderBloc(this.apiRepository, this.secureStorageRepository),
     );
+  }
+
+  get reportsBloc(): ReportsBloc {
+    return this.lazy('ReportsBloc', () => new ReportsBloc(this.apiRepository, this.secureStorageRepository));
+  }
+
+  get pdfReportBloc(): PDFReportBloc {
+    return this.lazy('PDFReportBloc', () => new PDFReportBloc(this.fileSaveHelper));
   }
 
   get eventInfoBloc(): EventInfoBloc {
