@@ -17,6 +17,7 @@ import { LogoutHelper } from '@/helpers/logout-helper';
 import type { UserInterface } from '@/helpers/user-interface';
 import { FileSaveHelper } from '@/platform/files';
 import type { FileSaver } from '@/platform/files/types';
+import type { ViewCapture } from '@/platform/capture/types';
 import { createGeocoding } from '@/platform/geocoding';
 import type { Geocoding } from '@/platform/geocoding/types';
 import { EventProvider } from '@/providers/event-provider';
@@ -43,6 +44,8 @@ export interface AppDependencies {
   readonly geocoding?: Geocoding;
   /** Saves and opens documents; the device's own unless given (tests pass a recording one). */
   readonly fileSaveHelper?: FileSaver;
+  /** Pictures of drawn charts; the device's own unless given (tests pass a simulated one). */
+  readonly viewCapture?: ViewCapture;
   /** The picture cache; tests pass one that records what is fetched. */
   readonly imageCache?: ImageCache;
 }
@@ -137,6 +140,18 @@ export class AppScope {
 
   get fileSaveHelper(): FileSaver {
     return this.deps.fileSaveHelper ?? FileSaveHelper;
+  }
+
+  get viewCapture(): ViewCapture {
+    return this.lazy(
+      'ViewCapture',
+      () =>
+        this.deps.viewCapture ?? {
+          // The capture code comes with the first export, not with the app.
+          capture: async (...args) =>
+            (await import('@/platform/capture')).createViewCapture().capture(...args),
+        },
+    );
   }
 
   get imageCache(): ImageCache {

@@ -10,7 +10,19 @@ export interface ChartCapture {
   capture(pixelRatio: number): Promise<ChartImage>;
 }
 
-/** A handle kept by the report tab; `current` is set while the chart is on screen. */
-export interface ChartHandle {
-  current: ChartCapture | null;
+/** A handle kept by the report tab; `current` is the chart's capture while the chart is on screen. */
+export class ChartHandle {
+  private capture: ChartCapture | null = null;
+
+  get current(): ChartCapture | null {
+    return this.capture;
+  }
+
+  /** Called by the chart when it is drawn; the answer detaches it (only if no newer chart took its place). */
+  attach(capture: ChartCapture): () => void {
+    this.capture = capture;
+    return () => {
+      if (this.capture === capture) this.capture = null;
+    };
+  }
 }

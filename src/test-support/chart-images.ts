@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 
-import type { ChartHandle, ChartImage } from '@/models/chart-image';
+import { ChartHandle, type ChartImage } from '@/models/chart-image';
 
 /** A real PNG of one colour, as a capture would hand it over. */
 export function solidChartImage(
@@ -21,14 +21,13 @@ export function solidChartImage(
 /** A chart handle whose capture answers `image` (or fails with `failure`) and records the pixel ratios asked. */
 export function fakeChartHandle(image: ChartImage | Error) {
   const ratios: number[] = [];
-  const handle: ChartHandle = {
-    current: {
-      async capture(pixelRatio) {
-        ratios.push(pixelRatio);
-        if (image instanceof Error) throw image;
-        return image;
-      },
+  const handle = new ChartHandle();
+  handle.attach({
+    async capture(pixelRatio) {
+      ratios.push(pixelRatio);
+      if (image instanceof Error) throw image;
+      return image;
     },
-  };
+  });
   return { handle, ratios };
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { PDFDocument } from 'pdf-lib';
 
-import type { ChartHandle } from '@/models/chart-image';
+import { ChartHandle } from '@/models/chart-image';
 import { RecordingFileSaver } from '@/platform/files/recording-file-saver';
 import { fakeChartHandle, solidChartImage } from '@/test-support/chart-images';
 import { expectStates } from '@/test-support/expect-states';
@@ -78,7 +78,7 @@ describe('PDFReportBloc', () => {
       () => [fakeChartHandle(new Error('Exception: view gone')).handle],
       'Error: view gone',
     ],
-    ['a chart is no longer on screen', () => [{ current: null }], 'No se pudo capturar el gráfico'],
+    ['a chart is no longer on screen', () => [new ChartHandle()], 'No se pudo capturar el gráfico'],
   ])('ends in ErrorGeneratingPDF when %s, and saves nothing', async (_case, handles, message) => {
     const { bloc, files } = pdfReportBloc();
     const [salesChart] = handles();
