@@ -52,11 +52,11 @@ export function unitsSeries(report: ReportByQuantity): ChartSeries {
 const axisMaximum = (largest: number) => (largest > 0 ? largest * HEADROOM : TICK_STEP);
 
 const TICK_STEP = 2;
-const MAX_TICKS = 8;
+const MAX_TICKS = 10;
 
 /**
  * The value axis labels: every 2 units while that keeps them few; a larger maximum ($400, $40,000) steps by
- * 1, 2 or 5 times a power of ten so that at most eight labels are written.
+ * 1, 2 or 5 times a power of ten so that about ten labels at most are written.
  */
 export function axisTicks(maximum: number): number[] {
   let step = TICK_STEP;
