@@ -54,7 +54,7 @@ export function BarChart({ series, handle, viewCapture, testID }: BarChartProps)
     .join(', ')}. Eje de valores hasta ${formatTick(series.maximum)}`;
 
   return (
-    <ScrollView horizontal style={styles.scroller} contentContainerStyle={styles.content}>
+    <ScrollView horizontal tabIndex={0} style={styles.scroller} contentContainerStyle={styles.content}>
       <View ref={host} collapsable={false} accessible role="img" aria-label={description} testID={testID}>
         <Svg width={WIDTH} height={height} viewBox={`0 0 ${WIDTH} ${height}`} aria-hidden>
           <Rect x={0} y={0} width={WIDTH} height={height} fill={BasicColors.white} />

@@ -53,6 +53,8 @@ export function SalesReportView({
           // The indicator closes at once: the loading screen shows the reload.
           refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
           testID="report.list"
+          // Keyboard users scroll the report too.
+          tabIndex={0}
         >
           {hasSales ? (
             <>
