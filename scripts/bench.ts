@@ -16,6 +16,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../e2e/support.ts';
 import { startLocalPlatform } from '../server/src/platform.ts';
 import { buildWeb, webBuildEnv } from './build-web.ts';
+import { benchReports } from './bench/reports.ts';
 
 const LOADS = 5;
 
@@ -117,6 +118,11 @@ async function main(): Promise<void> {
         `navigation to the first event card (${label}): median ${median(run.toFirstCard)} ms over ${LOADS} loads (${run.toFirstCard.join(', ')})`,
       );
     }
+    for (const line of await benchReports(browser, distDir, {
+      port: portOf(webBuildEnv.EXPO_PUBLIC_BACKEND_ORIGIN),
+      gatewayPort: portOf(webBuildEnv.EXPO_PUBLIC_GATEWAY_ORIGIN),
+    }))
+      console.log(line);
     console.log(
       `first event card, 1,000 events / demo seed: ${(median(bench.toFirstCard) / median(demo.toFirstCard)).toFixed(2)}x (target at most 2x)`,
     );

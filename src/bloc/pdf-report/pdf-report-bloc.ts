@@ -1,6 +1,7 @@
-import { AppException } from '@/core/app-exception';
+import { AppException, textOf } from '@/core/app-exception';
 import { formatDate, localFieldsOf } from '@/core/date-format';
 import { shownFailure } from '@/core/failure-text';
+import { log } from '@/core/log';
 import { plainAmountText } from '@/core/money-format';
 import { StateMachine } from '@/core/state-machine';
 import type { ChartHandle, ChartImage } from '@/models/chart-image';
@@ -30,6 +31,7 @@ export class PDFReportBloc extends StateMachine<PDFReportEvent, State.PDFReportS
         await this.renderPdf(event);
         emit(new State.GeneratedPDF());
       } catch (error) {
+        log(`PDFReportBloc: the report could not be exported: ${textOf(error)}`);
         emit(new State.ErrorGeneratingPDF(shownFailure(error)));
       }
     });

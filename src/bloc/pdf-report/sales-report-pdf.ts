@@ -1,4 +1,5 @@
-import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFPage } from 'pdf-lib';
+// The CommonJS build: the ES one imports its helper library in a form the web bundler cannot link.
+import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFPage } from 'pdf-lib/cjs/index';
 
 import type { ChartImage } from '@/models/chart-image';
 
