@@ -67,6 +67,6 @@ export async function benchReports(
   return [
     `report tab, "Reportes" to both charts after a reload: ${listed(toCharts)}`,
     `report export, press to saved PDF (after the grow-in): ${listed(toPdf)}`,
-    `report calls' own time (2 per load): ${listed(backend)}`,
+    `report calls' own time (each dashboard call of the run): ${listed(backend)}`,
   ];
 }

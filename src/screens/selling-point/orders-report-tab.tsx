@@ -36,7 +36,8 @@ export function OrdersReportTab() {
   // Kept for the tab's life: the export captures the charts through them.
   const [salesChartKey] = useState(() => new ChartHandle());
   const [productsChartKey] = useState(() => new ChartHandle());
-  const charts = useChartsModule();
+  // The chart code is fetched once there are reports to draw.
+  const charts = useChartsModule(state instanceof State.ReportsLoaded);
 
   const refresh = useCallback(() => {
     void reports.add(new LoadReports());
@@ -45,9 +46,16 @@ export function OrdersReportTab() {
 
   useEffect(() => {
     refresh();
-    // The PDF code (pdf-lib) is fetched while the vendor looks at the charts, ready for the export.
-    loadReportPdf().catch((error: unknown) => log(`OrdersReportTab: PDF code not loaded: ${String(error)}`));
   }, [refresh]);
+
+  const loaded = state instanceof State.ReportsLoaded;
+  useEffect(() => {
+    // The PDF code (pdf-lib) is fetched while the vendor looks at the charts, ready for the export.
+    if (loaded)
+      loadReportPdf().catch((error: unknown) =>
+        log(`OrdersReportTab: PDF code not loaded: ${String(error)}`),
+      );
+  }, [loaded]);
 
   if (state instanceof State.LoadingReports) return <BasicLoadingScreen message="Cargando reportes" />;
   if (!(state instanceof State.ReportsLoaded)) {
@@ -124,12 +132,14 @@ function exportStateOf(state: PdfState.PDFReportState): ExportButtonState {
   return 'ready';
 }
 
-/** The chart code, fetched when the tab first mounts; a failed download can be asked again. */
-function useChartsModule(): ChartsLoading {
+/** The chart code, fetched the first time it is wanted; a failed download can be asked again. */
+function useChartsModule(wanted: boolean): ChartsLoading {
   const [module, setModule] = useState<ChartsModule | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const needed = wanted || module != null;
   useEffect(() => {
+    if (!needed) return undefined;
     let live = true;
     loadCharts().then(
       (loaded) => live && setModule(loaded),
@@ -141,7 +151,7 @@ function useChartsModule(): ChartsLoading {
     return () => {
       live = false;
     };
-  }, [attempt]);
+  }, [attempt, needed]);
   const retry = useCallback(() => {
     setFailed(false);
     setAttempt((n) => n + 1);
