@@ -6,8 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   backgroundOf,
-  DEMO_PASSWORD,
   expectAccessible,
+  openSellingPoint,
   screenshot,
   startStack,
   type Stack,
@@ -15,22 +15,6 @@ import {
 
 const SALES_CYAN = '#00E4F4';
 const GRID_HEADING = 'Lista de productos disponibles';
-
-/** Signs the demo vendor in from the visitor home, whichever way its layout reaches the staff sign-in. */
-async function openSellingPoint(stack: Stack): Promise<Page> {
-  const page = await stack.newPage();
-  await page.goto(`${stack.origin}/`);
-  const menu = page.getByTestId('main-page.menu');
-  const staffEntry = page.getByText(/^administrador$/i);
-  await menu.or(staffEntry).first().waitFor();
-  if (await menu.isVisible()) await menu.click();
-  await staffEntry.first().click();
-  await page.getByPlaceholder('usuario').fill('vendedor');
-  await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
-  await page.getByTestId('login.submit').click();
-  await page.getByText(GRID_HEADING).waitFor();
-  return page;
-}
 
 function card(page: Page, description: string): Locator {
   return page.getByTestId(/^store\.product\.[^.]+$/).filter({ hasText: description });
@@ -79,7 +63,7 @@ describe('the selling point in the browser', () => {
 
     // The reports tab keeps the product tab alive behind it.
     await page.getByText('Reportes', { exact: true }).click();
-    await page.getByText('Los reportes de ventas aún no están disponibles.').waitFor();
+    await page.getByText('Reporte de ventas', { exact: true }).waitFor();
     await expectAccessible(page, 'reports tab');
     await page.getByText('Ventas', { exact: true }).click();
     await expectSummary(page, '2 productos', 'US$ 2.50');

@@ -77,6 +77,22 @@ export async function startStack(): Promise<Stack> {
   };
 }
 
+/** Signs the demo vendor in from the visitor home, whichever way its layout reaches the staff sign-in. */
+export async function openSellingPoint(stack: Stack): Promise<Page> {
+  const page = await stack.newPage();
+  await page.goto(`${stack.origin}/`);
+  const menu = page.getByTestId('main-page.menu');
+  const staffEntry = page.getByText(/^administrador$/i);
+  await menu.or(staffEntry).first().waitFor();
+  if (await menu.isVisible()) await menu.click();
+  await staffEntry.first().click();
+  await page.getByPlaceholder('usuario').fill('vendedor');
+  await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
+  await page.getByTestId('login.submit').click();
+  await page.getByText('Lista de productos disponibles').waitFor();
+  return page;
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
 }

@@ -18,6 +18,7 @@ import { startLocalPlatform } from '../server/src/platform.ts';
 import { buildWeb, webBuildEnv } from './build-web.ts';
 import { benchDoorCheck } from './bench/door-check.ts';
 import { balanceTapBench } from './bench/balance-tap.ts';
+import { benchReports } from './bench/reports.ts';
 
 const LOADS = 5;
 
@@ -126,6 +127,7 @@ async function main(): Promise<void> {
       port: portOf(webBuildEnv.EXPO_PUBLIC_BACKEND_ORIGIN),
       gatewayPort: portOf(webBuildEnv.EXPO_PUBLIC_GATEWAY_ORIGIN),
     };
+    for (const line of await benchReports(browser, distDir, ports)) console.log(line);
     for (const line of await benchDoorCheck({ browser, distDir, ...ports })) console.log(line);
     for (const line of await balanceTapBench(browser, distDir)) console.log(line);
   } finally {

@@ -13,6 +13,8 @@ import { LogoutBloc } from '@/bloc/logout/logout-bloc';
 import { TicketAllBloc } from '@/bloc/ticket-all/ticket-all-bloc';
 import { UserInfoBloc } from '@/bloc/user-info/user-info-bloc';
 import { StoreBloc } from '@/bloc/store/store-bloc';
+import { PDFReportBloc } from '@/bloc/pdf-report/pdf-report-bloc';
+import { ReportsBloc } from '@/bloc/reports/reports-bloc';
 import type { Delay } from '@/core/delay';
 import { AutoLogoutHandler } from '@/helpers/auto-logout-handler';
 import { expoImageCache, type ImageCache } from '@/helpers/image-cache';
@@ -20,6 +22,7 @@ import { LogoutHelper } from '@/helpers/logout-helper';
 import type { UserInterface } from '@/helpers/user-interface';
 import { FileSaveHelper } from '@/platform/files';
 import type { FileSaver } from '@/platform/files/types';
+import type { ViewCapture } from '@/platform/capture/types';
 import { createGeocoding } from '@/platform/geocoding';
 import type { Geocoding } from '@/platform/geocoding/types';
 import { createSecureRandom } from '@/platform/random';
@@ -48,6 +51,8 @@ export interface AppDependencies {
   readonly geocoding?: Geocoding;
   /** Saves and opens documents; the device's own unless given (tests pass a recording one). */
   readonly fileSaveHelper?: FileSaver;
+  /** Pictures of drawn charts; the device's own unless given (tests pass a simulated one). */
+  readonly viewCapture?: ViewCapture;
   /** The picture cache; tests pass one that records what is fetched. */
   readonly imageCache?: ImageCache;
   /** Keys of money attempts; the device's secure source unless given (tests pass a sequence). */
@@ -110,6 +115,14 @@ export class AppScope {
     );
   }
 
+  get reportsBloc(): ReportsBloc {
+    return this.lazy('ReportsBloc', () => new ReportsBloc(this.apiRepository, this.secureStorageRepository));
+  }
+
+  get pdfReportBloc(): PDFReportBloc {
+    return this.lazy('PDFReportBloc', () => new PDFReportBloc(this.fileSaveHelper));
+  }
+
   get eventInfoBloc(): EventInfoBloc {
     return this.lazy(
       'EventInfoBloc',
@@ -167,6 +180,18 @@ export class AppScope {
   /** The code form's machine; the screen that asks for the code makes its own. */
   get forgotPasswordBloc(): ForgotPasswordBloc {
     return this.lazy('ForgotPasswordBloc', () => new ForgotPasswordBloc(this.apiRepository));
+  }
+
+  get viewCapture(): ViewCapture {
+    return this.lazy(
+      'ViewCapture',
+      () =>
+        this.deps.viewCapture ?? {
+          // The capture code comes with the first export, not with the app.
+          capture: async (...args) =>
+            (await import('@/platform/capture')).createViewCapture().capture(...args),
+        },
+    );
   }
 
   get imageCache(): ImageCache {

@@ -98,6 +98,11 @@ function zoneMinutes(zone: string): number {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
 }
 
+/** The calendar fields of an instant in the device's time zone. */
+export function localFieldsOf(date: Date): CalendarFields {
+  return fieldsOf(date, false);
+}
+
 function fieldsOf(date: Date, utc: boolean): CalendarFields {
   return utc
     ? {

@@ -43,6 +43,9 @@ export function renderSellingPoint({ storeId = 'store-1' as string | null } = {}
       await gates.store;
       return answers.store;
     },
+    // No sales yet: the reports tab shows its empty form.
+    'GET /api/dashboard/sold_products': { status: 200, json: { report: [], total: 0 } },
+    'GET /api/dashboard/total_per_product': { status: 200, json: { report: [], total: 0 } },
     'GET /api/store/products': async () => {
       await gates.products;
       return answers.products;

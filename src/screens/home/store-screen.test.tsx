@@ -60,7 +60,7 @@ describe('The selling point', () => {
     await user.press(screen.getByTestId('store.product.cola.add'));
 
     await user.press(screen.getByText('Reportes'));
-    expect(await screen.findByText('Los reportes de ventas aún no están disponibles.')).toBeOnTheScreen();
+    expect(await screen.findByText('No hay ventas para mostrar')).toBeOnTheScreen();
     expect(screen.getByText('Bar Central')).toBeOnTheScreen();
     expect(screen.queryByText(productGrid)).toBeNull();
 

@@ -1,43 +1,160 @@
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { balanceCheckPage } from '@/app/routes';
 import { LogoutButtonPressed } from '@/bloc/logout/logout-event';
-import { useObservable } from '@/core/use-machine';
-import { StyleConstants } from '@/styles/text/style-constants';
-import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
-
+import { loadReportPdf } from '@/bloc/pdf-report/pdf-report-bloc';
+import { GeneratePDFReport, SetInitState } from '@/bloc/pdf-report/pdf-report-event';
+import * as PdfState from '@/bloc/pdf-report/pdf-report-state';
+import { LoadReports } from '@/bloc/reports/reports-event';
+import * as State from '@/bloc/reports/reports-state';
+import { log } from '@/core/log';
+import { useMachineState, useObservable } from '@/core/use-machine';
+import { ChartHandle } from '@/models/chart-image';
+import { incomeSeries, unitsSeries } from '@/models/sales-chart';
+import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
+import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
+import { BarChartSlot, type ChartsLoading } from '@/widgets/sales-report/bar-chart-slot';
 import {
-  balanceCheckAction,
-  logoutAction,
-  UNKNOWN_STORE_TITLE,
-} from '@/widgets/selling-point/store-title-actions';
+  NoProductData,
+  SalesReportView,
+  type ExportButtonState,
+} from '@/widgets/sales-report/sales-report-view';
+import { UNKNOWN_STORE_TITLE } from '@/widgets/selling-point/store-title-actions';
 
-/** The reports tab's frame: the store's name and the title-bar controls; the reports themselves come later. */
+type ChartsModule = typeof import('@/widgets/sales-report/bar-chart');
+const loadCharts = (): Promise<ChartsModule> => import('@/widgets/sales-report/bar-chart');
+
+/** The sales reports: loads them when the selling point opens, draws both charts and exports them as a PDF. */
 export function OrdersReportTab() {
   const scope = useAppScope();
+  const reports = scope.reportsBloc;
+  const pdf = scope.pdfReportBloc;
+  const state = useMachineState(reports);
+  const pdfState = useMachineState(pdf);
   const store = useObservable(scope.storeProvider);
+  // Kept for the tab's life: the export captures the charts through them.
+  const [salesChartKey] = useState(() => new ChartHandle());
+  const [productsChartKey] = useState(() => new ChartHandle());
+  // The chart code is fetched once there are reports to draw.
+  const charts = useChartsModule(state instanceof State.ReportsLoaded);
+
+  const refresh = useCallback(() => {
+    void reports.add(new LoadReports());
+    void pdf.add(new SetInitState());
+  }, [reports, pdf]);
+
+  useEffect(() => {
+    refresh();
+  }, [refresh]);
+
+  const loaded = state instanceof State.ReportsLoaded;
+  useEffect(() => {
+    // The PDF code (pdf-lib) is fetched while the vendor looks at the charts, ready for the export.
+    if (loaded)
+      loadReportPdf().catch((error: unknown) =>
+        log(`OrdersReportTab: PDF code not loaded: ${String(error)}`),
+      );
+  }, [loaded]);
+
+  if (state instanceof State.LoadingReports) return <BasicLoadingScreen message="Cargando reportes" />;
+  if (!(state instanceof State.ReportsLoaded)) {
+    const message =
+      state instanceof State.ErrorLoading ? state.message : 'Estado desconocido en ReportsState';
+    return (
+      <BasicErrorScreen
+        title="Punto de venta"
+        message={message}
+        buttonLabel="Reintentar"
+        onButtonPressed={refresh}
+      />
+    );
+  }
+
+  const title = store?.name ?? UNKNOWN_STORE_TITLE;
+  const { costReport, quantityReport } = state;
+  const hasIncomePoints = costReport.report.length > 0;
+  const hasUnitsPoints = quantityReport.report.length > 0;
+  const chartsReady = charts.Chart != null || (!hasIncomePoints && !hasUnitsPoints);
+
   return (
-    <BasicScafold
-      title={store?.name ?? UNKNOWN_STORE_TITLE}
-      body={[
-        <Text key="notice" style={[StyleConstants.midRegularTS, styles.notice]}>
-          Los reportes de ventas aún no están disponibles.
-        </Text>,
-      ]}
-      footer={[]}
-      actions={[
-        balanceCheckAction(() => scope.navigator.push(balanceCheckPage({ isAdmin: false }))),
-        logoutAction(() => void scope.logoutBloc.add(new LogoutButtonPressed()), 'store.report.logout'),
-      ]}
-      allowBack
-      showBackArrow
-      resizeForKeyboard
+    <SalesReportView
+      title={title}
+      totalIncome={costReport.total}
+      charts={
+        <>
+          {hasIncomePoints ? (
+            <BarChartSlot
+              charts={charts}
+              series={incomeSeries(costReport)}
+              handle={salesChartKey}
+              viewCapture={scope.viewCapture}
+              testID="report.chart.income"
+            />
+          ) : null}
+          {hasUnitsPoints ? (
+            <BarChartSlot
+              charts={charts}
+              series={unitsSeries(quantityReport)}
+              handle={productsChartKey}
+              viewCapture={scope.viewCapture}
+              testID="report.chart.units"
+            />
+          ) : null}
+          {!hasIncomePoints || !hasUnitsPoints ? <NoProductData /> : null}
+        </>
+      }
+      exportState={exportStateOf(pdfState)}
+      onExport={
+        chartsReady
+          ? () =>
+              void pdf.add(
+                new GeneratePDFReport(
+                  hasIncomePoints ? salesChartKey : null,
+                  hasUnitsPoints ? productsChartKey : null,
+                  title,
+                  costReport.total,
+                  quantityReport.total,
+                ),
+              )
+          : undefined
+      }
+      onRefresh={refresh}
+      onBalanceCheck={() => scope.navigator.push(balanceCheckPage({ isAdmin: false }))}
+      onLogout={() => void scope.logoutBloc.add(new LogoutButtonPressed())}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  notice: { textAlign: 'center' },
-});
+function exportStateOf(state: PdfState.PDFReportState): ExportButtonState {
+  if (state instanceof PdfState.GeneratingPDF) return 'exporting';
+  if (state instanceof PdfState.ErrorGeneratingPDF) return 'failed';
+  return 'ready';
+}
+
+/** The chart code, fetched the first time it is wanted; a failed download can be asked again. */
+function useChartsModule(wanted: boolean): ChartsLoading {
+  const [module, setModule] = useState<ChartsModule | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const needed = wanted || module != null;
+  useEffect(() => {
+    if (!needed) return undefined;
+    let live = true;
+    loadCharts().then(
+      (loaded) => live && setModule(loaded),
+      (error: unknown) => {
+        log(`OrdersReportTab: chart code not loaded: ${String(error)}`);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt, needed]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { Chart: module?.BarChart ?? null, failed, retry };
+}

@@ -1,0 +1,46 @@
+import { AppException } from '@/core/app-exception';
+
+import type { ViewCapture } from './types';
+
+/**
+ * In the browser the chart is an SVG element: it is written out as a document, drawn on a canvas at the pixel
+ * ratio and read back as PNG, so no page-capture library is needed and the hidden part of the chart comes too.
+ */
+export function createViewCapture(): ViewCapture {
+  return {
+    async capture(target, size, pixelRatio) {
+      const svg =
+        target instanceof Element ? (target.matches('svg') ? target : target.querySelector('svg')) : null;
+      if (svg == null) throw new AppException('No se pudo capturar el gráfico');
+      const width = Math.round(size.width * pixelRatio);
+      const height = Math.round(size.height * pixelRatio);
+      const source = new XMLSerializer().serializeToString(svg);
+      const url = URL.createObjectURL(new Blob([source], { type: 'image/svg+xml' }));
+      try {
+        const image = await loadImage(url);
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const context = canvas.getContext('2d');
+        if (context == null) throw new AppException('No se pudo capturar el gráfico');
+        context.fillStyle = '#FFFFFF';
+        context.fillRect(0, 0, width, height);
+        context.drawImage(image, 0, 0, width, height);
+        const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+        if (blob == null) throw new AppException('No se pudo capturar el gráfico');
+        return { png: new Uint8Array(await blob.arrayBuffer()), width, height };
+      } finally {
+        URL.revokeObjectURL(url);
+      }
+    },
+  };
+}
+
+function loadImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new AppException('No se pudo capturar el gráfico'));
+    image.src = url;
+  });
+}
