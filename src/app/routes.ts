@@ -20,3 +20,33 @@ export const profilePage = lazyPage(
   () => import('@/screens/profile/profile-placeholder-screen'),
   (module) => module.ProfilePlaceholderScreen,
 );
+
+export const buyTicketsPage = lazyPage(
+  'BuyTicketsScreen',
+  () => import('@/screens/buy-tickets/buy-tickets-screen'),
+  (module) => module.BuyTicketsScreen,
+);
+
+export const buyNumberTicketsPage = lazyPage(
+  'BuyNumberTicketsScreen',
+  () => import('@/screens/buy-tickets/buy-number-tickets-screen'),
+  (module) => module.BuyNumberTicketsScreen,
+);
+
+export const linkDocumentPage = lazyPage(
+  'LinkDocumentScreen',
+  () => import('@/screens/link-document/link-document-screen'),
+  (module) => module.LinkDocumentScreen,
+);
+
+export const paymentRenderPage = lazyPage(
+  'PaymentRenderScreen',
+  () => import('@/screens/payment/payment-render-screen'),
+  (module) => module.PaymentRenderScreen,
+);
+
+export const paymentConfirmationPage = lazyPage(
+  'PaymentConfirmationScreen',
+  () => import('@/screens/payment/payment-confirmation-screen'),
+  (module) => module.PaymentConfirmationScreen,
+);

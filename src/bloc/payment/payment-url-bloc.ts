@@ -46,9 +46,9 @@ export class PaymentUrlBloc extends StateMachine<GetPaymentUrl, State.PaymentUrl
               event.toBuyTickets,
             );
           }
-          emit(new State.GettedPaymentUrl(url));
+          emit(new State.GettedPaymentUrl(url, event.clientTransactionId));
         } catch (error) {
-          emit(new State.ErrorGettingPaymentUrl(textOf(error)));
+          emit(new State.ErrorGettingPaymentUrl(textOf(error), event.clientTransactionId));
         }
       },
       { restartable: true },
