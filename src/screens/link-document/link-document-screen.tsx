@@ -84,7 +84,6 @@ export function LinkDocumentScreen({ onLinked, onClosed }: Props) {
         label="Número de cédula"
         accessibilityLabel="Número de cédula"
         keyboardType="numeric"
-        left={<TextInput.Icon icon="badge" accessibilityElementsHidden importantForAccessibility="no" />}
         value={text}
         onChangeText={setText}
         error={fieldError != null}
