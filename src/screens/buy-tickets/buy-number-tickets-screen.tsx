@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
@@ -7,11 +7,9 @@ import type { Event } from '@/models/event';
 import type { TicketQuantities } from '@/models/ticket';
 import { orderQuantity } from '@/models/ticket-order';
 import { StyleConstants } from '@/styles/text/style-constants';
-import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { ButtonWidget } from '@/widgets/button-widget';
-import { ConfirmDialog } from '@/widgets/buy-tickets/confirm-dialog';
+import { LeaveConfirmedFrame } from '@/widgets/buy-tickets/leave-confirmed-frame';
 import { emptyTheater, MatrixTheater, seatNumber, toggleSeat } from '@/widgets/buy-tickets/matrix-theater';
-import { useBackConfirmation } from '@/widgets/buy-tickets/use-back-confirmation';
 import { useCountdown } from '@/widgets/buy-tickets/use-countdown';
 
 /** The chosen seats, handed out in order to the numbered lines of the order. */
@@ -33,15 +31,12 @@ export function BuyNumberTicketsScreen({ event, toBuyTickets, amount, observatio
   const { navigator } = useAppScope();
   const maximum = orderQuantity(toBuyTickets);
   const [theater, setTheater] = useState(() => ({ grid: emptyTheater(), count: 0 }));
-  const [isLeaving, setLeaving] = useState(false);
   const countdown = useCountdown(600);
-  const askToLeave = useCallback(() => setLeaving(true), []);
-  useBackConfirmation(askToLeave);
 
   const chosenSeats = (): number[] =>
     theater.grid.flatMap((row, r) => row.flatMap((isChecked, c) => (isChecked ? [seatNumber(r, c)] : [])));
 
-  const body = (
+  const body = (askToLeave: () => void) => (
     <ScrollView key="seats" style={styles.scroll} contentContainerStyle={styles.column}>
       <Text style={StyleConstants.smallBoldTS}>{countdown}</Text>
       <Text style={StyleConstants.largeTS}>{event.name}</Text>
@@ -81,27 +76,9 @@ export function BuyNumberTicketsScreen({ event, toBuyTickets, amount, observatio
   );
 
   return (
-    <>
-      <BasicScafold
-        title="Seleccionar asientos"
-        body={[body]}
-        footer={[]}
-        actions={[]}
-        allowBack={false}
-        showBackArrow={false}
-        resizeForKeyboard={false}
-      />
-      <ConfirmDialog
-        isVisible={isLeaving}
-        title="Cancelar orden"
-        text="¿Estás seguro de que deseas cancelar la orden?"
-        onNo={() => setLeaving(false)}
-        onYes={() => {
-          setLeaving(false);
-          navigator.pop();
-        }}
-      />
-    </>
+    <LeaveConfirmedFrame title="Seleccionar asientos" onLeave={() => navigator.pop()}>
+      {body}
+    </LeaveConfirmedFrame>
   );
 }
 

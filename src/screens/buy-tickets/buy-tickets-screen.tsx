@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -25,15 +25,11 @@ import {
 import { visibleTickets } from '@/models/ticket-selection';
 import { PurchaseColors } from '@/styles/purchase-colors';
 import { StyleConstants } from '@/styles/text/style-constants';
-import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { ButtonWidget } from '@/widgets/button-widget';
 import { ConfirmDialog } from '@/widgets/buy-tickets/confirm-dialog';
 import { TicketQuantityCard } from '@/widgets/buy-tickets/ticket-quantity-card';
-import { useBackConfirmation } from '@/widgets/buy-tickets/use-back-confirmation';
+import { LeaveConfirmedFrame } from '@/widgets/buy-tickets/leave-confirmed-frame';
 import { useCountdown } from '@/widgets/buy-tickets/use-countdown';
-
-const CANCEL_TITLE = 'Cancelar orden';
-const CANCEL_TEXT = '¿Estás seguro de que deseas cancelar la orden?';
 
 /** The checkout: quantities per visible ticket type, observation and access code, then payment or confirmation. */
 export function BuyTicketsScreen({ event, tickets }: { event: Event; tickets: readonly Ticket[] }) {
@@ -46,7 +42,6 @@ export function BuyTicketsScreen({ event, tickets }: { event: Event; tickets: re
   const [code, setCode] = useState('');
   const [observationError, setObservationError] = useState<string | null>(null);
   const [codeError, setCodeError] = useState<string | null>(null);
-  const [isLeaving, setLeaving] = useState(false);
   const [freeCount, setFreeCount] = useState<number | null>(null);
   const countdown = useCountdown(600);
   const isShown = useRef(true);
@@ -56,8 +51,6 @@ export function BuyTicketsScreen({ event, tickets }: { event: Event; tickets: re
     },
     [],
   );
-  const askToLeave = useCallback(() => setLeaving(true), []);
-  useBackConfirmation(askToLeave);
 
   const total = orderTotal(order);
   const hasCode = event.code != null && event.code !== '';
@@ -131,7 +124,7 @@ export function BuyTicketsScreen({ event, tickets }: { event: Event; tickets: re
   };
 
   const canBuy = !isProcessing && visible.length > 0 && [...order.values()].some((q) => q >= 1);
-  const form = (
+  const form = (askToLeave: () => void) => (
     <ScrollView
       key="form"
       style={styles.scroll}
@@ -216,25 +209,9 @@ export function BuyTicketsScreen({ event, tickets }: { event: Event; tickets: re
 
   return (
     <>
-      <BasicScafold
-        title="Comprar boletos"
-        body={[form]}
-        footer={[]}
-        actions={[]}
-        allowBack={false}
-        showBackArrow={false}
-        resizeForKeyboard
-      />
-      <ConfirmDialog
-        isVisible={isLeaving}
-        title={CANCEL_TITLE}
-        text={CANCEL_TEXT}
-        onNo={() => setLeaving(false)}
-        onYes={() => {
-          setLeaving(false);
-          navigator.pop();
-        }}
-      />
+      <LeaveConfirmedFrame title="Comprar boletos" onLeave={() => navigator.pop()} resizeForKeyboard>
+        {form}
+      </LeaveConfirmedFrame>
       <ConfirmDialog
         isVisible={freeCount != null}
         title="Confirmar Asistentes"

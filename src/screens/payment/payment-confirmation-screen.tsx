@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
@@ -11,10 +11,8 @@ import type { TicketQuantities } from '@/models/ticket';
 import { orderTotal } from '@/models/ticket-order';
 import { PurchaseColors } from '@/styles/purchase-colors';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
-import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { ButtonWidget } from '@/widgets/button-widget';
-import { ConfirmDialog } from '@/widgets/buy-tickets/confirm-dialog';
-import { useBackConfirmation } from '@/widgets/buy-tickets/use-back-confirmation';
+import { LeaveConfirmedFrame } from '@/widgets/buy-tickets/leave-confirmed-frame';
 import {
   ConfirmationCard,
   TransactionDetails,
@@ -108,10 +106,7 @@ export function PaymentConfirmationScreen({ observation, toBuyTickets, clientTra
   const scope = useAppScope();
   const { checkPaymentBloc, navigator } = scope;
   const state = useMachineState(checkPaymentBloc);
-  const [isLeaving, setLeaving] = useState(false);
   const [stateBefore] = useState(() => checkPaymentBloc.state);
-  const askToLeave = useCallback(() => setLeaving(true), []);
-  useBackConfirmation(askToLeave);
   const goHome = () => navigator.replaceRoot(scope.deps.home());
 
   useEffect(() => {
@@ -148,27 +143,13 @@ export function PaymentConfirmationScreen({ observation, toBuyTickets, clientTra
   );
 
   return (
-    <>
-      <BasicScafold
-        title={TICKET_PURCHASE.title}
-        body={[body]}
-        footer={[]}
-        actions={[]}
-        allowBack={false}
-        showBackArrow={false}
-        resizeForKeyboard={false}
-      />
-      <ConfirmDialog
-        isVisible={isLeaving}
-        title="Menú principal"
-        text="¿Deseas regresar al menú principal?"
-        onNo={() => setLeaving(false)}
-        onYes={() => {
-          setLeaving(false);
-          goHome();
-        }}
-      />
-    </>
+    <LeaveConfirmedFrame
+      title={TICKET_PURCHASE.title}
+      question={{ title: 'Menú principal', text: '¿Deseas regresar al menú principal?' }}
+      onLeave={goHome}
+    >
+      {() => body}
+    </LeaveConfirmedFrame>
   );
 }
 

@@ -13,9 +13,7 @@ import { useMachineState } from '@/core/use-machine';
 import type { TicketQuantities } from '@/models/ticket';
 import type { PaymentOutcome, PaymentViewProps } from '@/platform/payment-view/types';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
-import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
-import { ConfirmDialog } from '@/widgets/buy-tickets/confirm-dialog';
-import { useBackConfirmation } from '@/widgets/buy-tickets/use-back-confirmation';
+import { LeaveConfirmedFrame } from '@/widgets/buy-tickets/leave-confirmed-frame';
 
 export const CLIENT_TRANSACTION_ID_LENGTH = 15;
 
@@ -37,10 +35,7 @@ export function PaymentRenderScreen({ amount, observation, toBuyTickets, seats, 
   const state = useMachineState(paymentUrlBloc);
   const [View_, setView] = useState<ComponentType<PaymentViewProps> | null>(null);
   const [isLoading, setLoading] = useState(true);
-  const [isLeaving, setLeaving] = useState(false);
   const [isDone, setDone] = useState(false);
-  const askToLeave = useCallback(() => setLeaving(true), []);
-  useBackConfirmation(askToLeave);
 
   useEffect(() => {
     void paymentUrlBloc.add(new GetPaymentUrl(amount, clientTransactionId, toBuyTickets, observation ?? ''));
@@ -107,31 +102,13 @@ export function PaymentRenderScreen({ amount, observation, toBuyTickets, seats, 
   } else body = <BasicErrorScreen message={unknownStateMessage(state)} />;
 
   return (
-    <>
-      <BasicScafold
-        title="Plataforma de Pago"
-        body={[
-          <View key="body" style={styles.page}>
-            {body}
-          </View>,
-        ]}
-        footer={[]}
-        actions={[]}
-        allowBack={false}
-        showBackArrow={false}
-        resizeForKeyboard={false}
-      />
-      <ConfirmDialog
-        isVisible={isLeaving}
-        title="Cancelar orden"
-        text="¿Estás seguro de que deseas cancelar la orden?"
-        onNo={() => setLeaving(false)}
-        onYes={() => {
-          setLeaving(false);
-          navigator.pop();
-        }}
-      />
-    </>
+    <LeaveConfirmedFrame title="Plataforma de Pago" onLeave={() => navigator.pop()}>
+      {() => (
+        <View key="body" style={styles.page}>
+          {body}
+        </View>
+      )}
+    </LeaveConfirmedFrame>
   );
 }
 
