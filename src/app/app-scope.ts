@@ -10,6 +10,12 @@ import { EventInfoBloc } from '@/bloc/event-info/event-info-bloc';
 import { ForgotPasswordBloc } from '@/bloc/forgot-password/forgot-password-bloc';
 import { LoginBloc } from '@/bloc/login/login-bloc';
 import { LogoutBloc } from '@/bloc/logout/logout-bloc';
+import { BuyTicketBloc } from '@/bloc/buy-ticket/buy-ticket-bloc';
+import { CheckPaymentBloc } from '@/bloc/payment/check-payment-bloc';
+import { PaymentUrlBloc } from '@/bloc/payment/payment-url-bloc';
+import type { JitterSource } from '@/bloc/payment/payment-verification';
+import { PendingPurchaseRecovery } from '@/bloc/payment/pending-purchase-recovery';
+import { PendingPurchaseStore } from '@/bloc/payment/pending-purchase-store';
 import { TicketAllBloc } from '@/bloc/ticket-all/ticket-all-bloc';
 import { UserInfoBloc } from '@/bloc/user-info/user-info-bloc';
 import { StoreBloc } from '@/bloc/store/store-bloc';
@@ -23,6 +29,8 @@ import type { UserInterface } from '@/helpers/user-interface';
 import { FileSaveHelper } from '@/platform/files';
 import type { FileSaver } from '@/platform/files/types';
 import type { ViewCapture } from '@/platform/capture/types';
+import { loadPaymentView } from '@/platform/payment-view';
+import type { PaymentViewLoader } from '@/platform/payment-view/types';
 import { createGeocoding } from '@/platform/geocoding';
 import type { Geocoding } from '@/platform/geocoding/types';
 import { createSecureRandom } from '@/platform/random';
@@ -57,6 +65,10 @@ export interface AppDependencies {
   readonly imageCache?: ImageCache;
   /** Keys of money attempts; the device's secure source unless given (tests pass a sequence). */
   readonly random?: SecureRandom;
+  /** The jitter of the payment verification's waits; tests pass a fixed one. */
+  readonly jitter?: JitterSource;
+  /** Loads the gateway's payment page view; the device's own unless given (tests pass a simulated one). */
+  readonly paymentView?: PaymentViewLoader;
 }
 
 /**
@@ -171,6 +183,53 @@ export class AppScope {
 
   get userInfoBloc(): UserInfoBloc {
     return this.lazy('UserInfoBloc', () => new UserInfoBloc(this.apiRepository));
+  }
+
+  get paymentView(): PaymentViewLoader {
+    return this.deps.paymentView ?? loadPaymentView;
+  }
+
+  get buyTicketBloc(): BuyTicketBloc {
+    return this.lazy('BuyTicketBloc', () => new BuyTicketBloc());
+  }
+
+  get paymentUrlBloc(): PaymentUrlBloc {
+    return this.lazy(
+      'PaymentUrlBloc',
+      () => new PaymentUrlBloc(this.apiRepository, this.secureStorageRepository),
+    );
+  }
+
+  get pendingPurchaseStore(): PendingPurchaseStore {
+    return this.lazy('PendingPurchaseStore', () => new PendingPurchaseStore(this.secureStorageRepository));
+  }
+
+  get checkPaymentBloc(): CheckPaymentBloc {
+    return this.lazy(
+      'CheckPaymentBloc',
+      () =>
+        new CheckPaymentBloc({
+          api: this.apiRepository,
+          storage: this.secureStorageRepository,
+          pendingPurchases: this.pendingPurchaseStore,
+          newKey: () => this.secureRandom.id(),
+          delay: this.deps.delay,
+          jitter: this.deps.jitter,
+        }),
+    );
+  }
+
+  /** Completes approved payments that did not end in tickets; at start and before "Entradas" loads. */
+  get pendingPurchaseRecovery(): PendingPurchaseRecovery {
+    return this.lazy(
+      'PendingPurchaseRecovery',
+      () =>
+        new PendingPurchaseRecovery(
+          this.apiRepository,
+          this.secureStorageRepository,
+          this.pendingPurchaseStore,
+        ),
+    );
   }
 
   get fileSaveHelper(): FileSaver {

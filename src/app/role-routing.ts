@@ -36,6 +36,7 @@ export function startRoleRouting(scope: {
   navigator: Navigator;
   userIdProvider: UserIdProvider;
   secureStorageRepository: Pick<SecureStorageRepository, 'getUserId'>;
+  pendingPurchaseRecovery?: { completePending(): Promise<void> };
 }): () => void {
   let session = 0;
   return scope.authBloc.subscribe((state) => {
@@ -49,6 +50,9 @@ export function startRoleRouting(scope: {
       .then((userId) => {
         // A newer session change answers for itself.
         if (thisSession === session) scope.userIdProvider.setUserId(userId);
+        // An approved payment left without tickets (the app was closed on it) is completed now.
+        if (state instanceof State.AttenderAuthenticated)
+          void scope.pendingPurchaseRecovery?.completePending();
       });
     if (route.theme != null) scope.themeProvider.setTheme(route.theme);
     scope.navigator.replaceRoot(route.page);

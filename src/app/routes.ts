@@ -92,3 +92,33 @@ export const prechargeIdScanPage = lazyPage(
   () => import('@/screens/staff-operations/precharge-id-scan'),
   (module) => module.PrechargeIdScan,
 );
+
+export const buyTicketsPage = lazyPage(
+  'BuyTicketsScreen',
+  () => import('@/screens/buy-tickets/buy-tickets-screen'),
+  (module) => module.BuyTicketsScreen,
+);
+
+export const buyNumberTicketsPage = lazyPage(
+  'BuyNumberTicketsScreen',
+  () => import('@/screens/buy-tickets/buy-number-tickets-screen'),
+  (module) => module.BuyNumberTicketsScreen,
+);
+
+export const linkDocumentPage = lazyPage(
+  'LinkDocumentScreen',
+  () => import('@/screens/link-document/link-document-screen'),
+  (module) => module.LinkDocumentScreen,
+);
+
+export const paymentRenderPage = lazyPage(
+  'PaymentRenderScreen',
+  () => import('@/screens/payment/payment-render-screen'),
+  (module) => module.PaymentRenderScreen,
+);
+
+export const paymentConfirmationPage = lazyPage(
+  'PaymentConfirmationScreen',
+  () => import('@/screens/payment/payment-confirmation-screen'),
+  (module) => module.PaymentConfirmationScreen,
+);

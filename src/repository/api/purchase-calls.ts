@@ -30,6 +30,16 @@ export function ticketPdfFileName(purchaseTicketId: string): string {
   return `ticket_${head.replace(/[^A-Za-z0-9_]/g, '_')}.pdf`;
 }
 
+/**
+ * How a retried purchase is recognised: the purchase is sent with `${keyBase}:purchase` and its n-th line with
+ * `${keyBase}:item:${n}`, so completing the same paid attempt twice makes one purchase. `seats` are the seat
+ * numbers chosen for numbered lines, by ticket type id.
+ */
+export interface PurchaseOptions {
+  readonly keyBase?: string;
+  readonly seats?: ReadonlyMap<string, readonly number[]>;
+}
+
 /** Ticket purchases and their documents; `files` saves and opens a downloaded PDF. */
 export function purchaseCalls(api: ApiRequester, files: FileSaver) {
   const calls = {
@@ -42,7 +52,9 @@ export function purchaseCalls(api: ApiRequester, files: FileSaver) {
       attenderId: string,
       tickets: TicketQuantities,
       observation?: string | null,
+      options: PurchaseOptions = {},
     ): Promise<string> {
+      const { keyBase, seats } = options;
       const body: JsonObject = { event_id: eventId, attender_id: attenderId };
       if (observation != null && observation !== '') body.observation = observation;
       const answer = await api.send({
@@ -50,11 +62,17 @@ export function purchaseCalls(api: ApiRequester, files: FileSaver) {
         suffix: '/purchase_ticket',
         headers: 'session',
         body: { json: body },
+        idempotencyKey: keyBase === undefined ? undefined : `${keyBase}:purchase`,
       });
       if (answer.status === 201) {
         const purchaseId = requireText(answer.object(), '_id');
+        let line = 0;
         for (const [ticket, quantity] of tickets) {
-          await calls.createPurchaseTicketItem(ticket.id, quantity, purchaseId);
+          line += 1;
+          await calls.createPurchaseTicketItem(ticket.id, quantity, purchaseId, {
+            idempotencyKey: keyBase === undefined ? undefined : `${keyBase}:item:${line}`,
+            seats: seats?.get(ticket.id),
+          });
         }
         return purchaseId;
       }
@@ -65,13 +83,17 @@ export function purchaseCalls(api: ApiRequester, files: FileSaver) {
       ticketId: string,
       quantity: number,
       purchaseTicketId: string,
+      line: { readonly idempotencyKey?: string; readonly seats?: readonly number[] } = {},
     ): Promise<string> {
+      const json: JsonObject = { ticket_id: ticketId, quantity, purchase_ticket_id: purchaseTicketId };
+      if (line.seats !== undefined && line.seats.length > 0) json.seats = [...line.seats];
       const answer = await api.send({
         method: 'POST',
         suffix: '/purchase_ticket_item',
         headers: 'json',
         withSession: true,
-        body: { json: { ticket_id: ticketId, quantity, purchase_ticket_id: purchaseTicketId } },
+        body: { json },
+        idempotencyKey: line.idempotencyKey,
       });
       if (answer.status === 201) return 'TicketItem created';
       throw new AppException(`${NOT_CREATED}\nHTTP ERROR ${answer.text()}`);

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
+import { buyTicketsPage } from '@/app/routes';
 import { LoadTicketsByEvent } from '@/bloc/ticket-all/ticket-all-event';
 import * as State from '@/bloc/ticket-all/ticket-all-state';
 import { unknownStateMessage } from '@/core/match-state';
@@ -14,7 +15,6 @@ import type { Ticket } from '@/models/ticket';
 import { listedTickets, visibleTickets } from '@/models/ticket-selection';
 import { eventImageAddress } from '@/repository/api/image-address';
 import { AttenderLoginScreen } from '@/screens/session/attender-login-screen';
-import { notAvailablePage } from '@/screens/common/not-available-screen';
 import { BasicColors, MessageColors } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
@@ -102,8 +102,9 @@ export function EventTicketsScreen({ event }: { event: Event }) {
     }
     // Still unknown counts as signed out: the sign-in screen leads back here.
     const userId = userIdProvider.userId ?? null;
-    // The checkout comes with a later screen; it will receive the event and `visible`.
-    navigator.push(userId == null ? AttenderLoginScreen.route() : notAvailablePage('Comprar boletos'));
+    navigator.push(
+      userId == null ? AttenderLoginScreen.route() : buyTicketsPage({ event, tickets: visible }),
+    );
   };
 
   let body;

@@ -95,4 +95,14 @@ CREATE TABLE idempotency (
 );
 `,
   },
+  {
+    // The seats chosen for numbered tickets: one per issued ticket, each seat of a ticket type sold once.
+    version: 20,
+    sql: `
+CREATE TABLE purchase_seats (
+  item_id TEXT PRIMARY KEY REFERENCES purchase_items(id), ticket_id TEXT NOT NULL, seat INTEGER NOT NULL,
+  UNIQUE (ticket_id, seat)
+);
+`,
+  },
 ];

@@ -18,6 +18,8 @@ export class PurchasesRepo {
   private readonly setStatus;
   private readonly creditFor;
   private readonly spendCredit;
+  private readonly insertSeat;
+  readonly seatsOfPurchase;
 
   constructor(db: Db) {
     this.byId = db.prepare<[string], PurchaseRow>('SELECT * FROM purchases WHERE id = ?');
@@ -69,6 +71,11 @@ export class PurchasesRepo {
        WHERE t.attender_id = ? AND t.event_id = ? AND t.status_code = 3 AND l.ticket_id = ? AND l.remaining > 0
        ORDER BY t.created, t.rowid`,
     );
+    this.insertSeat = db.prepare('INSERT INTO purchase_seats (item_id, ticket_id, seat) VALUES (?, ?, ?)');
+    this.seatsOfPurchase = db.prepare<[string], { item_id: string; seat: number }>(
+      `SELECT s.item_id, s.seat FROM purchase_seats s JOIN purchase_items i ON i.id = s.item_id
+       WHERE i.purchase_id = ? ORDER BY i.rowid`,
+    );
     this.spendCredit = db.prepare(
       'UPDATE payphone_lines SET remaining = remaining - ? WHERE client_id = ? AND ticket_id = ? AND remaining >= ?',
     );
@@ -107,6 +114,23 @@ export class PurchasesRepo {
 
   updatePayphoneStatus(clientId: string, status: number, now: number): void {
     this.setStatus.run(status, now, clientId);
+  }
+
+  /** False when the seat of this ticket type is already sold. */
+  addSeat(itemId: string, ticketId: string, seat: number): boolean {
+    try {
+      this.insertSeat.run(itemId, ticketId, seat);
+      return true;
+    } catch (error) {
+      if (error instanceof Error && /UNIQUE/.test(error.message)) return false;
+      throw error;
+    }
+  }
+
+  paidTicketsLeft(attenderId: string, eventId: string, ticketId: string): number {
+    return this.creditFor
+      .all(attenderId, eventId, ticketId)
+      .reduce((sum, credit) => sum + credit.remaining, 0);
   }
 
   // Paid tickets are covered by approved gateway payments, each ticket paid for once.

@@ -132,6 +132,57 @@ describe('buying tickets', () => {
     assert.equal((await item(general, 1, paid)).status, 402);
   });
 
+  async function pendingPayment(clientId: string, ticketId: string, quantity: number) {
+    const created = await h.call('POST', '/api/payphone_transaction', {
+      token: ana,
+      body: {
+        attender_id: ids.ana,
+        event_id: ids.mainEvent,
+        tickets: [{ ticket_id: ticketId, quantity }],
+        observation: null,
+        clientTransaction_id: clientId,
+      },
+    });
+    assert.equal(created.status, 201);
+  }
+
+  test('a payment the gateway approved pays for its tickets even when the app could not log the approval', async () => {
+    const general = ids.ticket('festival', 'general');
+    await pendingPayment('pay-unlogged', general, 1);
+    sales.set('pay-unlogged', { statusCode: 3, amount: 2500 });
+    const purchaseId = String(obj((await purchase(ids.mainEvent)).json)._id);
+    assert.equal((await item(general, 1, purchaseId)).status, 201);
+    const pending = await h.call('GET', `/api/payphone_transaction/pending/by_attender/${ids.ana}`, {
+      token: ana,
+    });
+    assert.equal(list(pending.json).length, 0);
+    // The app's late update still succeeds: the log already says approved.
+    const late = await h.call('PUT', '/api/payphone_transaction/by_client_id/pay-unlogged', {
+      token: ana,
+      body: { statusCode: 3 },
+    });
+    assert.equal(late.status, 200);
+  });
+
+  test('numbered lines keep their seats; a seat sold once, a wrong list refused', async () => {
+    const vip = ids.ticket('festival', 'vip');
+    await pendingPayment('pay-seats', vip, 4);
+    sales.set('pay-seats', { statusCode: 3, amount: 24000 });
+    const purchaseId = String(obj((await purchase(ids.mainEvent)).json)._id);
+    const line = (quantity: number, seats: unknown) =>
+      h.call('POST', '/api/purchase_ticket_item', {
+        token: ana,
+        body: { ticket_id: vip, quantity, purchase_ticket_id: purchaseId, seats },
+      });
+    for (const wrong of [[5], [5, 5], [5, 120], ['5', 6], 'x']) {
+      assert.equal((await line(2, wrong)).status, 400, JSON.stringify(wrong));
+    }
+    assert.equal((await line(2, [14, 15])).status, 201);
+    assert.equal((await line(2, [15, 16])).status, 409);
+    const seats = h.app.ctx.purchases.seatsOfPurchase.all(purchaseId).map((row) => row.seat);
+    assert.deepEqual(seats, [14, 15]);
+  });
+
   test('a sale approved for another amount is not accepted', async () => {
     const vip = ids.ticket('festival', 'vip');
     const body = {

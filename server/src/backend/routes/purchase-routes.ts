@@ -8,6 +8,7 @@ import { HttpError, badRequest, conflict, forbidden, notFound } from '../http/ht
 import { idempotent } from '../http/idempotent.ts';
 import { ID_PATTERN, Input } from '../http/input.ts';
 import { prechargeLeftCents } from '../services/ledger.ts';
+import { readSeats, settleApprovedPayments } from '../services/paid-tickets.ts';
 import { ticketDocument } from '../services/ticket-document.ts';
 
 const NOT_AT_EVENT = 'El usuario no se encuentra registrado en el evento o no existe';
@@ -70,6 +71,15 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
       throw badRequest('La entrada no pertenece a este evento');
     if (quantity === 0) return reply.code(201).send({ message: 'TicketItem created', items: [] });
     if (ticket.hidden) throw badRequest('Esta entrada no está disponible');
+    const seats = readSeats(input.raw('seats'), quantity);
+    if (seats === 'invalid') throw badRequest('Los asientos no son válidos');
+    if (seats && !ticket.is_numbered) throw badRequest('Esta entrada no es numerada');
+    if (
+      ticket.price_cents > 0 &&
+      ctx.purchases.paidTicketsLeft(attender.id, purchase.event_id, ticket.id) < quantity
+    ) {
+      await settleApprovedPayments(ctx, attender.id, purchase.event_id);
+    }
     // Checked inside the keyed run: a repeat of a line already bought gets its answer, not "too many".
     return idempotent(ctx, req, reply, `purchase-item:${attender.id}`, () => {
       const already = ctx.purchases.itemsOf
@@ -102,6 +112,9 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
               read_at: null,
             };
             ctx.purchases.addItem(item);
+            const seat = seats?.[i];
+            if (seat !== undefined && !ctx.purchases.addSeat(item.id, ticket.id, seat))
+              throw conflict('El asiento ya está ocupado');
             created.push(item);
           }
           return created;

@@ -1,0 +1,27 @@
+import { WebView } from 'react-native-webview';
+
+import { inspectPaymentAddress } from './inspect-payment-address';
+import type { PaymentViewProps } from './types';
+
+/** The gateway's page in a web view with no bridge to the app and no file access; every navigation is inspected. */
+export function WebViewPaymentView({ url, gatewayOrigin, onOutcome, onLoadingChange }: PaymentViewProps) {
+  return (
+    <WebView
+      source={{ uri: url }}
+      originWhitelist={[gatewayOrigin]}
+      onShouldStartLoadWithRequest={(request) => {
+        const decision = inspectPaymentAddress(request.url, gatewayOrigin);
+        if (decision === 'allow') return true;
+        if (decision !== 'refuse') onOutcome(decision);
+        return false;
+      }}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      onLoadStart={() => onLoadingChange(true)}
+      onLoadEnd={() => onLoadingChange(false)}
+    />
+  );
+}

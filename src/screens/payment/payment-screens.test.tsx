@@ -1,0 +1,91 @@
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { Ticket } from '@/models/ticket';
+import { scriptedPaymentView } from '@/platform/payment-view/scripted-payment-view';
+import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
+import { sequenceRandom } from '@/platform/random/sequence-random';
+import { aTicketJson } from '@/test-support/http/answer-factories';
+import { scriptedFetch, type ScriptedRoute } from '@/test-support/http/scripted-fetch';
+import { renderWithScope } from '@/test-support/render-with-scope';
+
+import { PaymentConfirmationScreen } from './payment-confirmation-screen';
+import { PaymentRenderScreen } from './payment-render-screen';
+
+const GATEWAY = 'http://127.0.0.1:4100';
+const general = Ticket.fromJson(aTicketJson({ _id: 'general', price: 10 }));
+const free = Ticket.fromJson(aTicketJson({ _id: 'free', price: 0 }));
+
+function signedInStore() {
+  const store = new MemorySecureStore();
+  store.entries.set('session_token', 'jwt-att');
+  store.entries.set('user_id', 'att-1');
+  return store;
+}
+
+describe('PaymentRenderScreen', () => {
+  // The gateway client is built from the build settings; its link call is answered by the scripted backend here.
+  const linkRoutes = {
+    'POST /api/Links': { status: 200, json: `${GATEWAY}/pay/link-1` },
+    'POST /api/payphone_transaction': { status: 201, json: {} },
+  } satisfies Record<string, ScriptedRoute>;
+
+  function open(routes: Record<string, ScriptedRoute> = linkRoutes) {
+    const view = scriptedPaymentView();
+    const rendered = renderWithScope(
+      <PaymentRenderScreen amount="20.00" toBuyTickets={new Map([[general, 2]])} gatewayOrigin={GATEWAY} />,
+      {
+        fetch: scriptedFetch(routes).fetch,
+        store: signedInStore(),
+        paymentView: view.loader,
+        random: sequenceRandom('tx'),
+      },
+    );
+    return { ...rendered, view };
+  }
+
+  test.each([
+    ['the result page', `${GATEWAY}/Direct/Result?id=1`, ['push PaymentConfirmationScreen']],
+    ['the cancelled page', `${GATEWAY}/PayPhone/Cancelled`, ['pop']],
+    ['the expired page', `${GATEWAY}/Home/Expired`, ['pop']],
+    ['a look-alike origin', 'http://127.0.0.1:4100.evil.test/Direct/Result', []],
+  ])('%s decides the next step', async (_name, address, steps) => {
+    const { view, navigator } = open();
+    expect(await screen.findByText(`Página de pago ${GATEWAY}/pay/link-1`)).toBeOnTheScreen();
+    view.navigate(address);
+    await waitFor(() => expect(navigator.steps).toEqual(steps));
+  });
+
+  test('a link that cannot be made shows the error with a retry under a new transaction id', async () => {
+    const { navigator } = open({ 'POST /api/Links': { status: 500, json: {} } });
+    expect(await screen.findByText('No se pudo crear el link\nHTTP ERROR 500')).toBeOnTheScreen();
+    expect(screen.getByText('REINTENTAR')).toBeOnTheScreen();
+    expect(navigator.steps).toEqual([]);
+  });
+});
+
+describe('PaymentConfirmationScreen', () => {
+  test('a free order with quantities 2 and 0: success, total $0.00, no transaction id row', async () => {
+    const backend = scriptedFetch({
+      'POST /api/purchase_ticket': { status: 201, json: { _id: 'p-1' } },
+      'POST /api/purchase_ticket_item': { status: 201, json: {} },
+      'POST /api/purchase_ticket/send_ticket': { status: 500, json: {} },
+    });
+    const { navigator } = renderWithScope(
+      <PaymentConfirmationScreen
+        toBuyTickets={
+          new Map([
+            [free, 2],
+            [general, 0],
+          ])
+        }
+      />,
+      { fetch: backend.fetch, store: signedInStore() },
+    );
+    expect(await screen.findByText('¡Operación Exitosa!')).toBeOnTheScreen();
+    expect(screen.getByText('$0.00')).toBeOnTheScreen();
+    expect(screen.queryByText('ID de Transacción:')).toBeNull();
+    expect(backend.requests.filter((r) => r.url.pathname === '/api/purchase_ticket_item')).toHaveLength(2);
+    await userEvent.setup().press(screen.getByText('REGRESAR A LA PANTALLA PRINCIPAL'));
+    expect(navigator.steps).toEqual(['root MainPageScreen']);
+  });
+});

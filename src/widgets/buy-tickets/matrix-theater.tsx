@@ -1,0 +1,57 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+export const ROWS = 10;
+export const COLUMNS = 12;
+
+/** Cell number of row r, column c: row-major from 0. */
+export const seatNumber = (row: number, column: number): number => row * COLUMNS + column;
+
+export type MatrixTheaterProps = {
+  /** `checkBoxState[r][c]`: whether the seat is chosen. */
+  checkBoxState: readonly (readonly boolean[])[];
+  onToggle: (row: number, column: number) => void;
+};
+
+/** The seat grid: 10 rows of 12 square check boxes across the screen's width. */
+export function MatrixTheater({ checkBoxState, onToggle }: MatrixTheaterProps) {
+  const { width } = useWindowDimensions();
+  const cell = Math.floor((width - 40) / COLUMNS);
+  return (
+    <View style={{ width: cell * COLUMNS, height: cell * ROWS }} testID="matrix-theater">
+      {checkBoxState.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((isChecked, c) => (
+            <View key={c} style={{ width: cell, height: cell }}>
+              <Checkbox.Android
+                status={isChecked ? 'checked' : 'unchecked'}
+                onPress={() => onToggle(r, c)}
+                accessibilityLabel={`Asiento fila ${r + 1}, columna ${c + 1}`}
+              />
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Applies one toggle: checking beyond `maximum` is ignored. Returns the next grid and count. */
+export function toggleSeat(
+  grid: readonly (readonly boolean[])[],
+  count: number,
+  maximum: number,
+  row: number,
+  column: number,
+): { grid: boolean[][]; count: number } {
+  const isChecked = grid[row]?.[column] === true;
+  if (!isChecked && count >= maximum) return { grid: grid.map((r) => [...r]), count };
+  const next = grid.map((r) => [...r]);
+  next[row]![column] = !isChecked;
+  return { grid: next, count: count + (isChecked ? -1 : 1) };
+}
+
+export const emptyTheater = (): boolean[][] =>
+  Array.from({ length: ROWS }, () => Array<boolean>(COLUMNS).fill(false));
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row' } });
