@@ -4,7 +4,10 @@ import { EventAllBloc } from '@/bloc/event-all/event-all-bloc';
 import { CreateOrderBloc } from '@/bloc/create-order/create-order-bloc';
 import { EventInfoBloc } from '@/bloc/event-info/event-info-bloc';
 import { LoginBloc } from '@/bloc/login/login-bloc';
+import { LastOrdersBloc } from '@/bloc/last-orders/last-orders-bloc';
 import { LogoutBloc } from '@/bloc/logout/logout-bloc';
+import { ScanPayBloc } from '@/bloc/scan-pay/scan-pay-bloc';
+import { LastOrdersFromAdminBloc, LastTransactionsBloc } from '@/bloc/token-history/token-history-bloc';
 import { TicketAllBloc } from '@/bloc/ticket-all/ticket-all-bloc';
 import { UserInfoBloc } from '@/bloc/user-info/user-info-bloc';
 import { StoreBloc } from '@/bloc/store/store-bloc';
@@ -17,6 +20,8 @@ import { FileSaveHelper } from '@/platform/files';
 import type { FileSaver } from '@/platform/files/types';
 import { createGeocoding } from '@/platform/geocoding';
 import type { Geocoding } from '@/platform/geocoding/types';
+import { createSecureRandom } from '@/platform/random';
+import type { SecureRandom } from '@/platform/random/types';
 import { EventProvider } from '@/providers/event-provider';
 import { StoreProvider } from '@/providers/store-provider';
 import { ThemeProvider } from '@/providers/theme-provider';
@@ -43,6 +48,8 @@ export interface AppDependencies {
   readonly fileSaveHelper?: FileSaver;
   /** The picture cache; tests pass one that records what is fetched. */
   readonly imageCache?: ImageCache;
+  /** Keys of money attempts; the device's secure source unless given (tests pass a predictable one). */
+  readonly random?: SecureRandom;
 }
 
 /**
@@ -105,6 +112,39 @@ export class AppScope {
     return this.lazy(
       'EventInfoBloc',
       () => new EventInfoBloc(this.apiRepository, this.secureStorageRepository),
+    );
+  }
+
+  get random(): SecureRandom {
+    return this.lazy('SecureRandom', () => this.deps.random ?? createSecureRandom());
+  }
+
+  get scanPayBloc(): ScanPayBloc {
+    return this.lazy(
+      'ScanPayBloc',
+      () =>
+        new ScanPayBloc(this.apiRepository, this.secureStorageRepository, this.tokenRepository, this.random),
+    );
+  }
+
+  get lastOrdersBloc(): LastOrdersBloc {
+    return this.lazy(
+      'LastOrdersBloc',
+      () => new LastOrdersBloc(this.apiRepository, this.secureStorageRepository),
+    );
+  }
+
+  get lastOrdersFromAdminBloc(): LastOrdersFromAdminBloc {
+    return this.lazy(
+      'LastOrdersFromAdminBloc',
+      () => new LastOrdersFromAdminBloc(this.apiRepository, this.tokenRepository, this.random),
+    );
+  }
+
+  get lastTransactionsBloc(): LastTransactionsBloc {
+    return this.lazy(
+      'LastTransactionsBloc',
+      () => new LastTransactionsBloc(this.apiRepository, this.tokenRepository, this.random),
     );
   }
 
