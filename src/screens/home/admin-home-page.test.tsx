@@ -127,9 +127,21 @@ describe('AdminHomePage', () => {
       expect(screen.queryByText(entry, { includeHiddenElements: true })).toBeNull();
   });
 
+  test.each(['recargas', 'ordenes'])(
+    'superadmin: the entry "%s" asks for a token under "Ultimas transacciones"; "VOLVER" returns',
+    async (entry) => {
+      renderStaffHome({ role: 'superadmin' });
+      await screen.findByText('Usuario:');
+      await openMenu();
+      await user().press(screen.getByTestId(`admin-home.menu.${entry}`, { includeHiddenElements: true }));
+      expect(await screen.findByText('Acerca el token al lector')).toBeOnTheScreen();
+      expect(screen.getByText('Ultimas transacciones')).toBeOnTheScreen();
+      await user().press(screen.getByText('VOLVER'));
+      expect(await screen.findByText('Usuario:')).toBeOnTheScreen();
+    },
+  );
+
   test.each([
-    ['superadmin', 'recargas', 'Ultimas transacciones'],
-    ['superadmin', 'ordenes', 'Ultimas transacciones'],
     ['superadmin', 'control-de-acceso', 'Control de acceso'],
     ['event_admin', 'consultar-saldo', 'Consulta de saldo'],
     ['event_admin', 'registrar-token', 'Registro de token'],

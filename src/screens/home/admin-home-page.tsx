@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
+import { lastOrdersFromAdminPage, lastTransactionsPage } from '@/app/routes';
 import { LoggedOut } from '@/bloc/auth/auth-event';
 import { LoadEvent } from '@/bloc/event-info/event-info-event';
 import * as State from '@/bloc/event-info/event-info-state';
@@ -14,6 +15,12 @@ import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
 import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
 
 const TITLE = 'Administrador de tokens';
+
+// Menu entries (by key) whose screens are built; the others open their stand-in.
+const operationPages: Readonly<Record<string, () => Page>> = {
+  ordenes: () => lastOrdersFromAdminPage({}),
+  recargas: () => lastTransactionsPage({}),
+};
 
 /** The staff home of `superadmin` and `event_admin`: the dashboard of the session's event. */
 export function AdminHomePage({ role }: { role: string }) {
@@ -41,7 +48,9 @@ export function AdminHomePage({ role }: { role: string }) {
         geocoding={scope.geocoding}
         onRefresh={reload}
         onLogout={() => void scope.logoutBloc.add(new LogoutButtonPressed())}
-        onOperation={(entry) => scope.navigator.push(notAvailablePage(entry.screenTitle))}
+        onOperation={(entry) =>
+          scope.navigator.push(operationPages[entry.key]?.() ?? notAvailablePage(entry.screenTitle))
+        }
       />
     );
   }
