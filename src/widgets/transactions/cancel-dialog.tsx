@@ -1,5 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { BasicColors, OutcomeColors } from '@/styles/app-color';
+
 export type CancelDialogTexts = {
   /** "Se eliminará esta compra." */
   readonly warning: string;
@@ -25,8 +27,12 @@ export function CancelDialog({ isVisible, texts, onBack, onConfirm }: Props) {
           <Text variant="bodyMedium">¿Está seguro que desea continuar?</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onBack}>Atras</Button>
-          <Button onPress={onConfirm}>{texts.confirm}</Button>
+          <Button onPress={onBack} textColor={BasicColors.black}>
+            Atras
+          </Button>
+          <Button onPress={onConfirm} textColor={OutcomeColors.rejected}>
+            {texts.confirm}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>
