@@ -54,6 +54,17 @@ function tapNow(page: Page, code: string): Promise<boolean> {
   );
 }
 
+/** Waits until the text and every box around it are fully opaque: axe reads colours mid-fade otherwise. */
+async function fadedIn(page: Page, text: string): Promise<void> {
+  const handle = await page.getByText(text, { exact: true }).elementHandle();
+  await page.waitForFunction((element) => {
+    for (let node: Element | null = element; node != null; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return true;
+  }, handle);
+}
+
 async function charge(page: Page, items: [string, number][]): Promise<void> {
   for (const [description, times] of items) await add(page, description, times);
   await page.getByTestId('store.checkout.button').click();
@@ -66,16 +77,23 @@ async function api(stack: Stack, username: string) {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ username, password: DEMO_PASSWORD }).toString(),
   });
-  const { jwtoken } = (await login.json()) as { jwtoken: string };
-  return async (method: string, path: string, body?: unknown) => {
+  const { jwtoken, id, store_id } = (await login.json()) as { jwtoken: string; id: string; store_id: string };
+  const call = async (method: string, path: string, body?: unknown) => {
     const answer = await fetch(`${stack.origin}${path}`, {
       method,
       headers: { Authorization: jwtoken, 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    return (await answer.json()) as Record<string, unknown>;
+    return (await answer.json()) as Record<string, unknown> & Record<string, unknown>[];
   };
+  return Object.assign(call, { id, storeId: store_id });
 }
+
+/** The plain number form of token histories: 17.5 → "17.5", 10 → "10.0". */
+const plain = (amount: number): string => {
+  const text = String(Math.round(amount * 100) / 100);
+  return text.includes('.') ? text : `${text}.0`;
+};
 
 async function balanceOf(stack: Stack, code: string): Promise<number> {
   const call = await api(stack, 'admin');
@@ -133,8 +151,9 @@ describe('charging and histories in the browser', () => {
   test('a charge whose answer is lost after it is saved is retried with its key and charged once', async () => {
     const before = await balanceOf(stack, '04A21B3C5A8001');
     const page = await openSellingPoint(stack);
-    // Chromium resends a request whose reused connection dies before any answer, so the resend is dropped too.
-    await stack.devPost('/__dev/faults', { method: 'POST', path: '/api/order', dropAnswer: true, times: 2 });
+    // Chromium resends, with the same key, a request whose reused connection dies before any answer; its resends
+    // are dropped too, so the app sees no answer. The faults are cleared before the vendor's retry.
+    await stack.devPost('/__dev/faults', { method: 'POST', path: '/api/order', dropAnswer: true, times: 10 });
     await charge(page, [['Agua', 1]]);
     await tapWristband(page, '04A21B3C5A8001');
     await page.getByText('REINTENTAR').waitFor();
@@ -173,9 +192,11 @@ describe('charging and histories in the browser', () => {
     const page = await openSellingPoint(stack);
     await page.getByLabel('Últimas ordenes').click();
     await page.getByText('Últimas ordenes creadas').waitFor();
-    await page.getByText('Token: 04A21B3C5A8002').first().waitFor();
-    await page.getByText('$7.00', { exact: true }).first().waitFor();
+    // The demo seed's orders: 14.50 from 04A21B3C5A8001, and an annulled one.
+    await page.getByText('Token: 04A21B3C5A8001').first().waitFor();
+    await page.getByText('$14.50', { exact: true }).first().waitFor();
     assert.ok((await page.getByText('Aprobado', { exact: true }).count()) >= 1);
+    assert.ok((await page.getByText('Rechazado', { exact: true }).count()) >= 1);
     await expectAccessible(page, 'last orders of the store');
     await screenshot(page, 'charge-last-orders');
     await page.close();
@@ -189,6 +210,17 @@ describe('charging and histories in the browser', () => {
       new_balance: '5.0',
       payment_method: 'cash',
     });
+    // A charge of its own makes the newest order, whatever the journeys before left.
+    const vendor = await api(stack, 'vendedor');
+    const products = await vendor('GET', `/api/store/products?id=${vendor.storeId}`);
+    const beer = products.find((product) => product.description === 'Cerveza');
+    const charged = await admin('GET', '/api/token/by_code?code=04A21B3C5A8002');
+    await vendor('POST', '/api/order', {
+      token_id: charged._id,
+      event_vendor_id: vendor.id,
+      items: [{ product_id: beer?._id, number_of_product: 1 }],
+    });
+    const balance = await balanceOf(stack, '04A21B3C5A8002');
     const page = await signIn(stack, 'super');
     await page.getByText('Super Administrador').waitFor();
 
@@ -199,16 +231,17 @@ describe('charging and histories in the browser', () => {
     await tapWristband(page, '04A21B3C5A8002');
     await page.getByText('Ultimas compras').waitFor();
     await page.getByText('Token 04A21B3C5A8002', { exact: true }).waitFor();
-    await page.getByText('$ 10.5', { exact: true }).waitFor();
-    await page.getByText('Compra en Barra Central  [$-7.0]', { exact: true }).waitFor();
+    await page.getByText(`$ ${plain(balance)}`, { exact: true }).waitFor();
+    await page.getByText('Compra en Barra Central  [$-3.5]', { exact: true }).first().waitFor();
     await expectAccessible(page, 'orders of a wristband');
     await screenshot(page, 'charge-token-orders');
     assert.equal(await page.getByTestId('history.delete').count(), 1);
     await page.getByTestId('history.delete').click();
     await page.getByText('Se eliminará esta compra.').waitFor();
+    await fadedIn(page, 'Eliminar compra');
     await expectAccessible(page, 'cancel dialog');
     await page.getByText('Eliminar compra', { exact: true }).click();
-    await page.getByText('$ 17.5', { exact: true }).waitFor();
+    await page.getByText(`$ ${plain(balance + 3.5)}`, { exact: true }).waitFor();
     assert.equal(await page.getByTestId('history.delete').count(), 0);
     await screenshot(page, 'charge-token-order-cancelled');
 

@@ -15,6 +15,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support.ts';
 import { startLocalPlatform } from '../server/src/platform.ts';
+import { benchCharge } from './bench/charge.ts';
 import { buildWeb, webBuildEnv } from './build-web.ts';
 
 const LOADS = 5;
@@ -120,6 +121,7 @@ async function main(): Promise<void> {
     console.log(
       `first event card, 1,000 events / demo seed: ${(median(bench.toFirstCard) / median(demo.toFirstCard)).toFixed(2)}x (target at most 2x)`,
     );
+    for (const line of await benchCharge({ browser, distDir })) console.log(line);
   } finally {
     await browser.close();
   }
