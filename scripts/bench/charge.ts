@@ -85,22 +85,32 @@ export async function benchCharge({
         if ((CALLS as readonly string[]).includes(new URL(request.url()).pathname)) finished.push(request);
       };
       page.on('requestfinished', onFinished);
-      const started = performance.now();
-      await page.evaluate(
+      // Timed inside the page, from the tap to the frame that first holds the success text.
+      const elapsed = await page.evaluate(
         (code) =>
-          (
-            window as unknown as { __tavloDevices: { nfc: { tap(id: string): boolean } } }
-          ).__tavloDevices.nfc.tap(code),
+          new Promise<number>((resolve) => {
+            const started = performance.now();
+            const observer = new MutationObserver(() => {
+              if (!document.body.innerText.includes('Transacción efectuada con éxito')) return;
+              observer.disconnect();
+              resolve(performance.now() - started);
+            });
+            observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+            (
+              window as unknown as { __tavloDevices: { nfc: { tap(id: string): boolean } } }
+            ).__tavloDevices.nfc.tap(code);
+          }),
         WRISTBAND,
       );
       await page.getByText('Transacción efectuada con éxito').waitFor();
-      toSuccess.push(performance.now() - started);
+      toSuccess.push(elapsed);
       page.off('requestfinished', onFinished);
       const time = (path: string) => {
         const request = finished.find((r) => new URL(r.url()).pathname === path);
         return request == null ? 0 : durationOf(request);
       };
-      // The token and the store are read together; the order follows them.
+      // The store is read while the reader waits; after the tap come the token and then the order (a store read
+      // still out at the tap would overlap the token's).
       backend.push(Math.max(time('/api/token/by_code'), time('/api/store')) + time('/api/order'));
       await page.getByTestId('charge.new-order.button').click();
       await page.getByText('Lista de productos disponibles').waitFor();
@@ -111,7 +121,7 @@ export async function benchCharge({
     const ratio = median(shown) / median(calls);
     return [
       `charge, wristband tap to "Transacción efectuada con éxito": median ${median(shown).toFixed(1)} ms over ${shown.length} charges`,
-      `charge, its backend calls (token and store together, then the order): median ${median(calls).toFixed(1)} ms in the same run`,
+      `charge, its backend calls after the tap (token, then order): median ${median(calls).toFixed(1)} ms in the same run`,
       `charge, shown / backend calls: ${ratio.toFixed(2)}x (target at most 1.5x)`,
     ];
   } finally {

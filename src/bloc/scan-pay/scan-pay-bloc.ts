@@ -34,6 +34,10 @@ export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> 
     this.on(ScanAndPayToken, async ({ order }, emit) => {
       const reading = this.startReading();
       emit(new State.Scanning(order));
+      // The store is read while the vendor waits for the token, once per charge, so the charge itself waits only
+      // for the token and the order.
+      const storeEvent = this.storeEventId();
+      storeEvent.catch(() => undefined);
       let code: string;
       try {
         if (!(await this.tokens.nfcIsEnabled())) {
@@ -52,12 +56,11 @@ export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> 
         emit(new State.ScanningError('Token no compatible'));
         return;
       }
+      // The look-up starts before the busy view is drawn.
+      const tokenLookup = this.api.getTokenByCode(code);
       emit(new State.Paying(code));
       try {
-        const [token, storeEventId] = await bothOrFirstFailure(
-          this.api.getTokenByCode(code),
-          this.storeEventId(),
-        );
+        const [token, storeEventId] = await bothOrFirstFailure(tokenLookup, storeEvent);
         if (token.eventId !== storeEventId) {
           emit(new State.ScanningError('Token no pertenece a este evento'));
           return;

@@ -116,8 +116,9 @@ describe('ScanAndPayScreen', () => {
 
   test('the store is read again for every charge', async () => {
     const { startCharge, tap, requests } = renderCharge();
-    await startCharge();
+    expect(await screen.findByText(productGrid)).toBeOnTheScreen();
     const storeReads = requests.filter((request) => request.url.pathname === '/api/store').length;
+    await startCharge();
     await tap();
     expect(await screen.findByText('Transacción efectuada con éxito')).toBeOnTheScreen();
     expect(requests.filter((request) => request.url.pathname === '/api/store').length).toBe(storeReads + 1);
