@@ -241,6 +241,20 @@ describe('ScanPayBloc', () => {
       expect(bloc.state).toBeInstanceOf(State.Initial);
     });
 
+    test('a second charge of the same basket while one waits still delivers its own wait', async () => {
+      const { bloc, nfc } = scanPay();
+      const order = aBasket();
+      const states = await emittedStates(bloc, async () => {
+        void bloc.add(new ScanAndPayToken(order));
+        await flush();
+        const done = bloc.add(new ScanAndPayToken(order));
+        await flush();
+        nfc.tap('0A0B');
+        await done;
+      });
+      expect(names(states)).toEqual(['Scanning', 'Scanning', 'Paying', 'PaidSuccess']);
+    });
+
     test('a second charge while one waits takes the reader over; only the newer one charges', async () => {
       const { bloc, api, nfc } = scanPay();
       const first = aBasket({ agua: 1 });

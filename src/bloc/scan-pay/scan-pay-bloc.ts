@@ -6,7 +6,8 @@ import type { StoreOrder } from '@/models/store-order';
 import type { SecureRandom } from '@/platform/random/types';
 import type { ApiRepository } from '@/repository/api/api-repository';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
-import type { TokenRepository } from '@/repository/token-repository';
+
+import { TokenReadings, type TokenReader } from '@/bloc/token-reading/token-reading';
 
 import { ScanAndPayToken, StartNewOrder, StopScan, type ScanPayEvent } from './scan-pay-event';
 import * as State from './scan-pay-state';
@@ -20,42 +21,32 @@ function chargeText(code: string, order: StoreOrder): string {
 
 /** Reads a token, checks it belongs to the store's event and charges the basket to it; never changes the basket. */
 export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> {
-  private reading: AbortController | null = null;
+  private readonly readings: TokenReadings;
   private readonly charge: MoneyAttempt;
 
   constructor(
     private readonly api: Api,
     private readonly storage: Pick<SecureStorageRepository, 'getStoreId'>,
-    private readonly tokens: Pick<TokenRepository, 'nfcIsEnabled' | 'readToken'>,
+    tokens: TokenReader,
     random: SecureRandom,
   ) {
     super(new State.Initial());
+    this.readings = new TokenReadings(tokens);
     this.charge = new MoneyAttempt(() => random.id());
     this.on(ScanAndPayToken, async ({ order }, emit) => {
-      const reading = this.startReading();
+      const reading = this.readings.read();
       emit(new State.Scanning(order));
       // The store is read while the vendor waits for the token, once per charge, so the charge itself waits only
       // for the token and the order.
       const storeEvent = this.storeEventId();
       storeEvent.catch(() => undefined);
-      let code: string;
-      try {
-        if (!(await this.tokens.nfcIsEnabled())) {
-          emit(new State.ScanningError('El NFC esta desactivado'));
-          return;
-        }
-        code = await this.tokens.readToken(reading.signal);
-      } catch (error) {
-        if (!reading.signal.aborted) emit(new State.ScanningError(textOf(error)));
+      const read = await reading;
+      if (read == null) return;
+      if ('failure' in read) {
+        emit(new State.ScanningError(read.failure));
         return;
       }
-      // The screen went away while the token was on its way: nobody sees this basket any more.
-      if (reading.signal.aborted) return;
-      this.reading = null;
-      if (code === '') {
-        emit(new State.ScanningError('Token no compatible'));
-        return;
-      }
+      const code = read.code;
       // The look-up starts before the busy view is drawn.
       const tokenLookup = this.api.getTokenByCode(code);
       emit(new State.Paying(code));
@@ -73,18 +64,8 @@ export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> 
         emit(new State.PaidError(code, textOf(error)));
       }
     });
-    this.on(StopScan, () => {
-      this.reading?.abort();
-      this.reading = null;
-    });
+    this.on(StopScan, () => this.readings.stop());
     this.on(StartNewOrder, () => this.charge.reset());
-  }
-
-  /** A newer reading takes over: the older one is ended, so its late answer charges nothing. */
-  private startReading(): AbortController {
-    this.reading?.abort();
-    this.reading = new AbortController();
-    return this.reading;
   }
 
   // Fetched anew for every charge: the store may have moved to another event.

@@ -5,7 +5,7 @@ import type { LiteTransaction } from '@/models/lite-transaction';
 import type { SecureRandom } from '@/platform/random/types';
 import type { ApiRepository } from '@/repository/api/api-repository';
 import type { CancelOptions } from '@/repository/api/store-calls';
-import type { TokenRepository } from '@/repository/token-repository';
+import { TokenReadings, type TokenReader } from '@/bloc/token-reading/token-reading';
 
 import {
   DeleteLastOrder,
@@ -26,47 +26,34 @@ export interface HistoryKind {
   readonly deleteEvent: typeof DeleteLastOrder | typeof DeleteLastTransaction;
 }
 
-type Tokens = Pick<TokenRepository, 'nfcIsEnabled' | 'readToken'>;
-
 /** Reads a token, lists its movements of one kind and cancels the newest. */
 abstract class TokenHistoryBloc extends StateMachine<TokenHistoryEvent, State.TokenHistoryState> {
-  private reading: AbortController | null = null;
+  private readonly readings: TokenReadings;
   private isCancelling = false;
 
   protected constructor(
     private readonly api: Pick<ApiRepository, 'getTokenByCode'>,
-    private readonly tokens: Tokens,
+    tokens: TokenReader,
     random: SecureRandom,
     private readonly kind: HistoryKind,
   ) {
     super(new State.Loading());
+    this.readings = new TokenReadings(tokens);
     const cancellation = new MoneyAttempt(() => random.id());
     // A scan or a reload outdates the one in flight: only the newest may show its list.
     const lane = { lane: 'history' };
     this.on(
       ScanToken,
       async (_event, emit) => {
-        this.reading?.abort();
-        const reading = new AbortController();
-        this.reading = reading;
+        const reading = this.readings.read();
         emit(new State.Scanning());
-        let code: string;
-        try {
-          if (!(await this.tokens.nfcIsEnabled())) {
-            emit(new State.ScanningError('El NFC esta desactivado'));
-            return;
-          }
-          code = await this.tokens.readToken(reading.signal);
-        } catch (error) {
-          if (!reading.signal.aborted) emit(new State.ScanningError(textOf(error)));
+        const read = await reading;
+        if (read == null) return;
+        if ('failure' in read) {
+          emit(new State.ScanningError(read.failure));
           return;
         }
-        if (reading.signal.aborted) return;
-        this.reading = null;
-        if (code === '') {
-          emit(new State.ScanningError('Token no compatible'));
-          return;
-        }
+        const code = read.code;
         await this.load(code, emit);
       },
       lane,
@@ -93,10 +80,7 @@ abstract class TokenHistoryBloc extends StateMachine<TokenHistoryEvent, State.To
       },
       // Outside the lane: a second press must not outdate the cancel in flight.
     );
-    this.on(StopScan, () => {
-      this.reading?.abort();
-      this.reading = null;
-    });
+    this.on(StopScan, () => this.readings.stop());
   }
 
   private async load(code: string, emit: Emit<State.TokenHistoryState>): Promise<void> {
@@ -116,7 +100,7 @@ type RechargesApi = Pick<ApiRepository, 'getTokenByCode' | 'getNTransactions' | 
 
 /** The last orders charged to a token (the super administrator's "Ordenes"). */
 export class LastOrdersFromAdminBloc extends TokenHistoryBloc {
-  constructor(api: OrdersApi, tokens: Tokens, random: SecureRandom) {
+  constructor(api: OrdersApi, tokens: TokenReader, random: SecureRandom) {
     super(api, tokens, random, {
       list: (code) => api.getNOrdersByTokenCode(code),
       cancel: (code, options) => api.cancelLastOrder(code, options),
@@ -128,7 +112,7 @@ export class LastOrdersFromAdminBloc extends TokenHistoryBloc {
 
 /** The last recharges of a token (the super administrator's "Recargas"). */
 export class LastTransactionsBloc extends TokenHistoryBloc {
-  constructor(api: RechargesApi, tokens: Tokens, random: SecureRandom) {
+  constructor(api: RechargesApi, tokens: TokenReader, random: SecureRandom) {
     super(api, tokens, random, {
       list: (code) => api.getNTransactions(code),
       cancel: (code, options) => api.cancelLastTransaction(code, options),
