@@ -15,6 +15,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support.ts';
 import { startLocalPlatform } from '../server/src/platform.ts';
+import { benchCharge } from './bench/charge.ts';
 import { buildWeb, webBuildEnv } from './build-web.ts';
 import { benchDoorCheck } from './bench/door-check.ts';
 import { balanceTapBench } from './bench/balance-tap.ts';
@@ -130,6 +131,7 @@ async function main(): Promise<void> {
     for (const line of await benchReports(browser, distDir, ports)) console.log(line);
     for (const line of await benchDoorCheck({ browser, distDir, ...ports })) console.log(line);
     for (const line of await balanceTapBench(browser, distDir)) console.log(line);
+    for (const line of await benchCharge({ browser, distDir })) console.log(line);
   } finally {
     await browser.close();
   }

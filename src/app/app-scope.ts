@@ -9,6 +9,7 @@ import { CreateOrderBloc } from '@/bloc/create-order/create-order-bloc';
 import { EventInfoBloc } from '@/bloc/event-info/event-info-bloc';
 import { ForgotPasswordBloc } from '@/bloc/forgot-password/forgot-password-bloc';
 import { LoginBloc } from '@/bloc/login/login-bloc';
+import { LastOrdersBloc } from '@/bloc/last-orders/last-orders-bloc';
 import { LogoutBloc } from '@/bloc/logout/logout-bloc';
 import { BuyTicketBloc } from '@/bloc/buy-ticket/buy-ticket-bloc';
 import { CheckPaymentBloc } from '@/bloc/payment/check-payment-bloc';
@@ -16,6 +17,8 @@ import { PaymentUrlBloc } from '@/bloc/payment/payment-url-bloc';
 import type { JitterSource } from '@/bloc/payment/payment-verification';
 import { PendingPurchaseRecovery } from '@/bloc/payment/pending-purchase-recovery';
 import { PendingPurchaseStore } from '@/bloc/payment/pending-purchase-store';
+import { ScanPayBloc } from '@/bloc/scan-pay/scan-pay-bloc';
+import { LastOrdersFromAdminBloc, LastTransactionsBloc } from '@/bloc/token-history/token-history-bloc';
 import { TicketAllBloc } from '@/bloc/ticket-all/ticket-all-bloc';
 import { UserInfoBloc } from '@/bloc/user-info/user-info-bloc';
 import { StoreBloc } from '@/bloc/store/store-bloc';
@@ -166,6 +169,40 @@ export class AppScope {
 
   get checkEventUserBloc(): CheckEventUserBloc {
     return this.lazy('CheckEventUserBloc', () => new CheckEventUserBloc(this.apiRepository));
+  }
+
+  get scanPayBloc(): ScanPayBloc {
+    return this.lazy(
+      'ScanPayBloc',
+      () =>
+        new ScanPayBloc(
+          this.apiRepository,
+          this.secureStorageRepository,
+          this.tokenRepository,
+          this.secureRandom,
+        ),
+    );
+  }
+
+  get lastOrdersBloc(): LastOrdersBloc {
+    return this.lazy(
+      'LastOrdersBloc',
+      () => new LastOrdersBloc(this.apiRepository, this.secureStorageRepository),
+    );
+  }
+
+  get lastOrdersFromAdminBloc(): LastOrdersFromAdminBloc {
+    return this.lazy(
+      'LastOrdersFromAdminBloc',
+      () => new LastOrdersFromAdminBloc(this.apiRepository, this.tokenRepository, this.secureRandom),
+    );
+  }
+
+  get lastTransactionsBloc(): LastTransactionsBloc {
+    return this.lazy(
+      'LastTransactionsBloc',
+      () => new LastTransactionsBloc(this.apiRepository, this.tokenRepository, this.secureRandom),
+    );
   }
 
   get geocoding(): Geocoding {

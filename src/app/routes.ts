@@ -122,3 +122,27 @@ export const paymentConfirmationPage = lazyPage(
   () => import('@/screens/payment/payment-confirmation-screen'),
   (module) => module.PaymentConfirmationScreen,
 );
+
+export const scanAndPayPage = lazyPage(
+  'ScanAndPayScreen',
+  () => import('@/screens/selling-point/scan-and-pay-screen'),
+  (module) => module.ScanAndPayScreen,
+);
+
+export const lastOrdersPage = lazyPage(
+  'LastOrdersScreen',
+  () => import('@/screens/selling-point/last-orders-screen'),
+  (module) => module.LastOrdersScreen,
+);
+
+export const lastOrdersFromAdminPage = lazyPage(
+  'LastOrdersFromAdminScreen',
+  () => import('@/screens/token-history/last-orders-from-admin-screen'),
+  (module) => module.LastOrdersFromAdminScreen,
+);
+
+export const lastTransactionsPage = lazyPage(
+  'LastTransactionsScreen',
+  () => import('@/screens/token-history/last-transactions-screen'),
+  (module) => module.LastTransactionsScreen,
+);

@@ -25,6 +25,12 @@ export const MessageColors = {
   error: '#F44336',
 } as const;
 
+/** Texts that mark a movement's outcome; dark enough to read on white. */
+export const OutcomeColors = {
+  approved: '#2E7D32',
+  rejected: '#C62828',
+} as const;
+
 /** Plain colours the common views fix themselves, whatever the theme. */
 export const BasicColors = {
   white: '#FFFFFF',

@@ -5,7 +5,7 @@ import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { aProductJson, aStaffLoginAnswer, aStoreJson } from './http/answer-factories';
 import { renderApp } from './render-app';
 import type { ScriptedAnswer } from './http/scripted-answer';
-import { scriptedFetch } from './http/scripted-fetch';
+import { scriptedFetch, type ScriptedRoute } from './http/scripted-fetch';
 
 // A one-pixel PNG: a product picture given as a data address.
 const PIXEL =
@@ -19,10 +19,13 @@ export const sellingPointCatalogue = [
 ];
 
 /**
- * The whole app restoring a vendor's session bound to store "store-1" ("Bar Central"). The store and product
+ * The whole app restoring a vendor's session bound to store "store-1" ("Bar Central"); `routes` add backend answers. The store and product
  * answers can be changed between presses; `hold(call)` keeps that call's answers waiting until released.
  */
-export function renderSellingPoint({ storeId = 'store-1' as string | null } = {}) {
+export function renderSellingPoint({
+  storeId = 'store-1' as string | null,
+  routes = {} as Record<string, ScriptedRoute>,
+} = {}) {
   const store = new MemorySecureStore();
   store.entries.set('session_token', 'jwt-vendor');
   store.entries.set('user_type', 'user');
@@ -50,6 +53,7 @@ export function renderSellingPoint({ storeId = 'store-1' as string | null } = {}
       await gates.products;
       return answers.products;
     },
+    ...routes,
   });
   const view = renderApp({ fetch, store });
   return {

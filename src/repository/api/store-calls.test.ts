@@ -63,6 +63,16 @@ const cancel = (
   failures: [['409', { status: 409, json: {} }, generic(failure, 409)]],
 });
 
+// The attempt's key goes as a header; the movement the user saw as the newest goes beside the code.
+const keyedCancel = (name: 'cancelLastOrder' | 'cancelLastTransaction', suffix: string): CallSpec => ({
+  ...cancel(name, suffix, ''),
+  name: `${name} with its key and the movement shown`,
+  call: (api) => api[name]('0A01', { idempotencyKey: 'cancel-key-1', transactionId: 'mov-7' }),
+  query: 'code=0A01&transaction_id=mov-7',
+  extraHeaders: { 'idempotency-key': 'cancel-key-1' },
+  failures: [],
+});
+
 const specs: CallSpec[] = [
   {
     name: 'getStoreById',
@@ -112,6 +122,8 @@ const specs: CallSpec[] = [
   list('getNTransactions', '/transaction/get_n_transactions', '5', 'Error al obtener las transacciones'),
   cancel('cancelLastOrder', '/transaction/cancel_order', 'Error al cancelar la orden'),
   cancel('cancelLastTransaction', '/transaction/cancel_last_recharge', 'Error al cancelar la transacción'),
+  keyedCancel('cancelLastOrder', '/transaction/cancel_order'),
+  keyedCancel('cancelLastTransaction', '/transaction/cancel_last_recharge'),
   {
     name: 'getStoreDashboardTransactions',
     call: (api) => api.getStoreDashboardTransactions('store-1'),

@@ -36,8 +36,23 @@ async function transactionList(
   throw httpError(failure, answer.status);
 }
 
-async function cancelNewest(api: ApiRequester, suffix: string, code: string, failure: string) {
-  const answer = await api.send({ method: 'GET', suffix, query: [['code', code]], headers: 'session' });
+/** A cancellation's key for its attempt and the id of the movement the user saw as the newest. */
+export interface CancelOptions {
+  readonly idempotencyKey?: string;
+  /** The backend refuses (409) when its newest movement is another one. */
+  readonly transactionId?: string;
+}
+
+async function cancelNewest(
+  api: ApiRequester,
+  suffix: string,
+  code: string,
+  failure: string,
+  { idempotencyKey, transactionId }: CancelOptions,
+) {
+  const query: [string, string][] = [['code', code]];
+  if (transactionId !== undefined) query.push(['transaction_id', transactionId]);
+  const answer = await api.send({ method: 'GET', suffix, query, headers: 'session', idempotencyKey });
   if (answer.status === 200) return LiteTransaction.fromJson(answer.json());
   throw httpError(failure, answer.status);
 }
@@ -86,8 +101,8 @@ export function storeCalls(api: ApiRequester) {
       return transactionList(api, '/transaction/get_n_orders', code, '20', 'Error al obtener las ordenes');
     },
     /** Annuls the token's newest order (a GET that changes data). */
-    cancelLastOrder(code: string): Promise<LiteTransaction> {
-      return cancelNewest(api, '/transaction/cancel_order', code, 'Error al cancelar la orden');
+    cancelLastOrder(code: string, options: CancelOptions = {}): Promise<LiteTransaction> {
+      return cancelNewest(api, '/transaction/cancel_order', code, 'Error al cancelar la orden', options);
     },
     getNTransactions(code: string): Promise<LiteTransaction[]> {
       return transactionList(
@@ -99,8 +114,14 @@ export function storeCalls(api: ApiRequester) {
       );
     },
     /** Annuls the token's newest recharge (a GET that changes data). */
-    cancelLastTransaction(code: string): Promise<LiteTransaction> {
-      return cancelNewest(api, '/transaction/cancel_last_recharge', code, 'Error al cancelar la transacción');
+    cancelLastTransaction(code: string, options: CancelOptions = {}): Promise<LiteTransaction> {
+      return cancelNewest(
+        api,
+        '/transaction/cancel_last_recharge',
+        code,
+        'Error al cancelar la transacción',
+        options,
+      );
     },
     /**
      * The store's last 25 orders, each with its token's code. Entries that come without one get it from a token

@@ -127,11 +127,22 @@ describe('AdminHomePage', () => {
       expect(screen.queryByText(entry, { includeHiddenElements: true })).toBeNull();
   });
 
-  const NOT_BUILT = 'Esta pantalla aún no está disponible.';
+  test.each(['recargas', 'ordenes'])(
+    'superadmin: the entry "%s" asks for a token under "Ultimas transacciones"; "VOLVER" returns',
+    async (entry) => {
+      renderStaffHome({ role: 'superadmin' });
+      await screen.findByText('Usuario:');
+      await openMenu();
+      await user().press(screen.getByTestId(`admin-home.menu.${entry}`, { includeHiddenElements: true }));
+      expect(await screen.findByText('Acerca el token al lector')).toBeOnTheScreen();
+      expect(screen.getByText('Ultimas transacciones')).toBeOnTheScreen();
+      await user().press(screen.getByText('VOLVER'));
+      expect(await screen.findByText('Usuario:')).toBeOnTheScreen();
+    },
+  );
+
   const WAITING = 'Acerca el token al lector';
   test.each([
-    ['superadmin', 'recargas', 'Ultimas transacciones', NOT_BUILT, 'Atrás'],
-    ['superadmin', 'ordenes', 'Ultimas transacciones', NOT_BUILT, 'Atrás'],
     ['superadmin', 'control-de-acceso', 'Control de acceso', WAITING, 'VOLVER'],
     ['event_admin', 'consultar-saldo', 'Consulta de saldo', WAITING, 'VOLVER'],
     ['event_admin', 'registrar-token', 'Registro de token', WAITING, 'VOLVER'],

@@ -10,6 +10,8 @@ import { LogedOut } from '@/bloc/logout/logout-state';
 import { useMachineListener, useMachineState } from '@/core/use-machine';
 import {
   accessControlPage,
+  lastOrdersFromAdminPage,
+  lastTransactionsPage,
   balanceCheckPage,
   prechargeIdScanPage,
   qrScannerPage,
@@ -24,6 +26,7 @@ import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen
 
 const TITLE = 'Administrador de tokens';
 
+// Menu entries (by key) whose screens are built; the others open their stand-in.
 /** The staff home of `superadmin` and `event_admin`: the dashboard of the session's event. */
 export function AdminHomePage({ role }: { role: string }) {
   const scope = useAppScope();
@@ -73,6 +76,10 @@ function operationPage(entry: AdminMenuEntry, event: Event): Page {
       return prechargeIdScanPage({ eventId: event.id });
     case 'lector-qr':
       return qrScannerPage({});
+    case 'ordenes':
+      return lastOrdersFromAdminPage({});
+    case 'recargas':
+      return lastTransactionsPage({});
     default:
       return notAvailablePage(entry.screenTitle);
   }

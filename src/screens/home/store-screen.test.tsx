@@ -71,21 +71,21 @@ describe('The selling point', () => {
     expect(within(screen.getByTestId('store.summary')).getByText('2 productos')).toBeOnTheScreen();
   });
 
-  test.each([
-    ['the shopping cart', 'Últimas ordenes creadas', () => screen.getByLabelText('Últimas ordenes')],
-    ['"COBRAR"', 'Cobro de orden', () => screen.getByTestId('store.checkout.button')],
-  ])('%s opens "%s" for now, and back returns to the same basket', async (_control, title, control) => {
-    const { user } = renderSellingPoint();
-    expect(await screen.findByText(productGrid)).toBeOnTheScreen();
-    await user.press(screen.getByTestId('store.product.agua.add'));
-    await user.press(control());
-    expect(await screen.findByText(title)).toBeOnTheScreen();
-    expect(screen.getByText('Esta pantalla aún no está disponible.')).toBeOnTheScreen();
+  test.each([['the NFC icon', 'Consulta de saldo', () => screen.getByLabelText('Consultar saldo')]])(
+    '%s opens "%s" in vendor mode, and "VOLVER" returns to the same basket',
+    async (_control, title, control) => {
+      const { user } = renderSellingPoint();
+      expect(await screen.findByText(productGrid)).toBeOnTheScreen();
+      await user.press(screen.getByTestId('store.product.agua.add'));
+      await user.press(control());
+      expect(await screen.findByText(title)).toBeOnTheScreen();
+      expect(screen.getByText('Acerca el token al lector')).toBeOnTheScreen();
 
-    await user.press(screen.getByLabelText('Atrás'));
-    expect(await screen.findByText(productGrid)).toBeOnTheScreen();
-    expect(countOf('agua')).toBe('1');
-  });
+      await user.press(screen.getByText('VOLVER'));
+      expect(await screen.findByText(productGrid)).toBeOnTheScreen();
+      expect(countOf('agua')).toBe('1');
+    },
+  );
 
   test.each([
     ['the product tab', null, 'home.logout'],

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { balanceCheckPage } from '@/app/routes';
+import { balanceCheckPage, lastOrdersPage, scanAndPayPage } from '@/app/routes';
 import { AddProduct, DeleteProduct, NewOrder } from '@/bloc/create-order/create-order-event';
 import * as State from '@/bloc/create-order/create-order-state';
 import { LogoutButtonPressed } from '@/bloc/logout/logout-event';
@@ -35,9 +35,9 @@ export function CreateOrderTab() {
         onAdd={(productId) => void bloc.add(new AddProduct(productId))}
         onRemove={(productId) => void bloc.add(new DeleteProduct(productId))}
         onEmpty={newOrder}
-        // The charge screen will take this very basket, not a copy.
-        onCheckout={() => scope.navigator.push(notAvailablePage('Cobro de orden'))}
-        onOpenOrders={() => scope.navigator.push(notAvailablePage('Últimas ordenes creadas'))}
+        // The charge screen takes this very basket, not a copy.
+        onCheckout={() => scope.navigator.push(scanAndPayPage({ order: state.order }))}
+        onOpenOrders={() => scope.navigator.push(lastOrdersPage({}))}
         onBalanceCheck={() => scope.navigator.push(balanceCheckPage({ isAdmin: false }))}
         onLogout={() => void scope.logoutBloc.add(new LogoutButtonPressed())}
       />

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { liteTransactionAnswer } from '../answers/token-answers.ts';
 import { ADMINS, requireStaff } from '../auth/guards.ts';
 import { idempotent } from '../http/idempotent.ts';
-import { Input } from '../http/input.ts';
+import { ID_PATTERN, Input } from '../http/input.ts';
 import { cancelNewest } from '../services/ledger.ts';
 import { ownEventTokenByCode, tokenCode } from './token-routes.ts';
 
@@ -13,7 +13,10 @@ export async function transactionRoutes(app: FastifyInstance): Promise<void> {
     const principal = requireStaff(ctx, req, ADMINS);
     const input = Input.query(req.query);
     const token = ownEventTokenByCode(ctx, principal, tokenCode(input));
-    return { token, limit: input.limit(20), staffId: principal.staff.id };
+    const shownId = input.optionalText('transaction_id', { max: 64 }) ?? undefined;
+    if (shownId !== undefined && !ID_PATTERN.test(shownId))
+      input.fail('transaction_id', 'no tiene un formato válido');
+    return { token, limit: input.limit(20), staffId: principal.staff.id, shownId };
   };
 
   // Orders and recharges each have a history and an undo of the newest one.
@@ -33,10 +36,10 @@ export async function transactionRoutes(app: FastifyInstance): Promise<void> {
         .map((row) => liteTransactionAnswer(row, token.code));
     });
     app.get(cancel, async (req, reply) => {
-      const { token, staffId } = target(req);
+      const { token, staffId, shownId } = target(req);
       return idempotent(ctx, req, reply, `cancel-${type}:${staffId}`, () => ({
         status: 200,
-        body: liteTransactionAnswer(cancelNewest(ctx, token, type), token.code),
+        body: liteTransactionAnswer(cancelNewest(ctx, token, type, shownId), token.code),
       }));
     });
   }

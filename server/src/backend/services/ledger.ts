@@ -154,14 +154,26 @@ export function transfer(
     .immediate();
 }
 
-// Only the newest order or recharge of a token may be annulled, and only once.
-export function cancelNewest(ctx: BackendContext, token: TokenRow, type: 'order' | 'recharge'): MovementRow {
+// Only the newest order or recharge of a token may be annulled, and only once. `shownId`, when given, is the
+// movement the user saw as the newest: another one made meanwhile is not cancelled in its place.
+export function cancelNewest(
+  ctx: BackendContext,
+  token: TokenRow,
+  type: 'order' | 'recharge',
+  shownId?: string,
+): MovementRow {
   return ctx.db
     .transaction(() => {
       const newest = ctx.tokens.newestMovement.get(token.id, type);
       if (!newest)
         throw notFound(
           type === 'order' ? 'No existen ordenes registradas' : 'No existen transacciones registradas',
+        );
+      if (shownId !== undefined && newest.id !== shownId)
+        throw conflict(
+          type === 'order'
+            ? 'La última orden ya no es la que se mostró'
+            : 'La última recarga ya no es la que se mostró',
         );
       if (newest.annulled)
         throw conflict(

@@ -1,0 +1,131 @@
+/** Bench of one charge in the browser demo: from the wristband tap to the success view, beside its backend calls. */
+import type { Browser, Request } from 'playwright-core';
+
+import { startLocalPlatform } from '../../server/src/platform.ts';
+import { webBuildEnv } from '../build-web.ts';
+
+const CHARGES = 21;
+const WRISTBAND = '04A21B3C5A8001';
+const PASSWORD = process.env.TAVLO_DEMO_PASSWORD ?? 'Tavlo.2026';
+const CALLS = ['/api/token/by_code', '/api/store', '/api/order'] as const;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** From the request's start to the end of its answer, as the browser timed it. */
+function durationOf(request: Request): number {
+  return request.timing().responseEnd;
+}
+
+const portOf = (origin: string | undefined): number => Number(new URL(origin ?? '').port);
+
+export async function benchCharge({
+  browser,
+  distDir,
+}: {
+  browser: Browser;
+  distDir: string;
+}): Promise<string[]> {
+  const platform = await startLocalPlatform({
+    // The build calls these origins, so the platform must listen where they point.
+    port: portOf(webBuildEnv.EXPO_PUBLIC_BACKEND_ORIGIN),
+    gatewayPort: portOf(webBuildEnv.EXPO_PUBLIC_GATEWAY_ORIGIN),
+    db: ':memory:',
+    devControls: true,
+    staticDir: distDir,
+    logger: false,
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const origin = platform.backendOrigin;
+    const login = await fetch(`${origin}/api/user/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ username: 'admin', password: PASSWORD }).toString(),
+    });
+    const { jwtoken } = (await login.json()) as { jwtoken: string };
+    const session = { Authorization: jwtoken, 'Content-Type': 'application/json' };
+    const token = (await (
+      await fetch(`${origin}/api/token/by_code?code=${WRISTBAND}`, { headers: session })
+    ).json()) as { _id: string };
+    // Enough balance for every charge of the run.
+    await fetch(`${origin}/api/token/recharge_balance`, {
+      method: 'POST',
+      headers: session,
+      body: JSON.stringify({ id: token._id, new_balance: '100.0', payment_method: 'cash' }),
+    });
+
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    const menu = page.getByTestId('main-page.menu');
+    const staffEntry = page.getByText(/^administrador$/i);
+    await menu.or(staffEntry).first().waitFor();
+    if (await menu.isVisible()) await menu.click();
+    await staffEntry.first().click();
+    await page.getByPlaceholder('usuario').fill('vendedor');
+    await page.getByPlaceholder('contraseña').fill(PASSWORD);
+    await page.getByTestId('login.submit').click();
+    await page.getByText('Lista de productos disponibles').waitFor();
+
+    const toSuccess: number[] = [];
+    const backend: number[] = [];
+    for (let i = 0; i < CHARGES; i++) {
+      await page
+        .getByTestId(/^store\.product\.[^.]+$/)
+        .filter({ hasText: 'Agua' })
+        .getByTestId(/\.add$/)
+        .click();
+      await page.getByTestId('store.checkout.button').click();
+      await page.getByTestId('device-panel.waiting').waitFor();
+      const finished: Request[] = [];
+      const onFinished = (request: Request) => {
+        if ((CALLS as readonly string[]).includes(new URL(request.url()).pathname)) finished.push(request);
+      };
+      page.on('requestfinished', onFinished);
+      // Timed inside the page, from the tap to the frame that first holds the success text.
+      const elapsed = await page.evaluate(
+        (code) =>
+          new Promise<number>((resolve) => {
+            const started = performance.now();
+            const observer = new MutationObserver(() => {
+              if (!document.body.innerText.includes('Transacción efectuada con éxito')) return;
+              observer.disconnect();
+              resolve(performance.now() - started);
+            });
+            observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+            (
+              window as unknown as { __tavloDevices: { nfc: { tap(id: string): boolean } } }
+            ).__tavloDevices.nfc.tap(code);
+          }),
+        WRISTBAND,
+      );
+      await page.getByText('Transacción efectuada con éxito').waitFor();
+      toSuccess.push(elapsed);
+      page.off('requestfinished', onFinished);
+      const time = (path: string) => {
+        const request = finished.find((r) => new URL(r.url()).pathname === path);
+        return request == null ? 0 : durationOf(request);
+      };
+      // The store is read while the reader waits; after the tap come the token and then the order (a store read
+      // still out at the tap would overlap the token's).
+      backend.push(Math.max(time('/api/token/by_code'), time('/api/store')) + time('/api/order'));
+      await page.getByTestId('charge.new-order.button').click();
+      await page.getByText('Lista de productos disponibles').waitFor();
+    }
+    // The first charge also downloads the charge screen; it is left out of the figures.
+    const shown = toSuccess.slice(1);
+    const calls = backend.slice(1);
+    const ratio = median(shown) / median(calls);
+    return [
+      `charge, wristband tap to "Transacción efectuada con éxito": median ${median(shown).toFixed(1)} ms over ${shown.length} charges`,
+      `charge, its backend calls after the tap (token, then order): median ${median(calls).toFixed(1)} ms in the same run`,
+      `charge, shown / backend calls: ${ratio.toFixed(2)}x (target at most 1.5x)`,
+    ];
+  } finally {
+    await context.close();
+    await platform.close();
+  }
+}

@@ -1,0 +1,275 @@
+import { AppException } from '@/core/app-exception';
+import { OrderResponse } from '@/models/order-response';
+import { Product } from '@/models/product';
+import { Store } from '@/models/store';
+import { StoreOrder } from '@/models/store-order';
+import { Token } from '@/models/token';
+import { SimulatedNfcReader } from '@/platform/nfc/simulated-nfc';
+import { sequenceRandom } from '@/platform/random/sequence-random';
+import { TokenRepository } from '@/repository/token-repository';
+import { emittedStates } from '@/test-support/expect-states';
+
+import { ScanPayBloc } from './scan-pay-bloc';
+import { ScanAndPayToken, StartNewOrder, StopScan } from './scan-pay-event';
+import * as State from './scan-pay-state';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function aBasket(counts: Record<string, number> = { agua: 2 }): StoreOrder {
+  const order = new StoreOrder();
+  order.loadProducts([
+    new Product('agua', 'Agua', 1.5, 'data:,', 'store-1'),
+    new Product('cola', 'Cola', 2, 'data:,', 'store-1'),
+  ]);
+  for (const [id, count] of Object.entries(counts)) for (let i = 0; i < count; i++) order.addProduct(id);
+  return order;
+}
+
+const wristband = new Token('tok-1', '0A0B', 'event-1', 20, 'null');
+
+function scanPay(overrides: Partial<{ storeId: string | null; token: Token }> = {}) {
+  const nfc = new SimulatedNfcReader();
+  const random = sequenceRandom();
+  const api = {
+    getTokenByCode: jest.fn(async (_code: string) => overrides.token ?? wristband),
+    getStoreById: jest.fn(async (_id: string) => new Store('Bar Central', 'event-1')),
+    postOrder: jest.fn(
+      async (_tokenId: string, order: StoreOrder, _key?: string) =>
+        new OrderResponse(order.getTotalProductPrice(), 17),
+    ),
+  };
+  const storeId = overrides.storeId === undefined ? 'store-1' : overrides.storeId;
+  const bloc = new ScanPayBloc(api, { getStoreId: async () => storeId }, new TokenRepository(nfc), random);
+  /** Sends the charge, holds `code` to the reader once it waits, and returns the states seen. */
+  const charge = (order: StoreOrder, code: string | null = '0A0B') =>
+    emittedStates(bloc, async () => {
+      const done = bloc.add(new ScanAndPayToken(order));
+      await flush();
+      if (code != null) nfc.tap(code);
+      await done;
+    });
+  return { bloc, api, nfc, random, charge };
+}
+
+const names = (states: readonly object[]) => states.map(String);
+
+describe('ScanPayBloc', () => {
+  test('reads the token, charges the basket to its id and shows the debit and the balance', async () => {
+    const { bloc, api, charge } = scanPay();
+    const order = aBasket();
+    expect(bloc.state).toBeInstanceOf(State.Initial);
+
+    const states = await charge(order);
+
+    expect(names(states)).toEqual(['Scanning', 'Paying', 'PaidSuccess']);
+    expect(states[1]!.equals(new State.Paying('0A0B'))).toBe(true);
+    expect(states[2]).toMatchObject({ code: '0A0B', order, amount: 3, balance: 17 });
+    expect(api.getStoreById).toHaveBeenCalledWith('store-1');
+    expect(api.postOrder).toHaveBeenCalledWith('tok-1', order, 'key-1');
+    // The machine never touches the basket.
+    expect(order.getItems()).toEqual([{ product_id: 'agua', number_of_product: 2 }]);
+  });
+
+  test('two charges of equal baskets in a row each deliver their own wait and success', async () => {
+    const { charge } = scanPay();
+    expect(names(await charge(aBasket()))).toEqual(['Scanning', 'Paying', 'PaidSuccess']);
+    expect(names(await charge(aBasket()))).toEqual(['Scanning', 'Paying', 'PaidSuccess']);
+  });
+
+  test('the token and the store are looked up at the same time', async () => {
+    const { api, charge } = scanPay();
+    let release = (): void => undefined;
+    api.getTokenByCode.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(wristband);
+        }),
+    );
+    const done = charge(aBasket());
+    await flush();
+    await flush();
+    expect(api.getStoreById).toHaveBeenCalled();
+    release();
+    await done;
+  });
+
+  test.each([['NFC is off', (nfc: SimulatedNfcReader) => nfc.setEnabled(false), 'El NFC esta desactivado']])(
+    'ends in ScanningError when %s',
+    async (_case, arrange, message) => {
+      const { nfc, api, charge } = scanPay();
+      arrange(nfc);
+      const states = await charge(aBasket(), null);
+      expect(names(states)).toEqual(['Scanning', 'ScanningError']);
+      expect(states[1]!.equals(new State.ScanningError(message))).toBe(true);
+      expect(api.postOrder).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a reader that fails while waiting ends in ScanningError, not in Scanning forever', async () => {
+    const { bloc, nfc } = scanPay();
+    jest.spyOn(nfc, 'startSession').mockRejectedValue(new Error('Tag connection lost'));
+    const states = await emittedStates(bloc, () => bloc.add(new ScanAndPayToken(aBasket())));
+    expect(names(states)).toEqual(['Scanning', 'ScanningError']);
+    expect(states[1]!.equals(new State.ScanningError('Error: Tag connection lost'))).toBe(true);
+  });
+
+  test('a token of another event ends in ScanningError and sends no order', async () => {
+    const { api, charge } = scanPay({ token: new Token('tok-2', '0A0B', 'event-2', 50, 'null') });
+    const states = await charge(aBasket());
+    expect(names(states)).toEqual(['Scanning', 'Paying', 'ScanningError']);
+    expect(states[2]!.equals(new State.ScanningError('Token no pertenece a este evento'))).toBe(true);
+    expect(api.postOrder).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'no funds',
+      'postOrder',
+      new AppException('Error procesando pago\nNo hay fondos suficientes\nHTTP ERROR 400', 400),
+      'Exception: Error procesando pago\nNo hay fondos suficientes\nHTTP ERROR 400',
+    ],
+    [
+      'an unregistered token',
+      'getTokenByCode',
+      new AppException('El token 0A0B no esta registrado en el evento', 404),
+      'Exception: El token 0A0B no esta registrado en el evento',
+    ],
+    [
+      'a missing store',
+      'getStoreById',
+      new AppException('El punto de venta que está buscando no existe', 404),
+      'Exception: El punto de venta que está buscando no existe',
+    ],
+  ] as const)('ends in PaidError with the text form on %s', async (_case, call, failure, message) => {
+    const { api, charge } = scanPay();
+    api[call].mockRejectedValue(failure);
+    const order = aBasket();
+    const states = await charge(order);
+    expect(names(states)).toEqual(['Scanning', 'Paying', 'PaidError']);
+    expect(states[2]!.equals(new State.PaidError('0A0B', message))).toBe(true);
+    expect(order.getTotalProductCount()).toBe(2);
+  });
+
+  test('no stored store id ends in PaidError without an order', async () => {
+    const { api, charge } = scanPay({ storeId: null });
+    const states = await charge(aBasket());
+    expect(
+      states[2]!.equals(new State.PaidError('0A0B', 'Exception: No se ha encontrado el ID de la tienda')),
+    ).toBe(true);
+    expect(api.postOrder).not.toHaveBeenCalled();
+  });
+
+  describe('the charge key', () => {
+    const unknown = [
+      ['no answer', new AppException('Error procesando pago\nHTTP ERROR 0', 0)],
+      ['a server fault', new AppException('Error procesando pago\nHTTP ERROR 503', 503)],
+      ['a repeat still running', new AppException('Error procesando pago\nHTTP ERROR 409', 409)],
+    ] as const;
+
+    test.each(unknown)(
+      'is sent again by the retry of the same basket and wristband after %s',
+      async (_c, failure) => {
+        const { api, charge } = scanPay();
+        api.postOrder.mockRejectedValueOnce(failure);
+        const order = aBasket();
+        expect(names(await charge(order))).toEqual(['Scanning', 'Paying', 'PaidError']);
+        expect(names(await charge(order))).toEqual(['Scanning', 'Paying', 'PaidSuccess']);
+        expect(api.postOrder.mock.calls.map((call) => call[2])).toEqual(['key-1', 'key-1']);
+      },
+    );
+
+    test.each([
+      ['a charge made', null],
+      ['no funds', new AppException('Error procesando pago\nNo hay fondos suficientes\nHTTP ERROR 400', 400)],
+    ])('is new after a known outcome: %s', async (_c, failure) => {
+      const { api, charge } = scanPay();
+      if (failure != null) api.postOrder.mockRejectedValueOnce(failure);
+      await charge(aBasket());
+      await charge(aBasket());
+      expect(api.postOrder.mock.calls.map((call) => call[2])).toEqual(['key-1', 'key-2']);
+    });
+
+    test('is new for another wristband, another basket and after "CREAR NUEVA ORDEN"', async () => {
+      const { bloc, api, charge } = scanPay();
+      api.postOrder.mockRejectedValue(new AppException('HTTP ERROR 0', 0));
+      await charge(aBasket());
+      await charge(aBasket(), '0C0D');
+      await charge(aBasket({ agua: 1 }), '0C0D');
+      await bloc.add(new StartNewOrder());
+      await charge(aBasket({ agua: 1 }), '0C0D');
+      expect(api.postOrder.mock.calls.map((call) => call[2])).toEqual(['key-1', 'key-2', 'key-3', 'key-4']);
+    });
+  });
+
+  describe('leaving the charge screen', () => {
+    test('ends the pending reading, so a later tap charges nothing', async () => {
+      const { bloc, api, nfc } = scanPay();
+      const states = await emittedStates(bloc, async () => {
+        void bloc.add(new ScanAndPayToken(aBasket()));
+        await flush();
+        expect(nfc.isSessionOpen).toBe(true);
+        await bloc.add(new StopScan());
+        await flush();
+        expect(nfc.isSessionOpen).toBe(false);
+        expect(nfc.tap('0A0B')).toBe(false);
+        await flush();
+      });
+      expect(names(states)).toEqual(['Scanning']);
+      expect(api.getTokenByCode).not.toHaveBeenCalled();
+    });
+
+    test('ignores a code that arrives after the screen went', async () => {
+      const { bloc, api } = scanPay();
+      const late = { deliver: (_code: string): void => undefined };
+      const tokens = {
+        nfcIsEnabled: async () => true,
+        readToken: () =>
+          new Promise<string>((resolve) => {
+            late.deliver = resolve;
+          }),
+      };
+      const own = new ScanPayBloc(api, { getStoreId: async () => 'store-1' }, tokens, sequenceRandom());
+      const states = await emittedStates(own, async () => {
+        const done = own.add(new ScanAndPayToken(aBasket()));
+        await flush();
+        await own.add(new StopScan());
+        late.deliver('0A0B');
+        await done;
+      });
+      expect(names(states)).toEqual(['Scanning']);
+      expect(api.postOrder).not.toHaveBeenCalled();
+      expect(bloc.state).toBeInstanceOf(State.Initial);
+    });
+
+    test('a second charge of the same basket while one waits still delivers its own wait', async () => {
+      const { bloc, nfc } = scanPay();
+      const order = aBasket();
+      const states = await emittedStates(bloc, async () => {
+        void bloc.add(new ScanAndPayToken(order));
+        await flush();
+        const done = bloc.add(new ScanAndPayToken(order));
+        await flush();
+        nfc.tap('0A0B');
+        await done;
+      });
+      expect(names(states)).toEqual(['Scanning', 'Scanning', 'Paying', 'PaidSuccess']);
+    });
+
+    test('a second charge while one waits takes the reader over; only the newer one charges', async () => {
+      const { bloc, api, nfc } = scanPay();
+      const first = aBasket({ agua: 1 });
+      const second = aBasket({ cola: 1 });
+      const states = await emittedStates(bloc, async () => {
+        void bloc.add(new ScanAndPayToken(first));
+        await flush();
+        const done = bloc.add(new ScanAndPayToken(second));
+        await flush();
+        nfc.tap('0A0B');
+        await done;
+      });
+      expect(names(states)).toEqual(['Scanning', 'Scanning', 'Paying', 'PaidSuccess']);
+      expect(api.postOrder).toHaveBeenCalledTimes(1);
+      expect(api.postOrder.mock.calls[0]![1]).toBe(second);
+    });
+  });
+});

@@ -1,0 +1,85 @@
+import { AppException, textOf } from '@/core/app-exception';
+import { MoneyAttempt } from '@/core/money-attempt';
+import { StateMachine } from '@/core/state-machine';
+import { MISSING_STORE_ID } from '@/models/store';
+import type { StoreOrder } from '@/models/store-order';
+import type { SecureRandom } from '@/platform/random/types';
+import type { ApiRepository } from '@/repository/api/api-repository';
+import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
+
+import { TokenReadings, type TokenReader } from '@/bloc/token-reading/token-reading';
+
+import { ScanAndPayToken, StartNewOrder, StopScan, type ScanPayEvent } from './scan-pay-event';
+import * as State from './scan-pay-state';
+
+type Api = Pick<ApiRepository, 'getTokenByCode' | 'getStoreById' | 'postOrder'>;
+
+/** What is charged: the basket's lines to one token. A retry of the same charge reuses its key. */
+function chargeText(code: string, order: StoreOrder): string {
+  return `${code}|${JSON.stringify(order.getItems())}`;
+}
+
+/** Reads a token, checks it belongs to the store's event and charges the basket to it; never changes the basket. */
+export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> {
+  private readonly readings: TokenReadings;
+  private readonly charge: MoneyAttempt;
+
+  constructor(
+    private readonly api: Api,
+    private readonly storage: Pick<SecureStorageRepository, 'getStoreId'>,
+    tokens: TokenReader,
+    random: SecureRandom,
+  ) {
+    super(new State.Initial());
+    this.readings = new TokenReadings(tokens);
+    this.charge = new MoneyAttempt(() => random.id());
+    this.on(ScanAndPayToken, async ({ order }, emit) => {
+      const reading = this.readings.read();
+      emit(new State.Scanning(order));
+      // The store is read while the vendor waits for the token, once per charge, so the charge itself waits only
+      // for the token and the order.
+      const storeEvent = this.storeEventId();
+      storeEvent.catch(() => undefined);
+      const read = await reading;
+      if (read == null) return;
+      if ('failure' in read) {
+        emit(new State.ScanningError(read.failure));
+        return;
+      }
+      const code = read.code;
+      // The look-up starts before the busy view is drawn.
+      const tokenLookup = this.api.getTokenByCode(code);
+      emit(new State.Paying(code));
+      try {
+        const [token, storeEventId] = await bothOrFirstFailure(tokenLookup, storeEvent);
+        if (token.eventId !== storeEventId) {
+          emit(new State.ScanningError('Token no pertenece a este evento'));
+          return;
+        }
+        const answer = await this.charge.run(chargeText(code, order), (key) =>
+          this.api.postOrder(token.id, order, key),
+        );
+        emit(new State.PaidSuccess(code, order, answer.finalPrice, answer.tokenBalance));
+      } catch (error) {
+        emit(new State.PaidError(code, textOf(error)));
+      }
+    });
+    this.on(StopScan, () => this.readings.stop());
+    this.on(StartNewOrder, () => this.charge.reset());
+  }
+
+  // Fetched anew for every charge: the store may have moved to another event.
+  private async storeEventId(): Promise<string> {
+    const storeId = await this.storage.getStoreId();
+    if (storeId == null) throw new AppException(MISSING_STORE_ID);
+    return (await this.api.getStoreById(storeId)).eventId;
+  }
+}
+
+/** Both results, run at the same time; when both fail, the first one's failure is the one reported. */
+async function bothOrFirstFailure<A, B>(first: Promise<A>, second: Promise<B>): Promise<[A, B]> {
+  const [a, b] = await Promise.allSettled([first, second]);
+  if (a.status === 'rejected') throw a.reason;
+  if (b.status === 'rejected') throw b.reason;
+  return [a.value, b.value];
+}

@@ -1,0 +1,60 @@
+import { useEffect } from 'react';
+
+import { useAppScope } from '@/app/app-scope-context';
+import { NewOrder } from '@/bloc/create-order/create-order-event';
+import { ScanAndPayToken, StartNewOrder, StopScan } from '@/bloc/scan-pay/scan-pay-event';
+import * as State from '@/bloc/scan-pay/scan-pay-state';
+import { useMachineState } from '@/core/use-machine';
+import type { StoreOrder } from '@/models/store-order';
+import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
+import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
+import { PaidSuccessWidget } from '@/widgets/scan-pay/paid-success-widget';
+import { PayingOrderWidget } from '@/widgets/scan-pay/paying-order-widget';
+import { ScanningPayingWidget } from '@/widgets/scan-pay/scanning-paying-widget';
+
+/** Charges the basket to the next token held to the phone; opened by "COBRAR" with the basket itself. */
+export function ScanAndPayScreen({ order }: { order: StoreOrder }) {
+  const scope = useAppScope();
+  const bloc = scope.scanPayBloc;
+  const state = useMachineState(bloc);
+
+  useEffect(() => {
+    void bloc.add(new ScanAndPayToken(order));
+    // A basket nobody sees any more is never charged: leaving ends the pending reading.
+    return () => void bloc.add(new StopScan());
+  }, [bloc, order]);
+
+  const retry = () => void bloc.add(new ScanAndPayToken(order));
+  const leave = () => scope.navigator.pop();
+  const newOrder = () => {
+    void bloc.add(new StartNewOrder());
+    void scope.createOrderBloc.add(new NewOrder());
+    leave();
+  };
+
+  if (state instanceof State.Scanning) return <ScanningPayingWidget order={state.order} onCancel={leave} />;
+  if (state instanceof State.Paying) return <PayingOrderWidget code={state.code} />;
+  if (state instanceof State.PaidSuccess) {
+    return (
+      <PaidSuccessWidget
+        code={state.code}
+        amount={state.amount}
+        balance={state.balance}
+        onNewOrder={newOrder}
+      />
+    );
+  }
+  if (state instanceof State.Initial) return <BasicLoadingScreen message="Estado por defecto ScanPayState" />;
+  const message =
+    state instanceof State.PaidError || state instanceof State.ScanningError
+      ? state.message
+      : `Error: Estado desconocido en ScanPayState ${String(state)}`;
+  return (
+    <BasicErrorScreen
+      title="Punto de venta"
+      message={message}
+      buttonLabel="Reintentar"
+      onButtonPressed={retry}
+    />
+  );
+}

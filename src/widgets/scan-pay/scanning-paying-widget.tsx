@@ -1,0 +1,79 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { usdTightText } from '@/core/money-format';
+import type { StoreOrder } from '@/models/store-order';
+import { BasicColors } from '@/styles/app-color';
+import { StyleConstants } from '@/styles/text/style-constants';
+import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
+import { ButtonWidget } from '@/widgets/button-widget';
+
+/** The basket's lines with a quantity of at least 1, in catalogue order: "2x Agua". */
+export function basketLines(order: StoreOrder): string[] {
+  return order.products
+    .filter((product) => order.getProductCount(product.id) >= 1)
+    .map((product) => `${order.getProductCount(product.id)}x ${product.description}`);
+}
+
+type Props = {
+  order: StoreOrder;
+  /** "CANCELAR ORDEN": back to the selling point with the basket as it is. */
+  onCancel: () => void;
+};
+
+/** Waiting for the customer's token: the amount to charge and the basket's lines. */
+export function ScanningPayingWidget({ order, onCancel }: Props) {
+  // The lines are taken when the view is built.
+  const [lines] = useState(() => basketLines(order));
+  const [total] = useState(() => order.getTotalProductPrice());
+  return (
+    <BasicScafold
+      title="Cobro de orden"
+      allowBack
+      showBackArrow
+      resizeForKeyboard={false}
+      actions={[]}
+      body={[
+        <Text key="ask" style={StyleConstants.midRegularTS}>
+          Acerca el token al lector
+        </Text>,
+        <View key="gap-1" style={styles.gap} />,
+        <MaterialIcons
+          key="nfc"
+          name="nfc"
+          size={80}
+          color={BasicColors.grey}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />,
+        <View key="gap-2" style={styles.gap} />,
+        <Text key="label" style={StyleConstants.midRegularTS}>
+          Valor por cobrar
+        </Text>,
+        <View key="gap-3" style={styles.gap} />,
+        <Text key="amount" style={StyleConstants.superNumberTS} testID="charge.amount">
+          {usdTightText(total)}
+        </Text>,
+        <View key="gap-4" style={styles.gap} />,
+        <ScrollView key="lines" style={styles.lines} contentContainerStyle={styles.linesContent}>
+          {lines.map((line, index) => (
+            <Text key={index} style={[StyleConstants.smallRegularTS, styles.line]}>
+              {line}
+            </Text>
+          ))}
+        </ScrollView>,
+      ]}
+      footer={[<ButtonWidget key="cancel" text="CANCELAR ORDEN" isSecondary onPressed={onCancel} />]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 20 },
+  lines: { flexGrow: 0, alignSelf: 'stretch' },
+  linesContent: { alignItems: 'center' },
+  line: { textAlign: 'center' },
+});
