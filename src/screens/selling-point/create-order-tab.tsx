@@ -6,7 +6,6 @@ import { AddProduct, DeleteProduct, NewOrder } from '@/bloc/create-order/create-
 import * as State from '@/bloc/create-order/create-order-state';
 import { LogoutButtonPressed } from '@/bloc/logout/logout-event';
 import { useMachineState, useObservable } from '@/core/use-machine';
-import { notAvailablePage } from '@/screens/common/not-available-screen';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
 import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
 import { BasketView } from '@/widgets/selling-point/basket-view';
