@@ -6,6 +6,7 @@ import { EventInfoBloc } from '@/bloc/event-info/event-info-bloc';
 import { LoginBloc } from '@/bloc/login/login-bloc';
 import { LogoutBloc } from '@/bloc/logout/logout-bloc';
 import { TicketAllBloc } from '@/bloc/ticket-all/ticket-all-bloc';
+import { PurchaseTicketBloc } from '@/bloc/purchase-ticket/purchase-ticket-bloc';
 import { UserInfoBloc } from '@/bloc/user-info/user-info-bloc';
 import { StoreBloc } from '@/bloc/store/store-bloc';
 import type { Delay } from '@/core/delay';
@@ -17,11 +18,16 @@ import { FileSaveHelper } from '@/platform/files';
 import type { FileSaver } from '@/platform/files/types';
 import { createGeocoding } from '@/platform/geocoding';
 import type { Geocoding } from '@/platform/geocoding/types';
+import { createLocalStore } from '@/platform/local-store';
+import type { LocalStore } from '@/platform/local-store/types';
+import { createScreenAwake } from '@/platform/keep-awake';
+import type { ScreenAwake } from '@/platform/keep-awake/types';
 import { EventProvider } from '@/providers/event-provider';
 import { StoreProvider } from '@/providers/store-provider';
 import { ThemeProvider } from '@/providers/theme-provider';
 import { UserIdProvider } from '@/providers/user-id-provider';
 import type { ApiRepository } from '@/repository/api/api-repository';
+import { storedPurchaseTickets } from '@/repository/purchase-ticket-cache';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
 import type { TokenRepository } from '@/repository/token-repository';
 
@@ -43,6 +49,10 @@ export interface AppDependencies {
   readonly fileSaveHelper?: FileSaver;
   /** The picture cache; tests pass one that records what is fetched. */
   readonly imageCache?: ImageCache;
+  /** Plain data kept on the device (the tickets for a gate without signal); tests pass one in memory. */
+  readonly localStore?: LocalStore;
+  /** Keeps the screen on while a ticket's QR code shows; tests pass a recording one. */
+  readonly screenAwake?: ScreenAwake;
 }
 
 /**
@@ -123,6 +133,20 @@ export class AppScope {
 
   get userInfoBloc(): UserInfoBloc {
     return this.lazy('UserInfoBloc', () => new UserInfoBloc(this.apiRepository));
+  }
+
+  get purchaseTicketBloc(): PurchaseTicketBloc {
+    return this.lazy(
+      'PurchaseTicketBloc',
+      () =>
+        new PurchaseTicketBloc(this.apiRepository, {
+          cache: storedPurchaseTickets(this.deps.localStore ?? createLocalStore()),
+        }),
+    );
+  }
+
+  get screenAwake(): ScreenAwake {
+    return this.lazy('ScreenAwake', () => this.deps.screenAwake ?? createScreenAwake());
   }
 
   get fileSaveHelper(): FileSaver {

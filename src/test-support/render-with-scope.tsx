@@ -7,6 +7,8 @@ import { page, type Navigator, type Page } from '@/app/navigation';
 import { RecordingFileSaver } from '@/platform/files/recording-file-saver';
 import { SimulatedGeocoding } from '@/platform/geocoding/simulated-geocoding';
 import { SimulatedNfcReader } from '@/platform/nfc/simulated-nfc';
+import { RecordingScreenAwake } from '@/platform/keep-awake/recording-screen-awake';
+import { MemoryLocalStore } from '@/platform/local-store/memory-local-store';
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { ApiRepository } from '@/repository/api/api-repository';
 import { SecureStorageRepository } from '@/repository/secure-storage-repository';
@@ -55,6 +57,8 @@ export function renderWithScope(ui: ReactElement, overrides: ScopeOverrides = {}
     geocoding: new SimulatedGeocoding(),
     imageCache: instantImageCache,
     fileSaveHelper: new RecordingFileSaver(),
+    localStore: new MemoryLocalStore(),
+    screenAwake: new RecordingScreenAwake(),
     ...deps,
   });
   const view = renderWithProviders(<AppScopeContext.Provider value={scope}>{ui}</AppScopeContext.Provider>, {
