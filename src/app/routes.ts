@@ -1,4 +1,4 @@
-import { lazyPage } from './lazy-page';
+import { lazyPage, lazyView } from './lazy-page';
 
 // Pages outside the first download (which holds the start page, the three homes and the sign-in). Each module
 // is named only inside its `import()`, so nothing else pulls it, or the libraries it alone uses, in early.
@@ -19,4 +19,10 @@ export const profilePage = lazyPage(
   'ProfileScreen',
   () => import('@/screens/profile/profile-placeholder-screen'),
   (module) => module.ProfilePlaceholderScreen,
+);
+
+/** The home's "Entradas" tab, with the ticket cards and their drawing. */
+export const PurchaseTicketsTab = lazyView(
+  () => import('@/screens/tickets/purchase-tickets-screen'),
+  (module) => module.PurchaseTicketsScreen,
 );

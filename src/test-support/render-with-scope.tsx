@@ -46,9 +46,15 @@ export function renderWithScope(ui: ReactElement, overrides: ScopeOverrides = {}
   const { fetch = scriptedFetch({}).fetch, store = new MemorySecureStore(), theme, ...deps } = overrides;
   const storage = deps.secureStorageRepository ?? new SecureStorageRepository(store);
   const navigator = recordingNavigator();
+  // As in main: the backend client saves documents through the scope's own saver.
+  const fileSaveHelper = deps.fileSaveHelper ?? new RecordingFileSaver();
   const scope = new AppScope({
     tokenRepository: new TokenRepository(new SimulatedNfcReader()),
-    apiRepository: new ApiRepository(storage, { backendOrigin: 'http://127.0.0.1:4000', fetch }),
+    apiRepository: new ApiRepository(storage, {
+      backendOrigin: 'http://127.0.0.1:4000',
+      fetch,
+      files: fileSaveHelper,
+    }),
     secureStorageRepository: storage,
     navigator,
     ui: hostUserInterface,
@@ -56,7 +62,7 @@ export function renderWithScope(ui: ReactElement, overrides: ScopeOverrides = {}
     delay: async () => undefined,
     geocoding: new SimulatedGeocoding(),
     imageCache: instantImageCache,
-    fileSaveHelper: new RecordingFileSaver(),
+    fileSaveHelper,
     localStore: new MemoryLocalStore(),
     screenAwake: new RecordingScreenAwake(),
     ...deps,
