@@ -90,6 +90,7 @@ describe('PurchaseTicketBloc', () => {
 
     test.each([
       ['no answer', noAnswer()],
+      ['a dropped connection', new TypeError('Failed to fetch')],
       ['a server fault', listFailure(503)],
     ])('with %s, the last loaded purchases show with the time they were loaded', async (_name, failure) => {
       const { bloc } = await blocAfterOneLoad(failure);

@@ -15,10 +15,14 @@ export type PurchaseTicketOptions = {
   now?: () => Date;
 };
 
-/** No answer or a server fault: what the device kept is still worth showing. */
-function isUnreachable(error: unknown): boolean {
-  if (!(error instanceof AppException)) return false;
-  return error.status === 0 || (error.status !== undefined && error.status >= 500);
+/**
+ * A refusal of the backend (a 4xx, such as an ended session) is shown as it is. Anything else (no answer, a
+ * dropped connection, a time limit, a server fault, an unreadable answer) leaves the kept purchases worth showing.
+ */
+function isRefusal(error: unknown): boolean {
+  return (
+    error instanceof AppException && error.status !== undefined && error.status >= 400 && error.status < 500
+  );
 }
 
 /** The attendee's purchases and the number of their payments still pending. */
@@ -57,7 +61,7 @@ export class PurchaseTicketBloc extends StateMachine<PurchaseTicketEvent, State.
           if (!run.superseded) await this.cache?.save(attenderId, orders.value, this.now());
           return;
         }
-        const kept = isUnreachable(orders.reason) ? await this.cache?.load(attenderId) : null;
+        const kept = isRefusal(orders.reason) ? null : await this.cache?.load(attenderId);
         if (kept != null) emit(new State.OfflineOrders(kept.orders, kept.loadedAt));
         else emit(new State.Error(textOf(orders.reason)));
       },

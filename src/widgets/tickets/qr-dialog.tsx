@@ -62,6 +62,10 @@ export function QrDialog({ pages, onClose }: Props) {
             showsHorizontalScrollIndicator={false}
             onMomentumScrollEnd={onSettled}
             style={{ width: pageWidth }}
+            // Reachable from the keyboard, so the pages can also be scrolled without a pointer.
+            tabIndex={0}
+            role="region"
+            aria-label="Códigos QR"
             testID="tickets.qr.carousel"
           >
             {slides.map((qrPage, i) => (

@@ -1,0 +1,87 @@
+/**
+ * "Entradas" in headless Chromium against the local platform (demo seed): the time from pressing the tab to the
+ * first ticket card, and from "Generar QR" to the drawn code, with the two list calls' own time in the same run.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import { startLocalPlatform } from '../../server/src/platform.ts';
+
+const RUNS = 5;
+const CALLS = ['/api/purchase_ticket/attender', '/api/payphone_transaction/pending/by_attender/'];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+const spread = (values: number[]) =>
+  `median ${median(values).toFixed(0)} ms over ${values.length} (${values.map((v) => v.toFixed(0)).join(', ')})`;
+
+async function signIn(page: Page, origin: string, password: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByTestId('main-page.menu').click();
+  await page.getByText('Iniciar Sesión', { exact: true }).click();
+  await page.getByPlaceholder('correo').fill('ana@tavlo.test');
+  await page.getByPlaceholder('contraseña').fill(password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('main-page.signed-in').waitFor();
+}
+
+export async function benchMyTickets(
+  browser: Browser,
+  options: { distDir: string; port: number; gatewayPort: number; password: string },
+): Promise<string[]> {
+  const platform = await startLocalPlatform({
+    port: options.port,
+    gatewayPort: options.gatewayPort,
+    db: ':memory:',
+    devControls: true,
+    staticDir: options.distDir,
+    logger: false,
+  });
+  const toCard: number[] = [];
+  const toQr: number[] = [];
+  const callTimes: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      await signIn(page, platform.backendOrigin, options.password);
+      const calls: Promise<number>[] = [];
+      page.on('requestfinished', (request) => {
+        if (!CALLS.some((path) => new URL(request.url()).pathname.startsWith(path))) return;
+        const timing = request.timing();
+        // From the request leaving to the last byte of the answer: the backend's own time plus loopback.
+        calls.push(Promise.resolve(timing.responseEnd - timing.requestStart));
+      });
+      const started = performance.now();
+      await page.getByTestId('main-page.tab.Entradas').click();
+      await page
+        .getByText(/^Orden-/)
+        .first()
+        .waitFor();
+      toCard.push(performance.now() - started);
+      callTimes.push(...(await Promise.all(calls)));
+
+      await page
+        .getByTestId(/^tickets\.card\.(?!options)/)
+        .first()
+        .getByLabel('Más opciones')
+        .first()
+        .click();
+      const opening = performance.now();
+      await page.getByText('Generar QR').click();
+      await page.getByTestId('tickets.qr.page').first().locator('svg path').first().waitFor();
+      toQr.push(performance.now() - opening);
+      await context.close();
+    }
+  } finally {
+    await platform.close();
+  }
+  return [
+    `"Entradas" tab to the first ticket card (signed-in Ana, demo seed): ${spread(toCard)}`,
+    `the two list calls' own time in the same runs: ${spread(callTimes)}`,
+    `"Generar QR" to the drawn code (QR module on demand): ${spread(toQr)}`,
+  ];
+}
