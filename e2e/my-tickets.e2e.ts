@@ -32,6 +32,8 @@ const firstCard = (page: Page) => page.getByTestId(/^tickets\.card\.(?!options)/
 async function openOptions(page: Page) {
   await firstCard(page).getByLabel('Más opciones').first().click();
   await page.getByText('Opciones del Ticket').waitFor();
+  // The dialog fades in; half-faded texts would read as low contrast.
+  await page.waitForTimeout(500);
 }
 
 describe('my tickets in the browser', () => {
@@ -60,6 +62,7 @@ describe('my tickets in the browser', () => {
     const dialog = page.getByTestId('tickets.qr-dialog');
     await dialog.getByText('Códigos QR de Tickets').waitFor();
     await dialog.getByText('Desliza para ver todos los tickets').waitFor();
+    await page.waitForTimeout(500);
     const pages = dialog.getByTestId('tickets.qr.page');
     const count = await pages.count();
     assert.ok(count >= 1, 'one page per ticket');
@@ -69,6 +72,7 @@ describe('my tickets in the browser', () => {
       await dialog.getByLabel('Ticket siguiente').click();
       await dialog.getByTestId('tickets.qr.position').getByText(`2 de ${count}`).waitFor();
     }
+    await page.waitForTimeout(400); // the carousel's scroll animation
     await screenshot(page, 'my-tickets-qr');
     await expectAccessible(page, 'ticket QR codes');
     await dialog.getByText('Cerrar').click();

@@ -30,7 +30,8 @@ type Props = {
  */
 export function QrDialog({ pages, onClose }: Props) {
   const { width: windowWidth } = useWindowDimensions();
-  const pageWidth = Math.round(Math.min(windowWidth, 480) * 0.9) - 48;
+  // Until the carousel is measured: the dialog's width less its margins and padding.
+  const [pageWidth, setPageWidth] = useState(() => Math.round(Math.min(windowWidth - 48, 560) * 0.9) - 48);
   const [index, setIndex] = useState(0);
   const scroller = useRef<ScrollView>(null);
   const count = pages.length;
@@ -57,11 +58,16 @@ export function QrDialog({ pages, onClose }: Props) {
             ref={scroller}
             horizontal
             pagingEnabled
-            snapToInterval={pageWidth}
-            decelerationRate="fast"
+            onLayout={({ nativeEvent }) => {
+              const measured = Math.round(nativeEvent.layout.width);
+              if (measured > 0 && measured !== pageWidth) {
+                setPageWidth(measured);
+                scroller.current?.scrollTo({ x: index * measured, animated: false });
+              }
+            }}
             showsHorizontalScrollIndicator={false}
             onMomentumScrollEnd={onSettled}
-            style={{ width: pageWidth }}
+            style={styles.carousel}
             // Reachable from the keyboard, so the pages can also be scrolled without a pointer.
             tabIndex={0}
             role="region"
@@ -147,6 +153,7 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: 16 },
   centred: { textAlign: 'center' },
   content: { alignItems: 'center' },
+  carousel: { width: '90%', flexGrow: 0 },
   page: { alignItems: 'center', gap: 6, paddingVertical: 8 },
   code: { width: 200, height: 200 },
   badge: {

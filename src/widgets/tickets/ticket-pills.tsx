@@ -34,7 +34,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 2,
-    alignSelf: 'flex-start',
   },
   text: { fontWeight: '700' },
 });
