@@ -4,17 +4,11 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, expectAccessible, screenshot, startStack, type Stack } from './support.ts';
+import { expectAccessible, screenshot, signInAsAttender, startStack, type Stack } from './support.ts';
 
 async function signInAsAna(stack: Stack): Promise<Page> {
   const page = await stack.newPage();
-  await page.goto(`${stack.origin}/`);
-  await page.getByTestId('main-page.menu').click();
-  await page.getByText('Iniciar Sesión', { exact: true }).click();
-  await page.getByPlaceholder('correo').fill('ana@tavlo.test');
-  await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('main-page.signed-in').waitFor();
+  await signInAsAttender(page, stack.origin, 'ana@tavlo.test');
   return page;
 }
 

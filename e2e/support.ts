@@ -123,3 +123,14 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   );
   assert.equal(blocking.length, 0, `axe on ${label}:\n  ${lines.join('\n  ')}`);
 }
+
+/** Signs an attendee in from the visitor home's side menu and waits for the signed-in home. */
+export async function signInAsAttender(page: Page, origin: string, email: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByTestId('main-page.menu').click();
+  await page.getByText('Iniciar Sesión', { exact: true }).click();
+  await page.getByPlaceholder('correo').fill(email);
+  await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('main-page.signed-in').waitFor();
+}

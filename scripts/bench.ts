@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { chromiumPath, DEMO_PASSWORD } from '../e2e/support.ts';
+import { chromiumPath } from '../e2e/support.ts';
 import { startLocalPlatform } from '../server/src/platform.ts';
 import { buildWeb, webBuildEnv } from './build-web.ts';
 import { benchMyTickets } from './bench/my-tickets.ts';
@@ -121,14 +121,7 @@ async function main(): Promise<void> {
     console.log(
       `first event card, 1,000 events / demo seed: ${(median(bench.toFirstCard) / median(demo.toFirstCard)).toFixed(2)}x (target at most 2x)`,
     );
-    (
-      await benchMyTickets(browser, {
-        distDir,
-        port: portOf(webBuildEnv.EXPO_PUBLIC_BACKEND_ORIGIN),
-        gatewayPort: portOf(webBuildEnv.EXPO_PUBLIC_GATEWAY_ORIGIN),
-        password: DEMO_PASSWORD,
-      })
-    ).forEach((line) => console.log(line));
+    for (const line of await benchMyTickets(browser, distDir)) console.log(line);
   } finally {
     await browser.close();
   }

@@ -2,9 +2,12 @@
  * "Entradas" in headless Chromium against the local platform (demo seed): the time from pressing the tab to the
  * first ticket card, and from "Generar QR" to the drawn code, with the two list calls' own time in the same run.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+
+import { signInAsAttender } from '../../e2e/support.ts';
 
 import { startLocalPlatform } from '../../server/src/platform.ts';
+import { webBuildEnv } from '../build-web.ts';
 
 const RUNS = 5;
 const CALLS = ['/api/purchase_ticket/attender', '/api/payphone_transaction/pending/by_attender/'];
@@ -18,26 +21,16 @@ function median(values: number[]): number {
 const spread = (values: number[]) =>
   `median ${median(values).toFixed(0)} ms over ${values.length} (${values.map((v) => v.toFixed(0)).join(', ')})`;
 
-async function signIn(page: Page, origin: string, password: string): Promise<void> {
-  await page.goto(`${origin}/`);
-  await page.getByTestId('main-page.menu').click();
-  await page.getByText('Iniciar Sesión', { exact: true }).click();
-  await page.getByPlaceholder('correo').fill('ana@tavlo.test');
-  await page.getByPlaceholder('contraseña').fill(password);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('main-page.signed-in').waitFor();
-}
+const portOf = (origin: string | undefined): number => Number(new URL(origin ?? '').port);
 
-export async function benchMyTickets(
-  browser: Browser,
-  options: { distDir: string; port: number; gatewayPort: number; password: string },
-): Promise<string[]> {
+export async function benchMyTickets(browser: Browser, distDir: string): Promise<string[]> {
+  // The build calls these origins, so the platform must listen where they point.
   const platform = await startLocalPlatform({
-    port: options.port,
-    gatewayPort: options.gatewayPort,
+    port: portOf(webBuildEnv.EXPO_PUBLIC_BACKEND_ORIGIN),
+    gatewayPort: portOf(webBuildEnv.EXPO_PUBLIC_GATEWAY_ORIGIN),
     db: ':memory:',
     devControls: true,
-    staticDir: options.distDir,
+    staticDir: distDir,
     logger: false,
   });
   const toCard: number[] = [];
@@ -47,7 +40,7 @@ export async function benchMyTickets(
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       const page = await context.newPage();
-      await signIn(page, platform.backendOrigin, options.password);
+      await signInAsAttender(page, platform.backendOrigin, 'ana@tavlo.test');
       const calls: Promise<number>[] = [];
       page.on('requestfinished', (request) => {
         if (!CALLS.some((path) => new URL(request.url()).pathname.startsWith(path))) return;

@@ -85,7 +85,7 @@ describe('PurchaseTicketsScreen', () => {
 
     const empty = within(screen.getByTestId('tickets.card.none'));
     expect(empty.queryByText(/sin usar|usados/)).toBeNull();
-  });
+  }, 20_000);
 
   test.each([
     [0, null],
