@@ -34,6 +34,11 @@ const TYPE_ONLY_SEAMS = {
 };
 
 const parentImport = { regex: '^\\.\\./', message: 'Use the @/ alias instead of a parent import.' };
+// The index of the icon package bundles every icon family; the app draws MaterialIcons only.
+const iconIndex = {
+  name: '@expo/vector-icons',
+  message: "Import the family by its own path: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
+};
 
 function layerRule(folder, index) {
   const patterns = LAYERS.slice(index + 1)
@@ -52,7 +57,7 @@ function layerRule(folder, index) {
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [parentImport, ...patterns, ...(TYPE_ONLY_SEAMS[folder] ?? [])] },
+        { paths: [iconIndex], patterns: [parentImport, ...patterns, ...(TYPE_ONLY_SEAMS[folder] ?? [])] },
       ],
     },
   };
@@ -75,7 +80,9 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [parentImport] }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [iconIndex], patterns: [parentImport] }],
+    },
   },
   ...LAYERS.flatMap((folders, index) => folders.map((folder) => layerRule(folder, index))),
   {

@@ -20,6 +20,8 @@ module.exports = {
     ],
   },
   roots: ['<rootDir>/src'],
+  // Screen tests drive the whole app; on a loaded machine a journey can take longer than the default 5 s.
+  testTimeout: 20_000,
   setupFilesAfterEnv: ['<rootDir>/src/test-support/jest-setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

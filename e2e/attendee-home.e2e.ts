@@ -135,7 +135,7 @@ describe('the attendee home in the browser', () => {
     await screenshot(page, 'event-tickets-recovered');
   });
 
-  test('events that cannot be loaded leave an empty home with no error text; a new visit recovers', async () => {
+  test('events that cannot be loaded show the reason and "Reintentar", which recovers', async () => {
     await stack.devPost('/__dev/faults', {
       method: 'GET',
       path: '/api/event/get_all',
@@ -144,12 +144,13 @@ describe('the attendee home in the browser', () => {
     });
     const page = await stack.newPage();
     await page.goto(`${stack.origin}/`);
-    await page.getByTestId('events.list').waitFor();
-    assert.equal(await page.getByTestId(/^events\.card\./).count(), 0);
-    assert.equal(await page.getByText(/HTTP ERROR|Error/).count(), 0);
-    await expectAccessible(page, 'empty visitor home');
+    await page.getByTestId('main-page.error').waitFor();
+    await page.getByText(/No se pudieron obtener los eventos/).waitFor();
+    assert.equal(await page.getByTestId('events.list').count(), 0);
+    await expectAccessible(page, 'visitor home that could not load');
+    await screenshot(page, 'visitor-home-error');
 
-    await page.reload();
+    await page.getByTestId('main-page.retry').click();
     await card(page, 'Festival Tavlo 2027').waitFor();
     await screenshot(page, 'visitor-home-recovered');
   });

@@ -72,8 +72,8 @@ describe('the staff dashboard in the browser', () => {
       }
       await page.getByText(/^\d+ tokens por activar$/).waitFor();
       await page.getByText(/^\d+ tokens activados$/).waitFor();
-      // Browsers have no geocoder.
-      await page.getByText('Error al obtener la dirección', { exact: true }).waitFor();
+      // The demo's simulated geocoder knows the seed events' places.
+      await page.getByText('Parque Samanes, Guayaquil, Ecuador', { exact: true }).waitFor();
 
       assert.deepEqual(await visibleEntries(page), []);
       await expectAccessible(page, `${role} dashboard`);

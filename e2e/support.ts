@@ -124,6 +124,17 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   assert.equal(blocking.length, 0, `axe on ${label}:\n  ${lines.join('\n  ')}`);
 }
 
+/** Signs a staff account in from the visitor home's side menu ("admin" is the demo's event administrator). */
+export async function signInAsStaff(page: Page, origin: string, username: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByTestId('main-page.visitor').waitFor();
+  await page.getByTestId('main-page.menu').click();
+  await page.getByText('Administrador', { exact: true }).click();
+  await page.getByPlaceholder('usuario').fill(username);
+  await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
+  await page.getByTestId('login.submit').click();
+}
+
 /** Signs an attendee in from the visitor home's side menu and waits for the signed-in home. */
 export async function signInAsAttender(page: Page, origin: string, email: string): Promise<void> {
   await page.goto(`${origin}/`);

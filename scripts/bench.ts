@@ -16,6 +16,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../e2e/support.ts';
 import { startLocalPlatform } from '../server/src/platform.ts';
 import { buildWeb, webBuildEnv } from './build-web.ts';
+import { benchDoorCheck } from './bench/door-check.ts';
 import { benchMyTickets } from './bench/my-tickets.ts';
 
 const LOADS = 5;
@@ -121,7 +122,12 @@ async function main(): Promise<void> {
     console.log(
       `first event card, 1,000 events / demo seed: ${(median(bench.toFirstCard) / median(demo.toFirstCard)).toFixed(2)}x (target at most 2x)`,
     );
-    for (const line of await benchMyTickets(browser, distDir)) console.log(line);
+    const ports = {
+      port: portOf(webBuildEnv.EXPO_PUBLIC_BACKEND_ORIGIN),
+      gatewayPort: portOf(webBuildEnv.EXPO_PUBLIC_GATEWAY_ORIGIN),
+    };
+    for (const line of await benchDoorCheck({ browser, distDir, ...ports })) console.log(line);
+    for (const line of await benchMyTickets({ browser, distDir, ...ports })) console.log(line);
   } finally {
     await browser.close();
   }

@@ -7,7 +7,6 @@ import type { Browser } from 'playwright-core';
 import { signInAsAttender } from '../../e2e/support.ts';
 
 import { startLocalPlatform } from '../../server/src/platform.ts';
-import { webBuildEnv } from '../build-web.ts';
 
 const RUNS = 5;
 const CALLS = ['/api/purchase_ticket/attender', '/api/payphone_transaction/pending/by_attender/'];
@@ -21,13 +20,21 @@ function median(values: number[]): number {
 const spread = (values: number[]) =>
   `median ${median(values).toFixed(0)} ms over ${values.length} (${values.map((v) => v.toFixed(0)).join(', ')})`;
 
-const portOf = (origin: string | undefined): number => Number(new URL(origin ?? '').port);
-
-export async function benchMyTickets(browser: Browser, distDir: string): Promise<string[]> {
-  // The build calls these origins, so the platform must listen where they point.
+export async function benchMyTickets({
+  browser,
+  distDir,
+  port,
+  gatewayPort,
+}: {
+  browser: Browser;
+  distDir: string;
+  /** Where the build's origins point. */
+  port: number;
+  gatewayPort: number;
+}): Promise<string[]> {
   const platform = await startLocalPlatform({
-    port: portOf(webBuildEnv.EXPO_PUBLIC_BACKEND_ORIGIN),
-    gatewayPort: portOf(webBuildEnv.EXPO_PUBLIC_GATEWAY_ORIGIN),
+    port,
+    gatewayPort,
     db: ':memory:',
     devControls: true,
     staticDir: distDir,

@@ -3,6 +3,7 @@ import { AppStarted } from '@/bloc/auth/auth-event';
 import { EventAllBloc } from '@/bloc/event-all/event-all-bloc';
 import { CreateOrderBloc } from '@/bloc/create-order/create-order-bloc';
 import { EventInfoBloc } from '@/bloc/event-info/event-info-bloc';
+import { ForgotPasswordBloc } from '@/bloc/forgot-password/forgot-password-bloc';
 import { LoginBloc } from '@/bloc/login/login-bloc';
 import { LogoutBloc } from '@/bloc/logout/logout-bloc';
 import { TicketAllBloc } from '@/bloc/ticket-all/ticket-all-bloc';
@@ -151,6 +152,11 @@ export class AppScope {
 
   get fileSaveHelper(): FileSaver {
     return this.deps.fileSaveHelper ?? FileSaveHelper;
+  }
+
+  /** The code form's machine; the screen that asks for the code makes its own. */
+  get forgotPasswordBloc(): ForgotPasswordBloc {
+    return this.lazy('ForgotPasswordBloc', () => new ForgotPasswordBloc(this.apiRepository));
   }
 
   get imageCache(): ImageCache {

@@ -17,8 +17,26 @@ export const categoryEventsPage = lazyPage(
 
 export const profilePage = lazyPage(
   'ProfileScreen',
-  () => import('@/screens/profile/profile-placeholder-screen'),
-  (module) => module.ProfilePlaceholderScreen,
+  () => import('@/screens/account/profile-screen'),
+  (module) => module.ProfileScreen,
+);
+
+export const forgotPasswordPage = lazyPage(
+  'ForgotPasswordScreen',
+  () => import('@/screens/account/forgot-password-screen'),
+  (module) => module.ForgotPasswordScreen,
+);
+
+export const termsPage = lazyPage(
+  'TermsScreen',
+  () => import('@/screens/account/terms-screen'),
+  (module) => module.TermsScreen,
+);
+
+export const qrScannerPage = lazyPage(
+  'QrScannerPage',
+  () => import('@/screens/door/qr-scanner-page'),
+  (module) => module.QrScannerPage,
 );
 
 /** The home's "Entradas" tab, with the ticket cards and their drawing. */

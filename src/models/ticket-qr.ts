@@ -1,8 +1,21 @@
 import type { PurchaseTicket, TicketItem } from './purchase-ticket';
 
-/** The text of a ticket's QR code, read back by the door check: "{ticket item id}^{purchase id}". */
+/** The two ids a ticket's QR text carries: "{ticket item id}^{purchase id}". */
+export interface TicketQr {
+  readonly ticketItemId: string;
+  readonly purchaseTicketId: string;
+}
+
+/** The text of a ticket's QR code, as `splitTicketQr` reads it back at the door. */
 export function ticketQrPayload(item: TicketItem, purchase: PurchaseTicket): string {
   return `${item.id}^${purchase.id}`;
+}
+
+/** Accepts only texts that split at "^" into exactly two parts (either may be empty); anything else is foreign. */
+export function splitTicketQr(text: string): TicketQr | null {
+  const parts = text.split('^');
+  if (parts.length !== 2) return null;
+  return { ticketItemId: parts[0]!, purchaseTicketId: parts[1]! };
 }
 
 /** One page of the QR dialog. */

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, configure, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/log';
 
@@ -6,6 +6,9 @@ import { setLogSink } from '@/core/log';
 globalThis.fetch = (() => {
   throw new Error('Unmocked fetch: use a fake repository, scriptedFetch or the local platform helper');
 }) as typeof fetch;
+
+// findBy and waitFor wait for what a user would; on a loaded machine a whole-app render can take seconds.
+configure({ asyncUtilTimeout: 5_000 });
 
 // Diagnostics stay quiet unless a test captures them.
 setLogSink(() => undefined);

@@ -133,7 +133,6 @@ describe('AdminHomePage', () => {
     ['superadmin', 'control-de-acceso', 'Control de acceso'],
     ['event_admin', 'consultar-saldo', 'Consulta de saldo'],
     ['event_admin', 'registrar-token', 'Registro de token'],
-    ['event_admin', 'lector-qr', 'Escáner de Tickets'],
     ['event_admin', 'asistentes', 'Consultar asistente'],
   ])('%s: the entry "%s" opens "%s" over the dashboard', async (role, entry, title) => {
     renderStaffHome({ role });
@@ -144,6 +143,15 @@ describe('AdminHomePage', () => {
     expect(screen.getByText(title)).toBeOnTheScreen();
     await user().press(screen.getByLabelText('Atrás'));
     expect(await screen.findByText('Usuario:')).toBeOnTheScreen();
+  });
+
+  test('event_admin: "Lector QR" opens the ticket scanner over the dashboard', async () => {
+    renderStaffHome({ role: 'event_admin' });
+    await screen.findByText('Usuario:');
+    await openMenu();
+    await user().press(screen.getByTestId('admin-home.menu.lector-qr', { includeHiddenElements: true }));
+    expect(await screen.findByText('Escanea un ticket')).toBeOnTheScreen();
+    expect(screen.getByText('Escáner de Tickets')).toBeOnTheScreen();
   });
 });
 

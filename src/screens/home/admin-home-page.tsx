@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
+import { qrScannerPage } from '@/app/routes';
 import { LoggedOut } from '@/bloc/auth/auth-event';
 import { LoadEvent } from '@/bloc/event-info/event-info-event';
 import * as State from '@/bloc/event-info/event-info-state';
@@ -41,7 +42,11 @@ export function AdminHomePage({ role }: { role: string }) {
         geocoding={scope.geocoding}
         onRefresh={reload}
         onLogout={() => void scope.logoutBloc.add(new LogoutButtonPressed())}
-        onOperation={(entry) => scope.navigator.push(notAvailablePage(entry.screenTitle))}
+        onOperation={(entry) =>
+          scope.navigator.push(
+            entry.key === 'lector-qr' ? qrScannerPage({}) : notAvailablePage(entry.screenTitle),
+          )
+        }
       />
     );
   }

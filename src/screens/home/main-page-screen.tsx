@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
 import { profilePage, PurchaseTicketsTab } from '@/app/routes';
+// In the first download: loaded on demand, registration never left the loading screen in the browser build.
+import { RegisterScreen } from '@/screens/account/register-screen';
 import { EventAllBloc } from '@/bloc/event-all/event-all-bloc';
 import { LoadAllEvents } from '@/bloc/event-all/event-all-event';
 import * as State from '@/bloc/event-all/event-all-state';
@@ -15,7 +17,6 @@ import { useScreenContext } from '@/helpers/screen-context';
 import type { Event } from '@/models/event';
 import { EventsScreen } from '@/screens/catalogue/events-screen';
 import { ExploreScreen } from '@/screens/catalogue/explore-screen';
-import { notAvailablePage } from '@/screens/common/not-available-screen';
 import { AttenderLoginScreen } from '@/screens/session/attender-login-screen';
 import { LoginScreen } from '@/screens/session/login-screen';
 import { CentredSpinner } from '@/widgets/catalogue/centred-spinner';
@@ -86,7 +87,7 @@ export function MainPageScreen() {
       <VisitorLayout
         tabs={[eventsTab]}
         onSignIn={() => navigator.push(AttenderLoginScreen.route())}
-        onRegister={() => navigator.push(notAvailablePage('Registro de Usuario'))}
+        onRegister={() => navigator.push(RegisterScreen.route())}
         onAdmin={() => navigator.push(LoginScreen.route())}
       />
     );
@@ -95,8 +96,9 @@ export function MainPageScreen() {
   return (
     <SignedInLayout
       firstName={profile == null ? null : getFirstName(profile.fullName)}
-      // The profile screen will take `profile`.
-      onAccount={() => navigator.push(profilePage({}))}
+      onAccount={() => {
+        if (profile != null) navigator.push(profilePage({ profile }));
+      }}
       onSignOut={
         userState instanceof UserState.UserLoading ? null : () => void logoutHelper.performLogout(context)
       }

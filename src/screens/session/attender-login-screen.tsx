@@ -8,7 +8,9 @@ import { LoggedInAttender } from '@/bloc/auth/auth-event';
 import { LoginAttender } from '@/bloc/login/login-event';
 import * as State from '@/bloc/login/login-state';
 import { useMachineListener, useMachineState } from '@/core/use-machine';
-import { notAvailablePage } from '@/screens/common/not-available-screen';
+import { forgotPasswordPage } from '@/app/routes';
+// In the first download: loaded on demand, registration never left the loading screen in the browser build.
+import { RegisterScreen } from '@/screens/account/register-screen';
 import { BasicColors } from '@/styles/app-color';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { SignInForm } from '@/widgets/login/sign-in-form';
@@ -53,13 +55,13 @@ export function AttenderLoginScreen() {
             onSubmit={send}
             isSigningIn={isSigningIn}
           />
-          <Button mode="text" onPress={() => navigator.push(notAvailablePage('Crear Cuenta'))}>
+          <Button mode="text" onPress={() => navigator.push(RegisterScreen.route())}>
             Crear Cuenta
           </Button>
           <Button
             mode="text"
             textColor={BasicColors.red}
-            onPress={() => navigator.push(notAvailablePage('Recuperar contraseña'))}
+            onPress={() => navigator.push(forgotPasswordPage({}))}
           >
             Olvidé mi Contraseña
           </Button>

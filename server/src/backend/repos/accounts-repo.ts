@@ -19,6 +19,7 @@ export class AccountsRepo {
   readonly resetFor;
   private readonly countResetAttempt;
   private readonly dropReset;
+  private readonly dropEmailTokens;
 
   constructor(db: Db) {
     this.staffByUsername = db.prepare<[string], StaffRow>('SELECT * FROM staff WHERE username = ?');
@@ -62,6 +63,7 @@ export class AccountsRepo {
       'UPDATE reset_codes SET attempts = attempts + 1 WHERE attender_id = ?',
     );
     this.dropReset = db.prepare('DELETE FROM reset_codes WHERE attender_id = ?');
+    this.dropEmailTokens = db.prepare('DELETE FROM email_tokens WHERE attender_id = ?');
   }
 
   createAttender(row: Omit<AttenderRow, 'deleted'>): void {
@@ -83,6 +85,8 @@ export class AccountsRepo {
   erase(id: string): void {
     this.eraseAttender.run(id);
     this.dropReset.run(id);
+    // A verification link still in a mailbox must not revive the erased account.
+    this.dropEmailTokens.run(id);
   }
 
   addEmailToken(hash: string, attenderId: string, expires: number): void {

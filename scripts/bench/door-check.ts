@@ -1,0 +1,102 @@
+/**
+ * The door check in the browser demo: from a code shown to the simulated camera to the verdict in the status
+ * box, over CHECKS reads of demo tickets, beside the check call's own time (resource timing) in the same reads.
+ */
+import type { Browser } from 'playwright-core';
+
+import { signInAsStaff } from '../../e2e/support.ts';
+import { startLocalPlatform } from '../../server/src/platform.ts';
+
+const CHECKS = 24;
+
+// Runs in the page as written: a string, so the script runner's helpers (added to named functions) stay out.
+const MEASURE_IN_PAGE = `async (text) => {
+  const box = document.querySelector('[data-testid="qr-scanner.status"]');
+  const isVerdict = () => /Válido|leído|no es válido/.test(box.textContent || '');
+  performance.clearResourceTimings();
+  const shown = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (isVerdict()) {
+        observer.disconnect();
+        resolve(performance.now());
+      }
+    });
+    observer.observe(box, { subtree: true, childList: true, characterData: true });
+  });
+  const started = performance.now();
+  window.__tavloDevices.camera.show(text);
+  const ended = await shown;
+  const entry = performance
+    .getEntriesByType('resource')
+    .find((resource) => resource.name.endsWith('/purchase_ticket_item/check'));
+  return entry
+    ? { verdict: ended - started, call: entry.duration, before: entry.startTime - started, after: ended - entry.responseEnd }
+    : { verdict: ended - started, call: NaN, before: NaN, after: NaN };
+}`;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export async function benchDoorCheck({
+  browser,
+  distDir,
+  port,
+  gatewayPort,
+}: {
+  browser: Browser;
+  distDir: string;
+  port: number;
+  gatewayPort: number;
+}): Promise<string[]> {
+  const platform = await startLocalPlatform({
+    port,
+    gatewayPort,
+    db: ':memory:',
+    devControls: true,
+    staticDir: distDir,
+    logger: false,
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const demo = (await (await fetch(`${platform.backendOrigin}/__dev/demo`)).json()) as {
+      tickets: { qr: string }[];
+    };
+    const page = await context.newPage();
+    await signInAsStaff(page, platform.backendOrigin, 'admin');
+    await page.getByTestId('admin-home.menu').click();
+    await page.getByText('Lector QR', { exact: true }).click();
+    await page.getByText('Escanea un ticket', { exact: true }).waitFor();
+
+    const toVerdict: number[] = [];
+    const call: number[] = [];
+    const beforeCall: number[] = [];
+    const afterCall: number[] = [];
+    for (let i = 0; i < CHECKS; i++) {
+      const qr = demo.tickets[i % demo.tickets.length]!.qr;
+      const timing = (await page.evaluate(`(${MEASURE_IN_PAGE})(${JSON.stringify(qr)})`)) as {
+        verdict: number;
+        call: number;
+        before: number;
+        after: number;
+      };
+      toVerdict.push(timing.verdict);
+      call.push(timing.call);
+      beforeCall.push(timing.before);
+      afterCall.push(timing.after);
+      await page.getByText('Escanear nuevamente', { exact: true }).click();
+      await page.getByText('Escanea un ticket', { exact: true }).waitFor();
+    }
+    const verdict = median(toVerdict);
+    const backend = median(call);
+    return [
+      `door check, scanned code to verdict: median ${verdict.toFixed(1)} ms over ${CHECKS} checks; the check call itself: median ${backend.toFixed(1)} ms (${(verdict / backend).toFixed(2)}x, target at most 1.5x)`,
+      `door check, outside the call: median ${median(beforeCall).toFixed(1)} ms from the code to the request, ${median(afterCall).toFixed(1)} ms from the answer to the verdict on screen`,
+    ];
+  } finally {
+    await context.close();
+    await platform.close();
+  }
+}
