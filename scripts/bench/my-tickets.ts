@@ -2,44 +2,19 @@
  * "Entradas" in headless Chromium against the local platform (demo seed): the time from pressing the tab to the
  * first ticket card, and from "Generar QR" to the drawn code, with the two list calls' own time in the same run.
  */
-import type { Browser } from 'playwright-core';
-
 import { signInAsAttender } from '../../e2e/support.ts';
 
-import { startLocalPlatform } from '../../server/src/platform.ts';
+import { median, startBenchPlatform, type BenchTarget } from './bench-kit.ts';
 
 const RUNS = 5;
 const CALLS = ['/api/purchase_ticket/attender', '/api/payphone_transaction/pending/by_attender/'];
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 const spread = (values: number[]) =>
   `median ${median(values).toFixed(0)} ms over ${values.length} (${values.map((v) => v.toFixed(0)).join(', ')})`;
 
-export async function benchMyTickets({
-  browser,
-  distDir,
-  port,
-  gatewayPort,
-}: {
-  browser: Browser;
-  distDir: string;
-  /** Where the build's origins point. */
-  port: number;
-  gatewayPort: number;
-}): Promise<string[]> {
-  const platform = await startLocalPlatform({
-    port,
-    gatewayPort,
-    db: ':memory:',
-    devControls: true,
-    staticDir: distDir,
-    logger: false,
-  });
+export async function benchMyTickets(target: BenchTarget): Promise<string[]> {
+  const { browser } = target;
+  const platform = await startBenchPlatform(target);
   const toCard: number[] = [];
   const toQr: number[] = [];
   const callTimes: number[] = [];
