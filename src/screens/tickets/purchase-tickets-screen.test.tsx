@@ -1,4 +1,4 @@
-import { act, configure, screen, userEvent, within } from '@testing-library/react-native';
+import { act, configure, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { RecordingFileSaver } from '@/platform/files/recording-file-saver';
 import { RecordingScreenAwake } from '@/platform/keep-awake/recording-screen-awake';
@@ -234,7 +234,8 @@ describe('PurchaseTicketsScreen', () => {
       expect(requests.find((r) => r.method === 'POST')?.url.searchParams.get('purchase_ticket_id')).toBe(
         'ab12-77',
       );
-      expect(screen.queryByText('Opciones del Ticket')).toBeNull();
+      // The dialog fades out.
+      await waitFor(() => expect(screen.queryByText('Opciones del Ticket')).toBeNull());
     });
 
     test('a failure shows "Error al generar PDF: " with the failure in red, and the list stays', async () => {
