@@ -150,3 +150,14 @@ export async function signInAsStaff(page: Page, origin: string, username: string
   await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
   await page.getByTestId('login.submit').click();
 }
+
+/** Signs an attendee in from the visitor home's side menu and waits for the signed-in home. */
+export async function signInAsAttender(page: Page, origin: string, email: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByTestId('main-page.menu').click();
+  await page.getByText('Iniciar Sesión', { exact: true }).click();
+  await page.getByPlaceholder('correo').fill(email);
+  await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('main-page.signed-in').waitFor();
+}

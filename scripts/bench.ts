@@ -20,6 +20,7 @@ import { buildWeb, webBuildEnv } from './build-web.ts';
 import { benchDoorCheck } from './bench/door-check.ts';
 import { balanceTapBench } from './bench/balance-tap.ts';
 import { benchReports } from './bench/reports.ts';
+import { benchMyTickets } from './bench/my-tickets.ts';
 
 const LOADS = 5;
 
@@ -132,6 +133,7 @@ async function main(): Promise<void> {
     for (const line of await benchDoorCheck({ browser, distDir, ...ports })) console.log(line);
     for (const line of await balanceTapBench(browser, distDir)) console.log(line);
     for (const line of await benchCharge({ browser, distDir })) console.log(line);
+    for (const line of await benchMyTickets({ browser, distDir, ...ports })) console.log(line);
   } finally {
     await browser.close();
   }

@@ -2,10 +2,9 @@
  * The door check in the browser demo: from a code shown to the simulated camera to the verdict in the status
  * box, over CHECKS reads of demo tickets, beside the check call's own time (resource timing) in the same reads.
  */
-import type { Browser } from 'playwright-core';
-
 import { signInAsStaff } from '../../e2e/support.ts';
-import { startLocalPlatform } from '../../server/src/platform.ts';
+
+import { median, startBenchPlatform, type BenchTarget } from './bench-kit.ts';
 
 const CHECKS = 24;
 
@@ -34,31 +33,9 @@ const MEASURE_IN_PAGE = `async (text) => {
     : { verdict: ended - started, call: NaN, before: NaN, after: NaN };
 }`;
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-export async function benchDoorCheck({
-  browser,
-  distDir,
-  port,
-  gatewayPort,
-}: {
-  browser: Browser;
-  distDir: string;
-  port: number;
-  gatewayPort: number;
-}): Promise<string[]> {
-  const platform = await startLocalPlatform({
-    port,
-    gatewayPort,
-    db: ':memory:',
-    devControls: true,
-    staticDir: distDir,
-    logger: false,
-  });
+export async function benchDoorCheck(target: BenchTarget): Promise<string[]> {
+  const { browser } = target;
+  const platform = await startBenchPlatform(target);
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const demo = (await (await fetch(`${platform.backendOrigin}/__dev/demo`)).json()) as {

@@ -20,6 +20,7 @@ import { PendingPurchaseStore } from '@/bloc/payment/pending-purchase-store';
 import { ScanPayBloc } from '@/bloc/scan-pay/scan-pay-bloc';
 import { LastOrdersFromAdminBloc, LastTransactionsBloc } from '@/bloc/token-history/token-history-bloc';
 import { TicketAllBloc } from '@/bloc/ticket-all/ticket-all-bloc';
+import { PurchaseTicketBloc } from '@/bloc/purchase-ticket/purchase-ticket-bloc';
 import { UserInfoBloc } from '@/bloc/user-info/user-info-bloc';
 import { StoreBloc } from '@/bloc/store/store-bloc';
 import { PDFReportBloc } from '@/bloc/pdf-report/pdf-report-bloc';
@@ -38,11 +39,16 @@ import { createGeocoding } from '@/platform/geocoding';
 import type { Geocoding } from '@/platform/geocoding/types';
 import { createSecureRandom } from '@/platform/random';
 import type { SecureRandom } from '@/platform/random/types';
+import { createLocalStore } from '@/platform/local-store';
+import type { LocalStore } from '@/platform/local-store/types';
+import { createScreenAwake } from '@/platform/keep-awake';
+import type { ScreenAwake } from '@/platform/keep-awake/types';
 import { EventProvider } from '@/providers/event-provider';
 import { StoreProvider } from '@/providers/store-provider';
 import { ThemeProvider } from '@/providers/theme-provider';
 import { UserIdProvider } from '@/providers/user-id-provider';
 import type { ApiRepository } from '@/repository/api/api-repository';
+import { storedPurchaseTickets } from '@/repository/purchase-ticket-cache';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
 import type { TokenRepository } from '@/repository/token-repository';
 
@@ -72,6 +78,10 @@ export interface AppDependencies {
   readonly jitter?: JitterSource;
   /** Loads the gateway's payment page view; the device's own unless given (tests pass a simulated one). */
   readonly paymentView?: PaymentViewLoader;
+  /** Plain data kept on the device (the tickets for a gate without signal); tests pass one in memory. */
+  readonly localStore?: LocalStore;
+  /** Keeps the screen on while a ticket's QR code shows; tests pass a recording one. */
+  readonly screenAwake?: ScreenAwake;
 }
 
 /**
@@ -256,6 +266,17 @@ export class AppScope {
     );
   }
 
+  get purchaseTicketBloc(): PurchaseTicketBloc {
+    return this.lazy(
+      'PurchaseTicketBloc',
+      () =>
+        new PurchaseTicketBloc(this.apiRepository, {
+          cache: storedPurchaseTickets(this.deps.localStore ?? createLocalStore()),
+          beforeLoad: () => this.pendingPurchaseRecovery.completePending(),
+        }),
+    );
+  }
+
   /** Completes approved payments that did not end in tickets; at start and before "Entradas" loads. */
   get pendingPurchaseRecovery(): PendingPurchaseRecovery {
     return this.lazy(
@@ -267,6 +288,10 @@ export class AppScope {
           this.pendingPurchaseStore,
         ),
     );
+  }
+
+  get screenAwake(): ScreenAwake {
+    return this.lazy('ScreenAwake', () => this.deps.screenAwake ?? createScreenAwake());
   }
 
   get fileSaveHelper(): FileSaver {

@@ -1,22 +1,18 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 
 import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
+import { CentredSpinner } from '@/widgets/catalogue/centred-spinner';
 
 import { page, type Page } from './navigation';
 
-/**
- * A route factory for a page outside the first download: `load` is an `import()` of the page's module, which
- * the web build puts in a file of its own, fetched the first time the page opens. While it comes the common
- * loading screen shows; a failed download reaches the page's error boundary, whose retry fetches it again.
- */
-export function lazyPage<Module, Props extends object>(
-  name: string,
+/** A lazy component whose failed download is fetched again by the next mount. */
+function retryableLazy<Module, Props extends object>(
   load: () => Promise<Module>,
   pick: (module: Module) => ComponentType<Props>,
-): (props: Props) => Page {
-  let Screen: LazyExoticComponent<ComponentType<Props>>;
+): () => LazyExoticComponent<ComponentType<Props>> {
+  let Component: LazyExoticComponent<ComponentType<Props>>;
   const prepare = (): void => {
-    Screen = lazy(() =>
+    Component = lazy(() =>
       load().then(
         (module) => ({ default: pick(module) }),
         (fault: unknown) => {
@@ -28,10 +24,43 @@ export function lazyPage<Module, Props extends object>(
     );
   };
   prepare();
+  return () => Component;
+}
+
+/**
+ * A route factory for a page outside the first download: `load` is an `import()` of the page's module, which
+ * the web build puts in a file of its own, fetched the first time the page opens. While it comes the common
+ * loading screen shows; a failed download reaches the page's error boundary, whose retry fetches it again.
+ */
+export function lazyPage<Module, Props extends object>(
+  name: string,
+  load: () => Promise<Module>,
+  pick: (module: Module) => ComponentType<Props>,
+): (props: Props) => Page {
+  const current = retryableLazy(load, pick);
   return (props) =>
-    page(name, () => (
-      <Suspense fallback={<BasicLoadingScreen message="Cargando..." />}>
-        <Screen {...props} />
+    page(name, () => {
+      const Screen = current();
+      return (
+        <Suspense fallback={<BasicLoadingScreen message="Cargando..." />}>
+          <Screen {...props} />
+        </Suspense>
+      );
+    });
+}
+
+/** A part of a first-download page (a home's tab) whose module comes on demand, with a spinner meanwhile. */
+export function lazyView<Module, Props extends object>(
+  load: () => Promise<Module>,
+  pick: (module: Module) => ComponentType<Props>,
+): ComponentType<Props> {
+  const current = retryableLazy(load, pick);
+  return function LazyView(props: Props) {
+    const View = current();
+    return (
+      <Suspense fallback={<CentredSpinner />}>
+        <View {...props} />
       </Suspense>
-    ));
+    );
+  };
 }

@@ -1,4 +1,4 @@
-import { lazyPage } from './lazy-page';
+import { lazyPage, lazyView } from './lazy-page';
 
 // Pages outside the first download (which holds the start page, the three homes and the sign-in). Each module
 // is named only inside its `import()`, so nothing else pulls it, or the libraries it alone uses, in early.
@@ -145,4 +145,10 @@ export const lastTransactionsPage = lazyPage(
   'LastTransactionsScreen',
   () => import('@/screens/token-history/last-transactions-screen'),
   (module) => module.LastTransactionsScreen,
+);
+
+/** The home's "Entradas" tab, with the ticket cards and their drawing. */
+export const PurchaseTicketsTab = lazyView(
+  () => import('@/screens/tickets/purchase-tickets-screen'),
+  (module) => module.PurchaseTicketsScreen,
 );

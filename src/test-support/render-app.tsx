@@ -17,6 +17,8 @@ import { ApiRepository } from '@/repository/api/api-repository';
 import { SecureStorageRepository } from '@/repository/secure-storage-repository';
 import { TokenRepository } from '@/repository/token-repository';
 import { MainPageScreen } from '@/screens/home/main-page-screen';
+import { RecordingScreenAwake } from '@/platform/keep-awake/recording-screen-awake';
+import { MemoryLocalStore } from '@/platform/local-store/memory-local-store';
 import { closeAllBlockingDialogs, hideMessage } from '@/widgets/message-host';
 
 import { testSafeAreaMetrics } from './render-with-providers';
@@ -60,6 +62,8 @@ export function renderApp({
     delay: async () => undefined,
     geocoding,
     imageCache,
+    localStore: new MemoryLocalStore(),
+    screenAwake: new RecordingScreenAwake(),
   });
   const stopRouting = startRoleRouting(scope);
   const view = render(

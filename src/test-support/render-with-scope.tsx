@@ -7,6 +7,8 @@ import { page, type Navigator, type Page } from '@/app/navigation';
 import { RecordingFileSaver } from '@/platform/files/recording-file-saver';
 import { SimulatedGeocoding } from '@/platform/geocoding/simulated-geocoding';
 import { SimulatedNfcReader } from '@/platform/nfc/simulated-nfc';
+import { RecordingScreenAwake } from '@/platform/keep-awake/recording-screen-awake';
+import { MemoryLocalStore } from '@/platform/local-store/memory-local-store';
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { ApiRepository } from '@/repository/api/api-repository';
 import { SecureStorageRepository } from '@/repository/secure-storage-repository';
@@ -44,9 +46,15 @@ export function renderWithScope(ui: ReactElement, overrides: ScopeOverrides = {}
   const { fetch = scriptedFetch({}).fetch, store = new MemorySecureStore(), theme, ...deps } = overrides;
   const storage = deps.secureStorageRepository ?? new SecureStorageRepository(store);
   const navigator = recordingNavigator();
+  // As in main: the backend client saves documents through the scope's own saver.
+  const fileSaveHelper = deps.fileSaveHelper ?? new RecordingFileSaver();
   const scope = new AppScope({
     tokenRepository: new TokenRepository(new SimulatedNfcReader()),
-    apiRepository: new ApiRepository(storage, { backendOrigin: 'http://127.0.0.1:4000', fetch }),
+    apiRepository: new ApiRepository(storage, {
+      backendOrigin: 'http://127.0.0.1:4000',
+      fetch,
+      files: fileSaveHelper,
+    }),
     secureStorageRepository: storage,
     navigator,
     ui: hostUserInterface,
@@ -54,7 +62,9 @@ export function renderWithScope(ui: ReactElement, overrides: ScopeOverrides = {}
     delay: async () => undefined,
     geocoding: new SimulatedGeocoding(),
     imageCache: instantImageCache,
-    fileSaveHelper: new RecordingFileSaver(),
+    fileSaveHelper,
+    localStore: new MemoryLocalStore(),
+    screenAwake: new RecordingScreenAwake(),
     ...deps,
   });
   const view = renderWithProviders(<AppScopeContext.Provider value={scope}>{ui}</AppScopeContext.Provider>, {

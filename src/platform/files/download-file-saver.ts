@@ -9,6 +9,8 @@ export interface DownloadPage {
   revokeObjectURL(url: string): void;
   /** Follows a link to `url` that tells the browser to save it as `fileName`. */
   followDownloadLink(url: string, fileName: string): void;
+  /** Shows `url` in a new tab; false when the browser refused to open one. */
+  openInNewTab(url: string): boolean;
   /** Runs `task` once the browser has had time to start the download. */
   later(task: () => void): void;
 }
@@ -27,11 +29,22 @@ export function browserDownloadPage(): DownloadPage {
       anchor.click();
       anchor.remove();
     },
+    openInNewTab(url) {
+      // Null when the browser blocked the tab (the click that asked for it is too long ago).
+      const tab = window.open(url, '_blank');
+      if (tab == null) return false;
+      // The document's tab must not reach back into the app.
+      tab.opener = null;
+      return true;
+    },
     later: (task) => setTimeout(task, 60_000),
   };
 }
 
-/** In the browser a saved document is a download; the browser's own viewer or folder takes it from there. */
+/**
+ * In the browser a PDF opens in a new tab, in the browser's own viewer (which also saves it); other files, or a
+ * PDF whose tab was refused, are a download.
+ */
 export function createDownloadFileSaver(page: () => DownloadPage = browserDownloadPage): FileSaver {
   return {
     async saveAndLaunchFile(bytes, fileName) {
@@ -39,8 +52,10 @@ export function createDownloadFileSaver(page: () => DownloadPage = browserDownlo
       try {
         const downloads = page();
         // A copy, so later changes to the caller's buffer cannot reach the download.
-        const url = downloads.createObjectURL(new Blob([bytes.slice()], { type: fileTypeOf(name).mimeType }));
-        downloads.followDownloadLink(url, name);
+        const type = fileTypeOf(name).mimeType;
+        const url = downloads.createObjectURL(new Blob([bytes.slice()], { type }));
+        if (type !== 'application/pdf' || !downloads.openInNewTab(url))
+          downloads.followDownloadLink(url, name);
         downloads.later(() => downloads.revokeObjectURL(url));
       } catch (error) {
         throw new AppException(textOf(error));

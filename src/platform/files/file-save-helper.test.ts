@@ -102,9 +102,10 @@ describe('FileSaveHelper on a phone', () => {
 });
 
 describe('FileSaveHelper in the browser', () => {
-  function fakePage() {
+  function fakePage({ allowsTabs = false } = {}) {
     const blobs = new Map<string, Blob>();
     const links: { url: string; fileName: string }[] = [];
+    const tabs: string[] = [];
     const deferred: (() => void)[] = [];
     const page: DownloadPage = {
       createObjectURL(blob) {
@@ -114,10 +115,22 @@ describe('FileSaveHelper in the browser', () => {
       },
       revokeObjectURL: (url) => blobs.delete(url),
       followDownloadLink: (url, fileName) => links.push({ url, fileName }),
+      openInNewTab: (url) => allowsTabs && tabs.push(url) > 0,
       later: (task) => deferred.push(task),
     };
-    return { page, blobs, links, deferred };
+    return { page, blobs, links, tabs, deferred };
   }
+
+  test.each([
+    ['a PDF opens in a new tab', 'ticket.pdf', true, ['blob:tavlo/1'], []],
+    ['a PDF whose tab is refused is downloaded', 'ticket.pdf', false, [], ['ticket.pdf']],
+    ['another file is downloaded', 'chart.png', true, [], ['chart.png']],
+  ])('%s', async (_name, fileName, allowsTabs, tabs, downloads) => {
+    const browser = fakePage({ allowsTabs });
+    await createDownloadFileSaver(() => browser.page).saveAndLaunchFile(pdf, fileName);
+    expect(browser.tabs).toEqual(tabs);
+    expect(browser.links.map((link) => link.fileName)).toEqual(downloads);
+  });
 
   test('downloads a PDF copy of the bytes under the clean name and frees it afterwards', async () => {
     const browser = fakePage();

@@ -13,10 +13,9 @@ const deviceFiles: DeviceFiles = {
     return file.uri;
   },
   async open(uri, type) {
-    // Loaded on the first file opened: only the pages that save documents need the share sheet.
-    const Sharing = await import('expo-sharing');
-    // The system sheet offers the viewers registered for the type and passes them read access to the file.
-    return Sharing.shareAsync(uri, { mimeType: type.mimeType, UTI: type.uti });
+    // Loaded on the first file opened: only the pages that save documents need the viewer's modules.
+    const { openDocument } = await import('./open-document');
+    return openDocument(uri, type);
   },
 };
 

@@ -1,7 +1,7 @@
 import { act, getDefaultNormalizer, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
-import { anAttenderProfileJson } from '@/test-support/http/answer-factories';
+import { anAttenderProfileJson, aPurchaseTicketReponseJson } from '@/test-support/http/answer-factories';
 import {
   anEvent,
   cardIds,
@@ -213,12 +213,21 @@ describe('MainPageScreen, signed-in layout', () => {
     });
   });
 
-  test('"Entradas" is not available yet', async () => {
-    const { fetch } = catalogueBackend({ routes: validSession });
+  test('"Entradas" lists the purchases of the signed-in attendee', async () => {
+    const { fetch, requests } = catalogueBackend({
+      routes: {
+        ...validSession,
+        'GET /api/purchase_ticket/attender': { status: 200, json: [aPurchaseTicketReponseJson()] },
+        'GET /api/payphone_transaction/pending/by_attender/att-1': { status: 200, json: [] },
+      },
+    });
     renderApp({ fetch, store: signedInStore(), imageCache: instantImageCache });
     await userEvent.setup().press(await screen.findByTestId('main-page.tab.Entradas'));
-    expect(await screen.findByText('Esta pantalla aún no está disponible.')).toBeOnTheScreen();
-  });
+    // The tab's module comes on demand.
+    expect(await screen.findByText('Orden-purchase', {}, { timeout: 4000 })).toBeOnTheScreen();
+    const asked = requests.find((request) => request.url.pathname === '/api/purchase_ticket/attender');
+    expect(asked?.url.searchParams.get('id')).toBe('att-1');
+  }, 15_000);
 
   test('the account icon opens the profile, whose sign-out empties the session store', async () => {
     const { fetch } = catalogueBackend({ routes: validSession });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { page, type Page } from '@/app/navigation';
-import { profilePage } from '@/app/routes';
+import { profilePage, PurchaseTicketsTab } from '@/app/routes';
 // In the first download: loaded on demand, registration never left the loading screen in the browser build.
 import { RegisterScreen } from '@/screens/account/register-screen';
 import { EventAllBloc } from '@/bloc/event-all/event-all-bloc';
@@ -17,18 +17,12 @@ import { useScreenContext } from '@/helpers/screen-context';
 import type { Event } from '@/models/event';
 import { EventsScreen } from '@/screens/catalogue/events-screen';
 import { ExploreScreen } from '@/screens/catalogue/explore-screen';
-import { NotAvailableNotice } from '@/screens/common/not-available-screen';
 import { AttenderLoginScreen } from '@/screens/session/attender-login-screen';
 import { LoginScreen } from '@/screens/session/login-screen';
 import { CentredSpinner } from '@/widgets/catalogue/centred-spinner';
 import { getFirstName } from '@/widgets/catalogue/event-texts';
 import type { HomeTab } from '@/widgets/main-page/home-tabs';
-import {
-  HomeErrorView,
-  NotAvailableTab,
-  SignedInLayout,
-  VisitorLayout,
-} from '@/widgets/main-page/main-page-layouts';
+import { HomeErrorView, SignedInLayout, VisitorLayout } from '@/widgets/main-page/main-page-layouts';
 
 /**
  * The attendee home: the visitor's layout with the side menu, or the signed-in attendee's three tabs. It owns
@@ -111,11 +105,12 @@ export function MainPageScreen() {
       tabs={[
         eventsTab,
         { name: 'Explorar', icon: 'search', render: body(() => <ExploreScreen events={events} />) },
-        // My tickets come with a later screen, for `userId`.
         {
           name: 'Entradas',
           icon: 'shopping-cart-checkout',
-          render: body(() => <NotAvailableTab title="Entradas" notice={<NotAvailableNotice />} />),
+          render: function TicketsTab() {
+            return <PurchaseTicketsTab attenderId={userId} />;
+          },
         },
       ]}
     />

@@ -1,0 +1,181 @@
+import { AppException } from '@/core/app-exception';
+import { PurchaseTicketReponse } from '@/models/purchase-ticket-reponse';
+import { MemoryLocalStore } from '@/platform/local-store/memory-local-store';
+import { storedPurchaseTickets } from '@/repository/purchase-ticket-cache';
+import { expectStates } from '@/test-support/expect-states';
+import { aPurchaseTicketJson, aPurchaseTicketReponseJson } from '@/test-support/http/answer-factories';
+
+import { PurchaseTicketBloc, type PurchaseTicketOptions } from './purchase-ticket-bloc';
+import { LoadAllOrders } from './purchase-ticket-event';
+import * as State from './purchase-ticket-state';
+
+const order = (id = 'p1-x') =>
+  PurchaseTicketReponse.fromJson(
+    aPurchaseTicketReponseJson({ purchase_ticket: aPurchaseTicketJson({ _id: id }) }),
+  );
+
+const noAnswer = () => new AppException('No se pudo conectar con el servidor', 0);
+const listFailure = (status: number) =>
+  new AppException(`No se pudieron obtener las ordenes\nHTTP ERROR ${status}`, status);
+
+type Answers = {
+  orders?: () => Promise<PurchaseTicketReponse[]>;
+  pending?: () => Promise<number>;
+};
+
+function blocWith(answers: Answers, options: PurchaseTicketOptions = {}) {
+  const calls: string[] = [];
+  const api = {
+    getPurchaseTicketsByAttender: jest.fn(async (id: string) => {
+      calls.push(`orders ${id}`);
+      return (answers.orders ?? (async () => [order()]))();
+    }),
+    getPayphoneTransactionsByAttender: jest.fn(async (id: string) => {
+      calls.push(`pending ${id}`);
+      return (answers.pending ?? (async () => 0))();
+    }),
+  };
+  return { bloc: new PurchaseTicketBloc(api, options), api, calls };
+}
+
+describe('PurchaseTicketBloc', () => {
+  test('loads the purchases and the pending count of the attendee together', async () => {
+    const { bloc, calls } = blocWith({
+      orders: async () => [order('a'), order('b')],
+      pending: async () => 2,
+    });
+    await expectStates(bloc, () => bloc.add(new LoadAllOrders('att-1')), [
+      new State.LoadedOrders([order('a'), order('b')], 2),
+    ]);
+    expect(calls).toEqual(['orders att-1', 'pending att-1']);
+  });
+
+  test('a reload starts from Loading', async () => {
+    const { bloc } = blocWith({});
+    await bloc.add(new LoadAllOrders('att-1'));
+    await expectStates(bloc, () => bloc.add(new LoadAllOrders('att-1')), [
+      new State.Loading(),
+      new State.LoadedOrders([order()], 0),
+    ]);
+  });
+
+  test('a failure of the pending count alone keeps the purchases, without a count', async () => {
+    const { bloc } = blocWith({ pending: async () => Promise.reject(listFailure(500)) });
+    await expectStates(bloc, () => bloc.add(new LoadAllOrders('att-1')), [
+      new State.LoadedOrders([order()], null),
+    ]);
+  });
+
+  test('a failure of the purchases is Error with its text form when nothing was kept', async () => {
+    const { bloc } = blocWith({ orders: async () => Promise.reject(listFailure(500)) });
+    await expectStates(bloc, () => bloc.add(new LoadAllOrders('att-1')), [
+      new State.Error('Exception: No se pudieron obtener las ordenes\nHTTP ERROR 500'),
+    ]);
+  });
+
+  describe('purchases kept on the device', () => {
+    const loadedAt = new Date('2026-12-20T09:30:00Z');
+
+    async function blocAfterOneLoad(failure: Error) {
+      const store = new MemoryLocalStore();
+      let fails = false;
+      const setup = blocWith(
+        { orders: async () => (fails ? Promise.reject(failure) : [order('kept')]) },
+        { cache: storedPurchaseTickets(store), now: () => loadedAt },
+      );
+      await setup.bloc.add(new LoadAllOrders('att-1'));
+      fails = true;
+      return { ...setup, store };
+    }
+
+    test.each([
+      ['no answer', noAnswer()],
+      ['a dropped connection', new TypeError('Failed to fetch')],
+      ['a server fault', listFailure(503)],
+    ])('with %s, the last loaded purchases show with the time they were loaded', async (_name, failure) => {
+      const { bloc } = await blocAfterOneLoad(failure);
+      await expectStates(bloc, () => bloc.add(new LoadAllOrders('att-1')), [
+        new State.Loading(),
+        new State.OfflineOrders([order('kept')], loadedAt),
+      ]);
+    });
+
+    test('a refusal of the backend is shown as it is, not hidden behind the kept list', async () => {
+      const { bloc } = await blocAfterOneLoad(listFailure(403));
+      await expectStates(bloc, () => bloc.add(new LoadAllOrders('att-1')), [
+        new State.Loading(),
+        new State.Error('Exception: No se pudieron obtener las ordenes\nHTTP ERROR 403'),
+      ]);
+    });
+
+    test('another attendee never sees the purchases kept for the last one', async () => {
+      const { bloc } = await blocAfterOneLoad(noAnswer());
+      await expectStates(bloc, () => bloc.add(new LoadAllOrders('att-2')), [
+        new State.Loading(),
+        new State.Error('Exception: No se pudo conectar con el servidor'),
+      ]);
+    });
+
+    test('a store that fails neither breaks the load nor invents a kept list', async () => {
+      const store = new MemoryLocalStore();
+      store.failWith = new Error('disk full');
+      let fails = false;
+      const { bloc } = blocWith(
+        { orders: async () => (fails ? Promise.reject(noAnswer()) : [order()]) },
+        { cache: storedPurchaseTickets(store) },
+      );
+      await expectStates(bloc, () => bloc.add(new LoadAllOrders('att-1')), [
+        new State.LoadedOrders([order()], 0),
+      ]);
+      fails = true;
+      await expectStates(bloc, () => bloc.add(new LoadAllOrders('att-1')), [
+        new State.Loading(),
+        new State.Error('Exception: No se pudo conectar con el servidor'),
+      ]);
+    });
+  });
+
+  describe('the hook before each load', () => {
+    test('is awaited before the calls start, every load', async () => {
+      const steps: string[] = [];
+      let finish!: () => void;
+      const setup = blocWith(
+        {},
+        {
+          beforeLoad: () => {
+            steps.push('before');
+            return new Promise<void>((resolve) => (finish = resolve));
+          },
+        },
+      );
+      const loading = setup.bloc.add(new LoadAllOrders('att-1'));
+      await Promise.resolve();
+      expect(steps).toEqual(['before']);
+      expect(setup.calls).toEqual([]);
+      finish();
+      await loading;
+      expect(setup.calls).toEqual(['orders att-1', 'pending att-1']);
+      expect(setup.bloc.state).toEqual(new State.LoadedOrders([order()], 0));
+    });
+
+    test('a failing hook does not stop the load', async () => {
+      const { bloc } = blocWith({}, { beforeLoad: async () => Promise.reject(new Error('recovery failed')) });
+      await expectStates(bloc, () => bloc.add(new LoadAllOrders('att-1')), [
+        new State.LoadedOrders([order()], 0),
+      ]);
+    });
+  });
+
+  test('the newest of two overlapping loads is the one shown', async () => {
+    const resolvers: ((orders: PurchaseTicketReponse[]) => void)[] = [];
+    const { bloc } = blocWith({ orders: () => new Promise((resolve) => resolvers.push(resolve)) });
+    const first = bloc.add(new LoadAllOrders('att-1'));
+    const second = bloc.add(new LoadAllOrders('att-1'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    resolvers[1]?.([order('new')]);
+    await second;
+    resolvers[0]?.([order('old')]);
+    await first;
+    expect(bloc.state).toEqual(new State.LoadedOrders([order('new')], 0));
+  });
+});
