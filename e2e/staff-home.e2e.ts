@@ -83,12 +83,18 @@ describe('the staff dashboard in the browser', () => {
       await expectAccessible(page, `${role} dashboard menu`);
       await screenshot(page, `staff-home-${username}-menu`);
 
-      // An operation opens over the dashboard, and back returns to it.
+      // An operation opens over the dashboard, and its way back returns to it.
       const last = ENTRIES[role][ENTRIES[role].length - 1]!;
       await page.getByText(last, { exact: true }).click();
-      await page.getByText('Esta pantalla aún no está disponible.').waitFor();
-      await expectAccessible(page, `${role} operation "${last}"`);
-      await page.getByLabel('Atrás').click();
+      if (role === 'superadmin') {
+        await page.getByText('Acerca el token al lector').waitFor();
+        await expectAccessible(page, `${role} operation "${last}"`);
+        await page.getByText('VOLVER', { exact: true }).click();
+      } else {
+        await page.getByText('Consultar asistente').first().waitFor();
+        await expectAccessible(page, `${role} operation "${last}"`);
+        await page.getByLabel('Atrás').click();
+      }
       await page.getByText('Usuario:', { exact: true }).waitFor();
     });
   }
