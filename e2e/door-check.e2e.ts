@@ -36,7 +36,11 @@ async function unreadTicket(stack: Stack, skip = 0): Promise<string> {
 }
 
 /** Signs in as the event administrator and opens "Lector QR"; counts the check calls the page makes. */
-async function openScanner(page: Page, origin: string): Promise<{ checks: () => number }> {
+async function openScanner(
+  page: Page,
+  origin: string,
+  { isIdleFirst = true } = {},
+): Promise<{ checks: () => number }> {
   let checks = 0;
   page.on('request', (request) => {
     if (request.url().endsWith('/api/purchase_ticket_item/check')) checks++;
@@ -45,7 +49,7 @@ async function openScanner(page: Page, origin: string): Promise<{ checks: () => 
   await page.getByTestId('admin-home.menu').click();
   await page.getByText('Lector QR', { exact: true }).click();
   await page.getByText('Escáner de Tickets', { exact: true }).waitFor();
-  await page.getByText(STATUS.idle, { exact: true }).waitFor();
+  if (isIdleFirst) await page.getByText(STATUS.idle, { exact: true }).waitFor();
   return { checks: () => checks };
 }
 
@@ -128,7 +132,8 @@ describe('the door check in the browser', () => {
         permissions: ['camera'],
       });
       const page = await context.newPage();
-      const { checks } = await openScanner(page, stack.origin);
+      // The camera may read the ticket before the idle status can be seen.
+      const { checks } = await openScanner(page, stack.origin, { isIdleFirst: false });
 
       await page.getByText(STATUS.valid, { exact: true }).waitFor({ timeout: 20_000 });
       await screenshot(page, 'door-check-camera');

@@ -1,7 +1,7 @@
 /** The vendor's sales reports in Chromium against the local platform: both charts and the PDF export. */
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -81,12 +81,16 @@ describe('the sales reports in the browser', () => {
     await expectAccessible(page, 'reports tab');
     await screenshot(page, 'reports-tab');
 
-    const download = page.waitForEvent('download');
+    // The browser shows the saved report in a new tab.
+    const tab = page.context().waitForEvent('page');
     await page.getByTestId('report.export').click();
-    const file = await download;
-    assert.equal(file.suggestedFilename(), 'cartesian_chart.pdf');
+    const pdfTab = await tab;
+    const bytes = await pdfTab.evaluate(async () =>
+      Array.from(new Uint8Array(await (await fetch(location.href)).arrayBuffer())),
+    );
+    await pdfTab.close();
     const pdf = join(artifactsDir, 'reports-cartesian_chart.pdf');
-    await file.saveAs(pdf);
+    writeFileSync(pdf, Buffer.from(bytes));
     await page.getByText('DESCARGAR', { exact: true }).waitFor();
     await expectAccessible(page, 'reports tab after the export');
     await screenshot(page, 'reports-exported');
