@@ -53,10 +53,11 @@ export async function benchReports(
       await page.getByTestId('report.chart.units').waitFor();
       toCharts.push(Date.now() - started);
       await page.waitForTimeout(1600);
-      const download = page.waitForEvent('download');
+      // The browser shows the saved report in a new tab.
+      const shown = page.context().waitForEvent('page');
       const exportStarted = Date.now();
       await page.getByTestId('report.export').click();
-      await download;
+      await shown;
       toPdf.push(Date.now() - exportStarted);
       backend.push(...(await Promise.all(timings)));
       await page.context().close();
