@@ -1,7 +1,7 @@
 import { createElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { inspectPaymentAddress } from './inspect-payment-address';
+import { decideAddress } from './address-decision';
 import type { PaymentViewProps } from './types';
 
 interface ResultMessage {
@@ -25,14 +25,14 @@ export function IframePaymentView({ url, gatewayOrigin, onOutcome, onLoadingChan
     const expected = new URL(gatewayOrigin).origin;
     const listen = (event: MessageEvent<unknown>) => {
       if (event.origin !== expected || !isResultMessage(event.data)) return;
-      const decision = inspectPaymentAddress(event.data.href, gatewayOrigin);
+      const decision = decideAddress(event.data.href, gatewayOrigin);
       if (decision === 'cancelled' || decision === 'finished') onOutcome(decision);
     };
     window.addEventListener('message', listen);
     return () => window.removeEventListener('message', listen);
   }, [gatewayOrigin, onOutcome]);
 
-  const isAllowed = inspectPaymentAddress(url, gatewayOrigin) === 'allow';
+  const isAllowed = decideAddress(url, gatewayOrigin) === 'allow';
   return (
     <View style={styles.frame}>
       {isAllowed

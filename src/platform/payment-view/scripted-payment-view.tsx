@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { inspectPaymentAddress } from './inspect-payment-address';
+import { decideAddress } from './address-decision';
 import type { PaymentViewLoader, PaymentViewProps } from './types';
 
 /** A payment view for tests: `navigate(address)` plays a navigation of the page through the same inspection. */
@@ -26,7 +26,7 @@ export function scriptedPaymentView() {
     /** Whether the page was allowed to go there. */
     navigate(address: string): boolean {
       if (current == null) throw new Error('No payment page is shown');
-      const decision = inspectPaymentAddress(address, current.gatewayOrigin);
+      const decision = decideAddress(address, current.gatewayOrigin);
       if (decision === 'cancelled' || decision === 'finished') current.onOutcome(decision);
       return decision === 'allow';
     },

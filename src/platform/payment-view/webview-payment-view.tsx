@@ -1,6 +1,6 @@
 import { WebView } from 'react-native-webview';
 
-import { inspectPaymentAddress } from './inspect-payment-address';
+import { decideAddress } from './address-decision';
 import type { PaymentViewProps } from './types';
 
 /** The gateway's page in a web view with no bridge to the app and no file access; every navigation is inspected. */
@@ -10,7 +10,7 @@ export function WebViewPaymentView({ url, gatewayOrigin, onOutcome, onLoadingCha
       source={{ uri: url }}
       originWhitelist={[gatewayOrigin]}
       onShouldStartLoadWithRequest={(request) => {
-        const decision = inspectPaymentAddress(request.url, gatewayOrigin);
+        const decision = decideAddress(request.url, gatewayOrigin);
         if (decision === 'allow') return true;
         if (decision !== 'refuse') onOutcome(decision);
         return false;

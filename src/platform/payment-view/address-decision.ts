@@ -10,7 +10,7 @@ const FINISHED = /\/Direct\/Result\/?$/i;
  * the cancelled and expired pages and the result page end the payment, by their path (never by a query or
  * another host that merely contains the same words).
  */
-export function inspectPaymentAddress(address: string, gatewayOrigin: string): AddressDecision {
+export function decideAddress(address: string, gatewayOrigin: string): AddressDecision {
   let url: URL;
   try {
     url = new URL(address);

@@ -1,8 +1,8 @@
-import { inspectPaymentAddress } from './inspect-payment-address';
+import { decideAddress } from './address-decision';
 
 const GATEWAY = 'https://pay.example.com';
 
-describe('inspectPaymentAddress', () => {
+describe('decideAddress', () => {
   test.each([
     ['https://pay.example.com/pay/abc', 'allow'],
     ['https://pay.example.com/Direct/Result?id=1&clientTransactionId=tx', 'finished'],
@@ -23,6 +23,6 @@ describe('inspectPaymentAddress', () => {
     ['https://pay.example.com/Direct/ResultPage', 'allow'],
     ['https://pay.example.com/help#/PayPhone/Cancelled', 'allow'],
   ])('%s → %s', (address, decision) => {
-    expect(inspectPaymentAddress(address, GATEWAY)).toBe(decision);
+    expect(decideAddress(address, GATEWAY)).toBe(decision);
   });
 });
