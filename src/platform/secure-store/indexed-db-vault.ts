@@ -20,11 +20,22 @@ function committed(transaction: IDBTransaction): Promise<void> {
   });
 }
 
+/** A change of one name, or of all (null), as told to the other tabs. */
+interface ChangeNote {
+  readonly name: string | null;
+}
+
 /** The browser's IndexedDB holds the key object itself (never its bytes) and the sealed values. */
 export class IndexedDbVault implements VaultPersistence {
   private database: Promise<IDBDatabase> | null = null;
+  private readonly tabs: BroadcastChannel | null =
+    typeof BroadcastChannel === 'function' ? new BroadcastChannel(DATABASE) : null;
 
   constructor(private readonly factory: IDBFactory = globalThis.indexedDB) {}
+
+  onChange(listener: (name: string | null) => void): void {
+    this.tabs?.addEventListener('message', (event: MessageEvent<ChangeNote>) => listener(event.data.name));
+  }
 
   async keyOr(candidate: () => Promise<CryptoKey>): Promise<CryptoKey> {
     const stored = await this.readKey();
@@ -52,6 +63,7 @@ export class IndexedDbVault implements VaultPersistence {
     const transaction = (await this.open()).transaction(VALUES, 'readwrite');
     transaction.objectStore(VALUES).put(value, name);
     await committed(transaction);
+    this.tell({ name });
   }
 
   async entries(): Promise<[string, SealedValue][]> {
@@ -64,6 +76,11 @@ export class IndexedDbVault implements VaultPersistence {
     const transaction = (await this.open()).transaction(VALUES, 'readwrite');
     transaction.objectStore(VALUES).clear();
     await committed(transaction);
+    this.tell({ name: null });
+  }
+
+  private tell(note: ChangeNote): void {
+    this.tabs?.postMessage(note);
   }
 
   private async readKey(): Promise<CryptoKey | null> {

@@ -8,6 +8,7 @@ const crypto = webcrypto as unknown as Crypto;
 /** What IndexedDB would hold, kept in memory so each test can look at and tamper with it. */
 class MemoryVault implements VaultPersistence {
   key: CryptoKey | null = null;
+  onChange?: (listener: (name: string | null) => void) => void;
   readonly values = new Map<string, SealedValue>();
 
   async keyOr(candidate: () => Promise<CryptoKey>): Promise<CryptoKey> {
@@ -76,8 +77,9 @@ describe('WebSecureStore', () => {
     await store.write('user_type', 'attender');
     vault.values.set('user_type', tamper(vault.values.get('user_type')!));
 
-    expect(await store.read('user_type')).toBeNull();
-    expect(await store.readAll()).toEqual({});
+    const reloaded = new WebSecureStore(vault, crypto);
+    expect(await reloaded.read('user_type')).toBeNull();
+    expect(await reloaded.readAll()).toEqual({});
   });
 
   test('a value moved under another name, or sealed under another key, reads as absent', async () => {
@@ -116,5 +118,45 @@ describe('WebSecureStore', () => {
     await store.write('user_id', 'u1');
     expect(await store.read('user_id')).toBe('u1');
     expect(keyOr).toHaveBeenCalledTimes(2);
+  });
+
+  test('what this page read or wrote is answered from memory, but a failed write is not', async () => {
+    const vault = new MemoryVault();
+    await new WebSecureStore(vault, crypto).write('session_token', 'first');
+    const store = new WebSecureStore(vault, crypto);
+    const get = jest.spyOn(vault, 'get');
+
+    const [a, b] = await Promise.all([store.read('session_token'), store.read('session_token')]);
+    expect([a, b, await store.read('session_token')]).toEqual(['first', 'first', 'first']);
+    expect(get).toHaveBeenCalledTimes(1);
+
+    await store.write('session_token', 'second');
+    expect(await store.read('session_token')).toBe('second');
+    expect(get).toHaveBeenCalledTimes(1);
+
+    jest.spyOn(vault, 'put').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await expect(store.write('session_token', 'third')).rejects.toThrow('QuotaExceededError');
+    expect(await store.read('session_token')).toBe('second');
+  });
+
+  test('a change made in another tab is read again from the database', async () => {
+    const vault = new MemoryVault();
+    let changed: (name: string | null) => void = () => {};
+    vault.onChange = (listener: (name: string | null) => void) => {
+      changed = listener;
+    };
+    const store = new WebSecureStore(vault, crypto);
+    vault.onChange = undefined;
+    await store.write('session_token', 'mine');
+    await store.write('user_id', 'u1');
+
+    const otherTab = new WebSecureStore(vault, crypto);
+    await otherTab.write('session_token', 'theirs');
+    changed('session_token');
+    expect(await store.read('session_token')).toBe('theirs');
+
+    await otherTab.deleteAll();
+    changed(null);
+    expect(await store.read('user_id')).toBeNull();
   });
 });

@@ -14,6 +14,8 @@ export interface VaultPersistence {
   put(name: string, value: SealedValue): Promise<void>;
   entries(): Promise<[string, SealedValue][]>;
   clear(): Promise<void>;
+  /** Tells of changes made elsewhere (another tab): the name changed, or null when all went. */
+  onChange?(listener: (name: string | null) => void): void;
 }
 
 type WebCrypto = Pick<Crypto, 'subtle' | 'getRandomValues'>;
@@ -24,28 +26,33 @@ const IV_BYTES = 12;
  * Encrypted key-value storage for the browser: AES-GCM under a key that cannot be exported, so script
  * can use it but never read it out. Each value is bound to its name, so sealed values moved between names
  * do not decrypt; anything that does not decrypt reads as absent.
+ *
+ * Values this page has read or written are kept in memory: every backend call reads the session, and
+ * opening it from the database each time cost more than many calls. Changes from another tab drop them.
  */
 export class WebSecureStore implements SecureKeyValueStore {
   private key: Promise<CryptoKey> | null = null;
+  private readonly known = new Map<string, Promise<string | null>>();
 
   constructor(
     private readonly persistence: VaultPersistence,
     private readonly crypto: WebCrypto = globalThis.crypto,
-  ) {}
+  ) {
+    persistence.onChange?.((name) => (name == null ? this.known.clear() : this.known.delete(name)));
+  }
 
-  async read(key: string): Promise<string | null> {
-    const sealed = await this.persistence.get(key);
-    return sealed == null ? null : this.open(key, sealed);
+  read(key: string): Promise<string | null> {
+    const known = this.known.get(key);
+    if (known != null) return known;
+    return this.remember(key, this.load(key));
   }
 
   async write(key: string, value: string): Promise<void> {
-    const iv = this.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const ciphertext = await this.crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
-      await this.cryptoKey(),
-      new TextEncoder().encode(value),
+    // Reads from now on wait for this write and answer its value; a failed write is not remembered.
+    await this.remember(
+      key,
+      this.seal(key, value).then(() => value),
     );
-    await this.persistence.put(key, { iv, ciphertext });
   }
 
   async readAll(): Promise<Record<string, string>> {
@@ -57,8 +64,37 @@ export class WebSecureStore implements SecureKeyValueStore {
     return result;
   }
 
-  deleteAll(): Promise<void> {
-    return this.persistence.clear();
+  async deleteAll(): Promise<void> {
+    this.known.clear();
+    try {
+      await this.persistence.clear();
+    } finally {
+      // A read that started while the values went may have remembered one.
+      this.known.clear();
+    }
+  }
+
+  private remember(key: string, pending: Promise<string | null>): Promise<string | null> {
+    this.known.set(key, pending);
+    pending.catch(() => {
+      if (this.known.get(key) === pending) this.known.delete(key);
+    });
+    return pending;
+  }
+
+  private async load(key: string): Promise<string | null> {
+    const sealed = await this.persistence.get(key);
+    return sealed == null ? null : this.open(key, sealed);
+  }
+
+  private async seal(key: string, value: string): Promise<void> {
+    const iv = this.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const ciphertext = await this.crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
+    await this.persistence.put(key, { iv, ciphertext });
   }
 
   private async open(name: string, sealed: SealedValue): Promise<string | null> {
