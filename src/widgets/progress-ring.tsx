@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
+import { Spinner } from '@/widgets/spinner';
 
 const size = 20;
 const stroke = 2;
@@ -12,7 +13,7 @@ export function ProgressRing({ value }: { value?: number }) {
   const theme = useTheme();
   if (value == null) {
     // Paper draws its stroke at a tenth of the size: 2 at 20.
-    return <ActivityIndicator size={size} accessibilityLabel="Cargando imagen" />;
+    return <Spinner size={size} accessibilityLabel="Cargando imagen" />;
   }
   const fraction = Math.min(1, Math.max(0, value));
   return (

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { useScreenContext } from '@/helpers/screen-context';
 import { PurchaseColors } from '@/styles/purchase-colors';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
+import { Spinner } from '@/widgets/spinner';
 
 const LINKED_TEXT = 'Tu cédula ha sido vinculada exitosamente. Ahora puedes continuar con tu compra.';
 
@@ -99,11 +100,7 @@ export function LinkDocumentScreen({ onLinked, onClosed }: Props) {
         style={styles.gap}
         testID="link-document.link"
       >
-        {isWorking ? (
-          <ActivityIndicator size={16} color="white" accessibilityLabel="Vinculando" />
-        ) : (
-          'Vincular Cédula'
-        )}
+        {isWorking ? <Spinner size={16} color="white" accessibilityLabel="Vinculando" /> : 'Vincular Cédula'}
       </Button>
       <Button mode="outlined" onPress={() => navigator.pop()} disabled={isWorking} style={styles.gap}>
         Cancelar

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { paymentConfirmationPage } from '@/app/routes';
@@ -14,6 +13,7 @@ import type { TicketQuantities } from '@/models/ticket';
 import type { PaymentOutcome, PaymentViewProps } from '@/platform/payment-view/types';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
 import { LeaveConfirmedFrame } from '@/widgets/buy-tickets/leave-confirmed-frame';
+import { Spinner } from '@/widgets/spinner';
 
 export const CLIENT_TRANSACTION_ID_LENGTH = 15;
 
@@ -80,7 +80,7 @@ export function PaymentRenderScreen({ amount, observation, toBuyTickets, seats, 
     ((state instanceof State.GettedPaymentUrl || state instanceof State.ErrorGettingPaymentUrl) &&
       !isOwn(state))
   )
-    body = <ActivityIndicator accessibilityLabel="Cargando" />;
+    body = <Spinner accessibilityLabel="Cargando" />;
   else if (state instanceof State.GettedPaymentUrl) {
     body = (
       <View style={styles.page}>
@@ -94,7 +94,7 @@ export function PaymentRenderScreen({ amount, observation, toBuyTickets, seats, 
         ) : null}
         {isLoading || View_ == null ? (
           <View style={styles.cover}>
-            <ActivityIndicator accessibilityLabel="Cargando" />
+            <Spinner accessibilityLabel="Cargando" />
           </View>
         ) : null}
       </View>

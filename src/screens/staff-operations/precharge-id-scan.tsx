@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { registerTokenPage } from '@/app/routes';
@@ -11,6 +11,7 @@ import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { ButtonWidget } from '@/widgets/button-widget';
 import { AttendeeView } from '@/widgets/staff-operations/attendee-view';
+import { Spinner } from '@/widgets/spinner';
 
 const DOCUMENT_LENGTH = 10;
 
@@ -35,7 +36,7 @@ export function PrechargeIdScan({ eventId }: { eventId: string }) {
   };
   const result =
     state instanceof State.CheckingUser ? (
-      <ActivityIndicator key="result" accessibilityLabel="Consultando" />
+      <Spinner key="result" accessibilityLabel="Consultando" />
     ) : state instanceof State.ErrorCheckingUser ? (
       <Text key="result" style={StyleConstants.midRegularTS}>
         {state.message}

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
+import { Spinner } from '@/widgets/spinner';
 
 export type BasicLoadingScreenProps = {
   title?: string;
@@ -14,7 +15,7 @@ export function BasicLoadingScreen({ title, message }: BasicLoadingScreenProps) 
     <BasicScafold
       title={title}
       body={[
-        <ActivityIndicator key="spinner" size={50} style={styles.spinner} accessibilityLabel={message} />,
+        <Spinner key="spinner" size={50} style={styles.spinner} accessibilityLabel={message} />,
         <View key="gap" style={styles.gap} />,
         <Text key="message" style={styles.message}>
           {message}

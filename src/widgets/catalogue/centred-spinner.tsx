@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '@/widgets/spinner';
 
 export function CentredSpinner() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel="Cargando" />
+      <Spinner accessibilityLabel="Cargando" />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { Spinner } from '@/widgets/spinner';
 
 export type BlockingDialogHandle = { close(): void };
 
@@ -52,7 +53,7 @@ export function BlockingDialogHost() {
         <Dialog key={dialog.id} visible dismissable={false} dismissableBackButton={false}>
           <Dialog.Content>
             <View style={styles.row}>
-              <ActivityIndicator />
+              <Spinner />
               <Text style={styles.text}>{dialog.text}</Text>
             </View>
           </Dialog.Content>

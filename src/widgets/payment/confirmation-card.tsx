@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import type { MaterialIconName } from '@/widgets/icons/material-icon';
 import { BasicColors } from '@/styles/app-color';
 import { PurchaseColors } from '@/styles/purchase-colors';
 import { StyleConstants } from '@/styles/text/style-constants';
+import { Spinner } from '@/widgets/spinner';
 
 export type ConfirmationLook = {
   /** No icon: a spinner. */
@@ -22,7 +23,7 @@ export function ConfirmationCard({ icon, headline, text, box }: ConfirmationLook
   return (
     <View style={styles.card}>
       {icon == null ? (
-        <ActivityIndicator size="large" accessibilityLabel="Procesando" />
+        <Spinner size="large" accessibilityLabel="Procesando" />
       ) : (
         <MaterialIcons name={icon.name} size={72} color={icon.colour} aria-hidden />
       )}

@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { StyleConstants } from '@/styles/text/style-constants';
 import { ButtonWidget } from '@/widgets/button-widget';
 
 import type { BarChartProps } from './bar-chart';
+import { Spinner } from '@/widgets/spinner';
 
 /** The chart code, fetched on demand: absent while it downloads, `failed` when the download failed. */
 export type ChartsLoading = {
@@ -26,7 +27,7 @@ export function BarChartSlot({ charts, ...props }: BarChartProps & { charts: Cha
           <ButtonWidget text="Reintentar" isSecondary onPressed={retry} />
         </>
       ) : (
-        <ActivityIndicator accessibilityLabel="Cargando gráfico" />
+        <Spinner accessibilityLabel="Cargando gráfico" />
       )}
     </View>
   );

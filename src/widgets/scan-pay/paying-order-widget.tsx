@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { BasicColors } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
+import { Spinner } from '@/widgets/spinner';
 
 /** The order is being charged to the token: no way out until the answer. */
 export function PayingOrderWidget({ code }: { code: string }) {
@@ -23,7 +24,7 @@ export function PayingOrderWidget({ code }: { code: string }) {
           {code}
         </Text>,
         <View key="gap-1" style={styles.gap} />,
-        <ActivityIndicator
+        <Spinner
           key="spinner"
           size={80}
           color={BasicColors.grey}

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { BasicColors } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { ButtonWidget } from '@/widgets/button-widget';
+import { Spinner } from '@/widgets/spinner';
 
 type ProgressProps = { title: string; heading: string; code: string };
 
@@ -25,7 +25,7 @@ function TokenProgressView({ title, heading, code }: ProgressProps) {
           {code}
         </Text>,
         <View key="gap-1" style={styles.gap} />,
-        <ActivityIndicator key="spinner" color={BasicColors.grey} size={40} accessibilityLabel={heading} />,
+        <Spinner key="spinner" color={BasicColors.grey} size={40} accessibilityLabel={heading} />,
         <View key="gap-2" style={styles.gap} />,
         <Text key="stay" style={StyleConstants.midRegularTS}>
           No salgas de esta pantalla
