@@ -4,7 +4,7 @@ import { useAppScope } from '@/app/app-scope-context';
 import { NewOrder } from '@/bloc/create-order/create-order-event';
 import { ScanAndPayToken, StartNewOrder, StopScan } from '@/bloc/scan-pay/scan-pay-event';
 import * as State from '@/bloc/scan-pay/scan-pay-state';
-import { useMachineState } from '@/core/use-machine';
+import { useMachineStateQuietProgress } from '@/core/use-machine';
 import type { StoreOrder } from '@/models/store-order';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
 import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
@@ -16,7 +16,8 @@ import { ScanningPayingWidget } from '@/widgets/scan-pay/scanning-paying-widget'
 export function ScanAndPayScreen({ order }: { order: StoreOrder }) {
   const scope = useAppScope();
   const bloc = scope.scanPayBloc;
-  const state = useMachineState(bloc);
+  // A quick answer goes from the reading straight to its result.
+  const state = useMachineStateQuietProgress(bloc, isProgress);
 
   useEffect(() => {
     void bloc.add(new ScanAndPayToken(order));
@@ -58,3 +59,5 @@ export function ScanAndPayScreen({ order }: { order: StoreOrder }) {
     />
   );
 }
+
+const isProgress = (state: unknown): boolean => state instanceof State.Paying;

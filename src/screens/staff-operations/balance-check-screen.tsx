@@ -4,7 +4,7 @@ import { ADMIN_ROLE, SALES_ROLE } from '@/bloc/balance-check/balance-check-bloc'
 import { ScanToken, StopScan } from '@/bloc/balance-check/balance-check-event';
 import * as State from '@/bloc/balance-check/balance-check-state';
 import { unknownStateMessage } from '@/core/match-state';
-import { useMachineState } from '@/core/use-machine';
+import { useMachineStateQuietProgress } from '@/core/use-machine';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
 import { ScanningTokenScreen } from '@/widgets/scanning-widgets/scanning-token-screen';
 import { LoadedBalanceCheckWidget } from '@/widgets/staff-operations/balance-check-views';
@@ -18,7 +18,8 @@ export const BALANCE_CHECK_TITLE = 'Consulta de saldo';
 export function BalanceCheckScreen({ isAdmin }: { isAdmin: boolean }) {
   const scope = useAppScope();
   const bloc = scope.balanceCheckBloc;
-  const state = useMachineState(bloc);
+  // A quick answer goes from the reading straight to its result.
+  const state = useMachineStateQuietProgress(bloc, isProgress);
   const scan = () => void bloc.add(new ScanToken(isAdmin ? ADMIN_ROLE : SALES_ROLE));
   // Back from a recharge or a transfer, the screen reads the next token.
   useScanWhileFocused(
@@ -27,22 +28,22 @@ export function BalanceCheckScreen({ isAdmin }: { isAdmin: boolean }) {
     () => true,
   );
 
+  // The views are called, not mounted: each returns the same frame, so going from the reading to its balance
+  // keeps the title bar and the "VOLVER" button and draws only what changed.
   if (state instanceof State.Scanning)
-    return <ScanningTokenScreen title={BALANCE_CHECK_TITLE} onBack={() => scope.navigator.pop()} />;
+    return ScanningTokenScreen({ title: BALANCE_CHECK_TITLE, onBack: () => scope.navigator.pop() });
   if (state instanceof State.LoadingBalance) return <LoadingBalanceCheckWidget code={state.tokenCode} />;
   if (state instanceof State.LoadedBalance) {
     const { tokenCode, tokenId, balance } = state;
-    return (
-      <LoadedBalanceCheckWidget
-        code={tokenCode}
-        balance={balance}
-        eventName={state.eventName}
-        isAdmin={isAdmin}
-        onRecharge={() => scope.navigator.push(rechargePage({ tokenCode, tokenId }))}
-        onTransfer={() => scope.navigator.push(transferAmountPage({ balance, tokenId, tokenCode }))}
-        onBack={scan}
-      />
-    );
+    return LoadedBalanceCheckWidget({
+      code: tokenCode,
+      balance,
+      eventName: state.eventName,
+      isAdmin,
+      onRecharge: () => scope.navigator.push(rechargePage({ tokenCode, tokenId })),
+      onTransfer: () => scope.navigator.push(transferAmountPage({ balance, tokenId, tokenCode })),
+      onBack: scan,
+    });
   }
   return <ScanErrorScreen title={BALANCE_CHECK_TITLE} state={state} onRetry={scan} />;
 }
@@ -67,3 +68,5 @@ export function ScanErrorScreen(props: {
     />
   );
 }
+
+const isProgress = (state: unknown): boolean => state instanceof State.LoadingBalance;

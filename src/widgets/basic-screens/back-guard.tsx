@@ -1,5 +1,5 @@
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 // What the system back (Android button, header back) dispatches. Replacing or resetting the stack is not
@@ -32,9 +32,10 @@ function NavigationBackGuard({ navigation, isBlocked }: { navigation: Navigation
     });
   }, [isBlocked, navigation]);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!isBlocked) return undefined;
-    // The iOS swipe and a native header's back button act before any listener could refuse them.
+    // The iOS swipe and a native header's back button act before any listener could refuse them. Set after
+    // the screen is drawn: setting options redraws the navigator, which would hold up the screen itself.
     navigation.setOptions({ gestureEnabled: false, headerBackVisible: false });
     return () => navigation.setOptions({ gestureEnabled: undefined, headerBackVisible: undefined });
   }, [isBlocked, navigation]);

@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Observable } from './observable';
+import { QUIET_PROGRESS_MS, useMachineStateQuietProgress } from './use-machine';
+
+/** A machine as the hook sees it: a state and its changes. */
+class States extends Observable<string> {
+  go(state: string): void {
+    this.set(state);
+  }
+  get state(): string {
+    return this.value;
+  }
+}
+
+function Screen({ states, drawn }: { states: States; drawn: string[] }) {
+  const state = useMachineStateQuietProgress(states, (s) => s === 'cargando');
+  drawn.push(state);
+  return <Text>{state}</Text>;
+}
+
+describe('useMachineStateQuietProgress', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    [
+      'a quick answer goes straight from the screen before to the result',
+      QUIET_PROGRESS_MS - 10,
+      ['leyendo', 'saldo'],
+    ],
+    [
+      'a slow one shows the progress once it has lasted',
+      QUIET_PROGRESS_MS + 10,
+      ['leyendo', 'cargando', 'saldo'],
+    ],
+  ])('%s', async (_case, answerAfterMs, seen) => {
+    const states = new States('leyendo');
+    const drawn: string[] = [];
+    render(<Screen states={states} drawn={drawn} />);
+
+    await act(async () => states.go('cargando'));
+    await act(async () => jest.advanceTimersByTime(answerAfterMs));
+    await act(async () => states.go('saldo'));
+    await act(async () => jest.advanceTimersByTime(QUIET_PROGRESS_MS * 2));
+
+    expect(screen.getByText('saldo')).toBeOnTheScreen();
+    expect(drawn.filter((state, i) => state !== drawn[i - 1])).toEqual(seen);
+  });
+
+  test('a progress state with nothing before it is drawn at once, and a new machine at once too', async () => {
+    const drawn: string[] = [];
+    const first = new States('cargando');
+    const view = render(<Screen states={first} drawn={drawn} />);
+    expect(screen.getByText('cargando')).toBeOnTheScreen();
+
+    await act(async () => first.go('saldo'));
+    view.rerender(<Screen states={new States('cargando')} drawn={drawn} />);
+    expect(screen.getByText('cargando')).toBeOnTheScreen();
+  });
+});
