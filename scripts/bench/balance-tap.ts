@@ -1,9 +1,10 @@
-/** Bench: from a wristband tap on the balance check to the balance on screen, beside the backend calls' own time. */
+/** Bench: from a wristband tap on the balance check to the balance on screen, beside the backend calls' time. */
 import type { Browser, Request } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../e2e/support.ts';
 import { startLocalPlatform } from '../../server/src/platform.ts';
 import { webBuildEnv } from '../build-web.ts';
+import { busyTime, callsSince, installCallClock, type PageCall } from './bench-kit.ts';
 
 const READS = 20;
 const CODE = '04A21B3C5A8001';
@@ -28,6 +29,7 @@ export async function balanceTapBench(browser: Browser, distDir: string): Promis
     logger: false,
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await installCallClock(context);
   try {
     const page = await context.newPage();
     await page.goto(`${platform.backendOrigin}/`);
@@ -46,6 +48,7 @@ export async function balanceTapBench(browser: Browser, distDir: string): Promis
       if (path === '/api/token/by_code' || path === '/api/event') calls.push(request);
     });
     const toBalance: number[] = [];
+    const awaited: number[] = [];
     const backend: number[] = [];
     for (let i = 0; i < READS; i++) {
       await page.getByText('Escaneando...', { exact: true }).last().waitFor();
@@ -55,19 +58,24 @@ export async function balanceTapBench(browser: Browser, distDir: string): Promis
       calls = [];
       // Timed inside the page: from the tap to the frame whose text holds the balance.
       // A text expression, so the bundler's helpers never reach the page.
-      const elapsed = await page.evaluate<number>(`new Promise((resolve) => {
+      // Text content, not layout: the check itself must not hold up the frame it looks at.
+      const timing = await page.evaluate<{
+        started: number;
+        ended: number;
+        calls: PageCall[];
+      }>(`new Promise((resolve) => {
         const started = performance.now();
         const observer = new MutationObserver(() => {
-          const isShown = [...document.querySelectorAll('div')].some((node) =>
-            /^\\$ \\d+\\.\\d\\d$/.test(node.textContent ?? ''));
-          if (!isShown) return;
+          if (!/\\$ \\d+\\.\\d\\d/.test(document.body.textContent ?? '')) return;
           observer.disconnect();
-          resolve(performance.now() - started);
+          const ended = performance.now();
+          resolve({ started, ended, calls: ${callsSince('started')} });
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         window.__tavloDevices.nfc.tap(${JSON.stringify(CODE)});
       })`);
-      toBalance.push(elapsed);
+      toBalance.push(timing.ended - timing.started);
+      awaited.push(busyTime(timing.calls, timing.started, timing.ended));
       await page
         .getByText(/^\$ \d+\.\d\d$/)
         .last()
@@ -77,10 +85,10 @@ export async function balanceTapBench(browser: Browser, distDir: string): Promis
       await page.getByRole('button', { name: 'VOLVER', exact: true }).last().click();
     }
     const tap = median(toBalance);
-    const own = median(backend);
+    const own = median(awaited);
     return [
       `balance check, wristband tap to balance on screen: median ${tap.toFixed(1)} ms over ${READS} reads`,
-      `balance check, backend calls' own time (token + event): median ${own.toFixed(1)} ms; tap / calls ${(tap / own).toFixed(2)}x (target at most 1.5x)`,
+      `balance check, backend calls (token, then event) as the page awaited them: median ${own.toFixed(1)} ms; tap / calls ${(tap / own).toFixed(2)}x (target at most 1.5x); in the browser's network timing: median ${median(backend).toFixed(1)} ms`,
     ];
   } finally {
     await context.close();

@@ -1,5 +1,5 @@
 /** What the bench modules share: where they run and the median they print. */
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { startLocalPlatform } from '../../server/src/platform.ts';
 
@@ -27,4 +27,66 @@ export function startBenchPlatform({ distDir, port, gatewayPort }: BenchTarget) 
     staticDir: distDir,
     logger: false,
   });
+}
+
+/** One backend call as the page awaited it (performance.now() times). */
+export interface PageCall {
+  path: string;
+  start: number;
+  end: number;
+}
+
+/**
+ * Notes each fetch of the page from the call to the end of its body read (or to the answer, for a body
+ * never read) in `window.__benchCalls`. The browser's network timing stops at the last byte received and
+ * leaves out handing the answer to the page, which takes a few milliseconds per call here.
+ */
+const CALL_CLOCK = `(() => {
+  const calls = [];
+  window.__benchCalls = calls;
+  const original = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const call = { path: new URL(address, location.href).pathname, start: performance.now(), end: NaN };
+    calls.push(call);
+    return original(input, init).then(
+      (response) => {
+        call.end = performance.now();
+        for (const name of ['arrayBuffer', 'text', 'json', 'blob']) {
+          const read = response[name].bind(response);
+          response[name] = () => read().finally(() => { call.end = performance.now(); });
+        }
+        return response;
+      },
+      (error) => {
+        call.end = performance.now();
+        throw error;
+      },
+    );
+  };
+})();`;
+
+export async function installCallClock(context: BrowserContext): Promise<void> {
+  await context.addInitScript(CALL_CLOCK);
+}
+
+/** An in-page expression: the calls noted since `since` (a performance.now() time). */
+export const callsSince = (since: string) => `window.__benchCalls.filter((call) => call.end > ${since})`;
+
+/** How long, between `from` and `to`, at least one of the calls was under way. */
+export function busyTime(calls: readonly PageCall[], from: number, to: number): number {
+  const spans = calls
+    .map(
+      (call) => [Math.max(call.start, from), Math.min(Number.isNaN(call.end) ? to : call.end, to)] as const,
+    )
+    .filter(([start, end]) => end > start)
+    .sort((a, b) => a[0] - b[0]);
+  let busy = 0;
+  let reached = from;
+  for (const [start, end] of spans) {
+    if (end <= reached) continue;
+    busy += end - Math.max(start, reached);
+    reached = end;
+  }
+  return busy;
 }

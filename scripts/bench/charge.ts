@@ -3,6 +3,7 @@ import type { Browser, Request } from 'playwright-core';
 
 import { startLocalPlatform } from '../../server/src/platform.ts';
 import { webBuildEnv } from '../build-web.ts';
+import { busyTime, installCallClock, type PageCall } from './bench-kit.ts';
 
 const CHARGES = 21;
 const WRISTBAND = '04A21B3C5A8001';
@@ -39,6 +40,7 @@ export async function benchCharge({
     logger: false,
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await installCallClock(context);
   try {
     const origin = platform.backendOrigin;
     const login = await fetch(`${origin}/api/user/login`, {
@@ -71,6 +73,7 @@ export async function benchCharge({
     await page.getByText('Lista de productos disponibles').waitFor();
 
     const toSuccess: number[] = [];
+    const awaited: number[] = [];
     const backend: number[] = [];
     for (let i = 0; i < CHARGES; i++) {
       await page
@@ -86,14 +89,20 @@ export async function benchCharge({
       };
       page.on('requestfinished', onFinished);
       // Timed inside the page, from the tap to the frame that first holds the success text.
-      const elapsed = await page.evaluate(
+      // Text content, not layout: the check itself must not hold up the frame it looks at.
+      const timing = await page.evaluate(
         (code) =>
-          new Promise<number>((resolve) => {
+          new Promise<{ started: number; ended: number; calls: PageCall[] }>((resolve) => {
             const started = performance.now();
             const observer = new MutationObserver(() => {
-              if (!document.body.innerText.includes('Transacción efectuada con éxito')) return;
+              if (!(document.body.textContent ?? '').includes('Transacción efectuada con éxito')) return;
               observer.disconnect();
-              resolve(performance.now() - started);
+              const calls = (window as unknown as { __benchCalls: PageCall[] }).__benchCalls;
+              resolve({
+                started,
+                ended: performance.now(),
+                calls: calls.filter((call) => call.end > started),
+              });
             });
             observer.observe(document.body, { childList: true, subtree: true, characterData: true });
             (
@@ -103,7 +112,8 @@ export async function benchCharge({
         WRISTBAND,
       );
       await page.getByText('Transacción efectuada con éxito').waitFor();
-      toSuccess.push(elapsed);
+      toSuccess.push(timing.ended - timing.started);
+      awaited.push(busyTime(timing.calls, timing.started, timing.ended));
       page.off('requestfinished', onFinished);
       const time = (path: string) => {
         const request = finished.find((r) => new URL(r.url()).pathname === path);
@@ -117,11 +127,11 @@ export async function benchCharge({
     }
     // The first charge also downloads the charge screen; it is left out of the figures.
     const shown = toSuccess.slice(1);
-    const calls = backend.slice(1);
+    const calls = awaited.slice(1);
     const ratio = median(shown) / median(calls);
     return [
       `charge, wristband tap to "Transacción efectuada con éxito": median ${median(shown).toFixed(1)} ms over ${shown.length} charges`,
-      `charge, its backend calls after the tap (token, then order): median ${median(calls).toFixed(1)} ms in the same run`,
+      `charge, its backend calls after the tap (token, then order) as the page awaited them: median ${median(calls).toFixed(1)} ms in the same run; in the browser's network timing: median ${median(backend.slice(1)).toFixed(1)} ms`,
       `charge, shown / backend calls: ${ratio.toFixed(2)}x (target at most 1.5x)`,
     ];
   } finally {

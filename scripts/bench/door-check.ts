@@ -1,10 +1,19 @@
 /**
  * The door check in the browser demo: from a code shown to the simulated camera to the verdict in the status
- * box, over CHECKS reads of demo tickets, beside the check call's own time (resource timing) in the same reads.
+ * box, over CHECKS reads of demo tickets, beside the check call's time in the same reads: as the page awaited
+ * it, and as the browser's network timing counts it.
  */
 import { signInAsStaff } from '../../e2e/support.ts';
 
-import { median, startBenchPlatform, type BenchTarget } from './bench-kit.ts';
+import {
+  busyTime,
+  callsSince,
+  installCallClock,
+  median,
+  startBenchPlatform,
+  type BenchTarget,
+  type PageCall,
+} from './bench-kit.ts';
 
 const CHECKS = 24;
 
@@ -28,15 +37,17 @@ const MEASURE_IN_PAGE = `async (text) => {
   const entry = performance
     .getEntriesByType('resource')
     .find((resource) => resource.name.endsWith('/purchase_ticket_item/check'));
+  const calls = ${callsSince('started')};
   return entry
-    ? { verdict: ended - started, call: entry.duration, before: entry.startTime - started, after: ended - entry.responseEnd }
-    : { verdict: ended - started, call: NaN, before: NaN, after: NaN };
+    ? { started, ended, calls, call: entry.duration, before: entry.startTime - started, after: ended - entry.responseEnd }
+    : { started, ended, calls, call: NaN, before: NaN, after: NaN };
 }`;
 
 export async function benchDoorCheck(target: BenchTarget): Promise<string[]> {
   const { browser } = target;
   const platform = await startBenchPlatform(target);
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await installCallClock(context);
   try {
     const demo = (await (await fetch(`${platform.backendOrigin}/__dev/demo`)).json()) as {
       tickets: { qr: string }[];
@@ -48,18 +59,22 @@ export async function benchDoorCheck(target: BenchTarget): Promise<string[]> {
     await page.getByText('Escanea un ticket', { exact: true }).waitFor();
 
     const toVerdict: number[] = [];
+    const awaited: number[] = [];
     const call: number[] = [];
     const beforeCall: number[] = [];
     const afterCall: number[] = [];
     for (let i = 0; i < CHECKS; i++) {
       const qr = demo.tickets[i % demo.tickets.length]!.qr;
       const timing = (await page.evaluate(`(${MEASURE_IN_PAGE})(${JSON.stringify(qr)})`)) as {
-        verdict: number;
+        started: number;
+        ended: number;
+        calls: PageCall[];
         call: number;
         before: number;
         after: number;
       };
-      toVerdict.push(timing.verdict);
+      toVerdict.push(timing.ended - timing.started);
+      awaited.push(busyTime(timing.calls, timing.started, timing.ended));
       call.push(timing.call);
       beforeCall.push(timing.before);
       afterCall.push(timing.after);
@@ -67,9 +82,9 @@ export async function benchDoorCheck(target: BenchTarget): Promise<string[]> {
       await page.getByText('Escanea un ticket', { exact: true }).waitFor();
     }
     const verdict = median(toVerdict);
-    const backend = median(call);
+    const backend = median(awaited);
     return [
-      `door check, scanned code to verdict: median ${verdict.toFixed(1)} ms over ${CHECKS} checks; the check call itself: median ${backend.toFixed(1)} ms (${(verdict / backend).toFixed(2)}x, target at most 1.5x)`,
+      `door check, scanned code to verdict: median ${verdict.toFixed(1)} ms over ${CHECKS} checks; the check call as the page awaited it: median ${backend.toFixed(1)} ms (${(verdict / backend).toFixed(2)}x, target at most 1.5x); in the browser's network timing: median ${median(call).toFixed(1)} ms`,
       `door check, outside the call: median ${median(beforeCall).toFixed(1)} ms from the code to the request, ${median(afterCall).toFixed(1)} ms from the answer to the verdict on screen`,
     ];
   } finally {
