@@ -1,4 +1,4 @@
-import { act, configure, screen } from '@testing-library/react-native';
+import { configure } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/log';
 
@@ -12,14 +12,3 @@ configure({ asyncUtilTimeout: 5_000 });
 
 // Diagnostics stay quiet unless a test captures them.
 setLogSink(() => undefined);
-
-// The toolkit finishes some work on short timers after the last press (tab transitions, list batches). Letting
-// them run inside act() before the screen is unmounted keeps their updates from warning.
-afterEach(async () => {
-  try {
-    void screen.root;
-  } catch {
-    return; // nothing rendered in this test
-  }
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-});
