@@ -22,7 +22,10 @@ module.exports = {
   roots: ['<rootDir>/src'],
   // Screen tests drive the whole app; on a loaded machine a journey can take longer than the default 5 s.
   testTimeout: 20_000,
-  setupFilesAfterEnv: ['<rootDir>/src/test-support/jest-setup.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/src/test-support/unmount-after-each.ts',
+    '<rootDir>/src/test-support/jest-setup.ts',
+  ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // As in metro.config.js: the UI kit's Material Community icons are drawn with MaterialIcons.

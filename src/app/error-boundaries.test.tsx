@@ -25,8 +25,14 @@ async function showApp(overlay?: React.ReactNode) {
   return view;
 }
 
-// React reports every caught render fault on the console; the boundary's own report is the log line.
-beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+// React reports every caught render fault on the console; the boundary's own report is the log line. Anything
+// else (an update outside act(), say) still reaches the console.
+beforeEach(() => {
+  const print = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!(args[1] instanceof Error)) print(...args);
+  });
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('error boundaries', () => {

@@ -1,4 +1,6 @@
-import { act, configure, screen } from '@testing-library/react-native';
+import { format } from 'node:util';
+
+import { configure } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/log';
 
@@ -13,13 +15,38 @@ configure({ asyncUtilTimeout: 5_000 });
 // Diagnostics stay quiet unless a test captures them.
 setLogSink(() => undefined);
 
-// The toolkit finishes some work on short timers after the last press (tab transitions, list batches). Letting
-// them run inside act() before the screen is unmounted keeps their updates from warning.
-afterEach(async () => {
-  try {
-    void screen.root;
-  } catch {
-    return; // nothing rendered in this test
-  }
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-});
+// A state update outside act() means the test looked at the screen, or ended, before the work it started had
+// landed. React's warning is printed as usual, and the test that caused it fails, naming where the update came from.
+const updatesOutsideAct: string[] = [];
+const printError = console.error;
+console.error = function reportUpdatesOutsideAct(...args: unknown[]) {
+  const text = format(...args);
+  if (text.includes('not wrapped in act'))
+    updatesOutsideAct.push(describeUpdate(text, new Error().stack ?? ''));
+  printError.apply(console, args);
+};
+
+/** "An update to QrStatusBox (at … src/core/state-machine.ts:99:49)": the component and the first frame past React. */
+function describeUpdate(warning: string, stack: string): string {
+  const component = /An update to (.+?) inside a test/.exec(warning)?.[1] ?? warning.split('\n')[0];
+  const origin = stack
+    .replaceAll(`${process.cwd()}/`, '')
+    .split('\n')
+    .slice(1)
+    .map((line) => line.trim())
+    .find((line) => !/react-test-renderer|node_modules\/react\/|jest-setup/.test(line));
+  return `An update to ${component}${origin == null ? '' : ` (${origin})`}`;
+}
+
+function failOnUpdatesOutsideAct(when: string): void {
+  const found = updatesOutsideAct.splice(0);
+  if (found.length === 0) return;
+  throw new Error(
+    `${found.length} update(s) outside act() ${when}:\n  ${[...new Set(found)].join('\n  ')}\n` +
+      'Await the screen the update leads to (findBy…, waitFor), advance fake timers inside act, or let the ' +
+      'pending work end before the test does.',
+  );
+}
+
+afterEach(() => failOnUpdatesOutsideAct('during this test'));
+afterAll(() => failOnUpdatesOutsideAct('after the last test of this file'));

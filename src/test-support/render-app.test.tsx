@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { renderApp } from './render-app';
 import { scriptedFetch } from './http/scripted-fetch';
 
@@ -9,7 +11,7 @@ describe('renderApp', () => {
     expect(devices.geocoding).toBe(scope.geocoding);
 
     const reading = scope.tokenRepository.readToken();
-    await jest.advanceTimersByTimeAsync(0);
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(devices.nfc.tap('04A21B3C5A8001')).toBe(true);
 
     await expect(reading).resolves.toBe('04A21B3C5A8001');

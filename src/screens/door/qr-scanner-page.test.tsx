@@ -45,7 +45,11 @@ function renderDoor() {
     camera,
     sound,
     checks,
-    show: (text: string | null) => act(() => void camera.show(text)),
+    // The machine starts handling a code on the next tick: let that first step land inside act.
+    show: (text: string | null) =>
+      act(async () => {
+        camera.show(text);
+      }),
     later: (ms: number) => (clock += ms),
     rescan: () => userEvent.setup().press(screen.getByText('Escanear nuevamente')),
   };

@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { Ticket } from '@/models/ticket';
 import { scriptedPaymentView } from '@/platform/payment-view/scripted-payment-view';
@@ -51,7 +51,7 @@ describe('PaymentRenderScreen', () => {
   ])('%s decides the next step', async (_name, address, steps) => {
     const { view, navigator } = open();
     expect(await screen.findByText(`Página de pago ${GATEWAY}/pay/link-1`)).toBeOnTheScreen();
-    view.navigate(address);
+    act(() => void view.navigate(address));
     await waitFor(() => expect(navigator.steps).toEqual(steps));
   });
 

@@ -1,4 +1,4 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { hostUserInterface } from '@/app/host-user-interface';
 import type { UserInterface } from '@/helpers/user-interface';
@@ -56,7 +56,8 @@ describe('LoginScreen', () => {
     const { fetch } = scriptedFetch({ 'POST /api/user/login': { status: 401, json: {} } });
     renderWithScope(<LoginScreen />, { fetch, ui });
     const user = userEvent.setup();
-    ui.showMessage({ text: 'Sin conexión' });
+    act(() => ui.showMessage({ text: 'Sin conexión' }));
+    expect(screen.getByText('Sin conexión')).toBeOnTheScreen();
     await user.press(await screen.findByText('INICIAR SESIÓN'));
     expect(await screen.findByText('Error al iniciar sesión, revise sus credenciales')).toBeOnTheScreen();
     expect(screen.queryByText('Sin conexión')).toBeNull();

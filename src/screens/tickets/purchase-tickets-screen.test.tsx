@@ -156,7 +156,10 @@ describe('PurchaseTicketsScreen', () => {
       await user.press(card.getByLabelText('Más opciones'));
       expect(await screen.findByText('Opciones del Ticket')).toBeOnTheScreen();
       await user.press(screen.getByText('Generar QR'));
-      return within(await screen.findByTestId('tickets.qr-dialog'));
+      const dialog = within(await screen.findByTestId('tickets.qr-dialog'));
+      // The options fade out while the codes come in.
+      await waitFor(() => expect(screen.queryByText('Opciones del Ticket')).not.toBeOnTheScreen());
+      return dialog;
     }
 
     test('one page per ticket with the payload {item}^{purchase}, level L, counter and use', async () => {
@@ -235,7 +238,7 @@ describe('PurchaseTicketsScreen', () => {
         'ab12-77',
       );
       // The dialog fades out.
-      await waitFor(() => expect(screen.queryByText('Opciones del Ticket')).toBeNull());
+      await waitFor(() => expect(screen.queryByText('Opciones del Ticket')).not.toBeOnTheScreen());
     });
 
     test('a failure shows "Error al generar PDF: " with the failure in red, and the list stays', async () => {
@@ -251,6 +254,7 @@ describe('PurchaseTicketsScreen', () => {
       ).toBeOnTheScreen();
       expect(bar).toHaveStyle({ backgroundColor: MessageColors.error });
       expect(screen.getByText('Orden-p1')).toBeOnTheScreen();
+      await waitFor(() => expect(screen.queryByText('Opciones del Ticket')).not.toBeOnTheScreen());
     });
   });
 });

@@ -10,6 +10,9 @@ const glyphs = MaterialIcons.glyphMap as Record<string, number>;
 // The icon font is not loaded under Jest, so the glyph text is empty: the drawn icon is read by its props.
 const drawnIconName = (): unknown => screen.UNSAFE_getByType(MaterialIcons).props.name;
 
+// An icon mounted before its font is known asks for it and redraws when it comes: have it known beforehand.
+beforeAll(() => MaterialIcons.loadFont());
+
 describe('one icon family', () => {
   // A name MaterialIcons lacks is drawn as a "?" box, so every name handed to the UI kit must be one of its own.
   test.each([
