@@ -25,6 +25,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/src/test-support/jest-setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@modules/(.*)$': '<rootDir>/modules/$1',
     // As in metro.config.js: the UI kit's Material Community icons are drawn with MaterialIcons.
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/icons/material-icon.tsx',
   },
