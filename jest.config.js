@@ -28,6 +28,7 @@ module.exports = {
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@modules/(.*)$': '<rootDir>/modules/$1',
     // As in metro.config.js: the UI kit's Material Community icons are drawn with MaterialIcons.
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/icons/material-icon.tsx',
   },

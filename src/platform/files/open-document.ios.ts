@@ -1,7 +1,13 @@
+import { findDocumentPreview } from '@modules/document-preview';
+
 import { shareDocument } from './share-document';
 
-// SDK 56 ships no document preview module; the share sheet shows the file with Quick Look and the apps
-// that open it.
+/**
+ * Shows the saved file in the system's document preview. An app built without the preview module (Expo Go)
+ * offers the share sheet instead, which shows the file with Quick Look and the apps that open it.
+ */
 export async function openDocument(uri: string, type: { mimeType: string; uti: string }): Promise<void> {
-  await shareDocument(uri, type);
+  const preview = findDocumentPreview();
+  if (preview == null) return shareDocument(uri, type);
+  await preview.previewAsync(uri);
 }

@@ -7,6 +7,6 @@ export interface FileSaver {
 export interface DeviceFiles {
   /** Writes the file of this name in the app's private directory, replacing any, and answers its address. */
   write(fileName: string, bytes: Uint8Array): Promise<string>;
-  /** Asks the system to open the file; settles when the viewer is done with it. */
+  /** Asks the system to open the file; settles once the viewer has it on screen or is done with it. */
   open(uri: string, type: { mimeType: string; uti: string }): Promise<void>;
 }
