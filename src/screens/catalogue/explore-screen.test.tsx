@@ -27,6 +27,8 @@ async function openExplore(events: Record<string, unknown>[]) {
     imageCache: instantImageCache,
   });
   const user = userEvent.setup();
+  // The tabs of the signed-in home, not those drawn while the session is still being checked.
+  await screen.findByTestId('main-page.signed-in');
   await user.press(await screen.findByTestId('main-page.tab.Explorar'));
   await screen.findByText('Conciertos');
   await settleTimers();
