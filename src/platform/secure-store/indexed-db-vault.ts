@@ -23,8 +23,15 @@ function committed(transaction: IDBTransaction): Promise<void> {
 /** The browser's IndexedDB holds the key object itself (never its bytes) and the sealed values. */
 export class IndexedDbVault implements VaultPersistence {
   private database: Promise<IDBDatabase> | null = null;
+  private readonly name: string;
 
-  constructor(private readonly factory: IDBFactory = globalThis.indexedDB) {}
+  /** `space`: a database of its own, so clearing one store leaves the other's values. */
+  constructor(
+    private readonly factory: IDBFactory = globalThis.indexedDB,
+    space?: string,
+  ) {
+    this.name = space === undefined ? DATABASE : `${DATABASE}.${space}`;
+  }
 
   async keyOr(candidate: () => Promise<CryptoKey>): Promise<CryptoKey> {
     const stored = await this.readKey();
@@ -73,7 +80,7 @@ export class IndexedDbVault implements VaultPersistence {
 
   private open(): Promise<IDBDatabase> {
     if (this.database != null) return this.database;
-    const request = this.factory.open(DATABASE, 1);
+    const request = this.factory.open(this.name, 1);
     request.onupgradeneeded = () => {
       request.result.createObjectStore(KEYS);
       request.result.createObjectStore(VALUES);
