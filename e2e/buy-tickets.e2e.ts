@@ -4,7 +4,14 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, expectAccessible, screenshot, startStack, type Stack } from './support.ts';
+import {
+  DEMO_PASSWORD,
+  expectAccessible,
+  screenshot,
+  signInAsAttender,
+  startStack,
+  type Stack,
+} from './support.ts';
 
 async function signIn(stack: Stack, email: string): Promise<Page> {
   const page = await stack.newPage();
@@ -36,6 +43,21 @@ async function openCheckout(page: Page, eventName: string): Promise<void> {
     await screenshot(page, `buy-open-failed-${eventName}`);
     throw error;
   }
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('main-page.account').click();
+  await page.getByTestId('profile.logout').click();
+  await page.getByTestId('main-page.visitor').waitFor();
+}
+
+/** "Entradas", loaded: the cards or the empty list. */
+async function openTickets(page: Page): Promise<void> {
+  await page.getByTestId('main-page.tab.Entradas').click();
+  await page
+    .getByText(/^Orden-|^No tiene tickets adquiridos$/)
+    .first()
+    .waitFor();
 }
 
 const gatewayPage = (page: Page) => page.frameLocator('iframe[title="Plataforma de Pago"]');
@@ -184,5 +206,42 @@ describe('buying tickets in the browser', () => {
       purchases: before.purchases + 1,
     });
     await screenshot(page, 'buy-recovered-home');
+  });
+
+  test('paid, the purchase failed, signed out: Luis does not get it, Ana gets exactly one when she is back', async () => {
+    const before = await issued(stack, 'Festival Tavlo 2027');
+    const page = await signIn(stack, 'ana@tavlo.test');
+    await openCheckout(page, 'Festival Tavlo 2027');
+    await page.getByLabel('Agregar General').click();
+    await page.getByText('PAGAR', { exact: true }).click();
+    await stack.devPost('/__dev/faults', {
+      method: 'POST',
+      path: '/api/purchase_ticket',
+      status: 500,
+      times: 1,
+    });
+    await gatewayPage(page).getByText('Aprobar').click();
+    await page.getByText('Pago en Proceso').waitFor();
+    await expectAccessible(page, 'pending result');
+    await screenshot(page, 'buy-paid-pending');
+    await page.getByText('REGRESAR A LA PANTALLA PRINCIPAL').click();
+    await page.getByTestId('main-page.signed-in').waitFor();
+    await signOut(page);
+
+    // The same browser, so the same device storage.
+    await signInAsAttender(page, stack.origin, 'luis@tavlo.test');
+    await openTickets(page);
+    await expectAccessible(page, "Luis's tickets");
+    assert.deepEqual(await issued(stack, 'Festival Tavlo 2027'), before);
+    await signOut(page);
+
+    await signInAsAttender(page, stack.origin, 'ana@tavlo.test');
+    await openTickets(page);
+    await page.getByText('Festival Tavlo 2027').first().waitFor();
+    await screenshot(page, 'buy-paid-completed-after-sign-in');
+    assert.deepEqual(await issued(stack, 'Festival Tavlo 2027'), {
+      tickets: before.tickets + 1,
+      purchases: before.purchases + 1,
+    });
   });
 });
