@@ -23,7 +23,7 @@ function callName(request: Request): string {
   const url = new URL(request.url());
   const path = url.pathname
     .split('/')
-    .map((part) => (/\d/.test(part) && part.length >= 8 ? ':id' : part))
+    .map((part) => (/^[A-Za-z0-9_-]{12,}$/.test(part) && !/^[a-z_]+$/.test(part) ? ':id' : part))
     .join('/');
   return `${request.method()} ${url.port === '' ? '' : `:${url.port}`}${path}`;
 }
@@ -82,8 +82,12 @@ export async function benchPurchase(target: BenchTarget): Promise<string[]> {
       page.off('requestfinished', onFinished);
       const shownAt = await page.evaluate(() => (window as ShownWindow).__successShownAt ?? 0);
       const result = finished.find((request) => new URL(request.url()).pathname === RESULT_PATH);
-      if (result === undefined || shownAt === 0)
-        throw new Error('The result page or the headline was not seen');
+      if (result === undefined || shownAt === 0) {
+        const seen = finished.map((request) => new URL(request.url()).pathname).join(', ');
+        throw new Error(
+          `Run ${i + 1}: result page ${result ? 'seen' : 'not seen'}, headline at ${shownAt}; ${seen}`,
+        );
+      }
       // The interval: from the frame asking for the result address (right after the simulator's approval) to the
       // headline's first frame. It spans the result page's load and message, opening the result screen, the
       // status request, the log update, the purchase with its lines, and the e-mail.
@@ -112,7 +116,7 @@ export async function benchPurchase(target: BenchTarget): Promise<string[]> {
   }
   const ms = (value: number) => value.toFixed(0);
   return [
-    `purchase, gateway result page to "${SUCCESS}" (auto-approving gateway, ${EVENT}): median ${ms(median(intervals))} ms over ${intervals.length} purchases (${intervals.map(ms).join(', ')}) (target under 1 s)`,
+    `purchase, gateway result page to "${SUCCESS}" (auto-approving gateway, ${EVENT}): median ${ms(median(intervals))} ms over ${intervals.length} purchases (${intervals.map(ms).join(', ')}; the first also loads the result screen on demand) (target under 1 s)`,
     `purchase, first status request after the result page: median ${ms(median(firstStatusAfter))} ms`,
     `purchase, own time of the calls in that interval, summed: median ${ms(median(callSums))} ms (the rest is the app: the result message, opening the result screen, rendering)`,
     ...[...calls].map(
