@@ -5,7 +5,7 @@
  */
 import type { Page, Request } from 'playwright-core';
 
-import { signInAsAttender } from '../../e2e/support.ts';
+import { openCheckout, signInAsAttender } from '../../e2e/support.ts';
 
 import { median, startBenchPlatform, type BenchTarget } from './bench-kit.ts';
 
@@ -35,13 +35,7 @@ function ownTime(request: Request): number {
 }
 
 async function buyOne(page: Page): Promise<void> {
-  await page
-    .getByTestId(/^events\.card\./)
-    .filter({ hasText: EVENT })
-    .first()
-    .getByText('VER MÁS')
-    .click();
-  await page.getByText('ADQUIRIR ENTRADAS').click();
+  await openCheckout(page, EVENT);
   await page.getByLabel('Agregar General').click();
   await page.getByText('PAGAR', { exact: true }).click();
 }
