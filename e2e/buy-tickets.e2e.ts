@@ -4,7 +4,15 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, expectAccessible, screenshot, startStack, type Stack } from './support.ts';
+import {
+  DEMO_PASSWORD,
+  expectAccessible,
+  openCheckout,
+  screenshot,
+  signInAsAttender,
+  startStack,
+  type Stack,
+} from './support.ts';
 
 async function signIn(stack: Stack, email: string): Promise<Page> {
   const page = await stack.newPage();
@@ -22,23 +30,38 @@ async function signIn(stack: Stack, email: string): Promise<Page> {
   return page;
 }
 
-async function openCheckout(page: Page, eventName: string): Promise<void> {
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('main-page.account').click();
+  await page.getByTestId('profile.logout').click();
+  await page.getByTestId('main-page.visitor').waitFor();
+}
+
+/** "Entradas", loaded: the cards or the empty list. */
+async function openTickets(page: Page): Promise<void> {
+  await page.getByTestId('main-page.tab.Entradas').click();
   await page
-    .getByTestId(/^events\.card\./)
-    .filter({ hasText: eventName })
+    .getByText(/^Orden-|^No tiene tickets adquiridos$/)
     .first()
-    .getByText('VER MÁS')
-    .click();
-  await page.getByText('ADQUIRIR ENTRADAS').click();
-  try {
-    await page.getByText('Comprar boletos').waitFor({ timeout: 40000 });
-  } catch (error) {
-    await screenshot(page, `buy-open-failed-${eventName}`);
-    throw error;
-  }
+    .waitFor();
 }
 
 const gatewayPage = (page: Page) => page.frameLocator('iframe[title="Plataforma de Pago"]');
+
+/** Ana orders one ticket and approves on the gateway page, with the next purchase call faulted as given. */
+async function approveWithPurchaseFault(
+  stack: Stack,
+  eventName: string,
+  addLabel: string,
+  fault: { status?: number; delayAfterMs?: number },
+): Promise<Page> {
+  const page = await signIn(stack, 'ana@tavlo.test');
+  await openCheckout(page, eventName);
+  await page.getByLabel(addLabel).click();
+  await page.getByText('PAGAR', { exact: true }).click();
+  await stack.devPost('/__dev/faults', { method: 'POST', path: '/api/purchase_ticket', times: 1, ...fault });
+  await gatewayPage(page).getByText('Aprobar').click();
+  return page;
+}
 
 /** The tickets the platform issued for an event: how many, in how many purchases. */
 async function issued(stack: Stack, eventName: string): Promise<{ tickets: number; purchases: number }> {
@@ -161,18 +184,10 @@ describe('buying tickets in the browser', () => {
 
   test('paid, then the app reloaded before the confirmation ends: exactly one purchase', async () => {
     const before = await issued(stack, 'Clásico del Pacífico');
-    const page = await signIn(stack, 'ana@tavlo.test');
-    await openCheckout(page, 'Clásico del Pacífico');
-    await page.getByLabel('Agregar Tribuna').click();
-    await page.getByText('PAGAR', { exact: true }).click();
     // The purchase is saved, but its answer is held while the app goes away.
-    await stack.devPost('/__dev/faults', {
-      method: 'POST',
-      path: '/api/purchase_ticket',
+    const page = await approveWithPurchaseFault(stack, 'Clásico del Pacífico', 'Agregar Tribuna', {
       delayAfterMs: 4000,
-      times: 1,
     });
-    await gatewayPage(page).getByText('Aprobar').click();
     await page.getByText('Procesando compra...').waitFor();
     await page.waitForTimeout(500);
     await page.reload();
@@ -184,5 +199,34 @@ describe('buying tickets in the browser', () => {
       purchases: before.purchases + 1,
     });
     await screenshot(page, 'buy-recovered-home');
+  });
+
+  test('paid, the purchase failed, signed out: Luis does not get it, Ana gets exactly one when she is back', async () => {
+    const before = await issued(stack, 'Festival Tavlo 2027');
+    const page = await approveWithPurchaseFault(stack, 'Festival Tavlo 2027', 'Agregar General', {
+      status: 500,
+    });
+    await page.getByText('Pago en Proceso').waitFor();
+    await expectAccessible(page, 'pending result');
+    await screenshot(page, 'buy-paid-pending');
+    await page.getByText('REGRESAR A LA PANTALLA PRINCIPAL').click();
+    await page.getByTestId('main-page.signed-in').waitFor();
+    await signOut(page);
+
+    // The same browser, so the same device storage.
+    await signInAsAttender(page, stack.origin, 'luis@tavlo.test');
+    await openTickets(page);
+    await expectAccessible(page, "Luis's tickets");
+    assert.deepEqual(await issued(stack, 'Festival Tavlo 2027'), before);
+    await signOut(page);
+
+    await signInAsAttender(page, stack.origin, 'ana@tavlo.test');
+    await openTickets(page);
+    await page.getByText('Festival Tavlo 2027').first().waitFor();
+    await screenshot(page, 'buy-paid-completed-after-sign-in');
+    assert.deepEqual(await issued(stack, 'Festival Tavlo 2027'), {
+      tickets: before.tickets + 1,
+      purchases: before.purchases + 1,
+    });
   });
 });

@@ -161,3 +161,20 @@ export async function signInAsAttender(page: Page, origin: string, email: string
   await page.getByTestId('login.submit').click();
   await page.getByTestId('main-page.signed-in').waitFor();
 }
+
+/** From the signed-in home: the event's details, then its checkout. */
+export async function openCheckout(page: Page, eventName: string): Promise<void> {
+  await page
+    .getByTestId(/^events\.card\./)
+    .filter({ hasText: eventName })
+    .first()
+    .getByText('VER MÁS')
+    .click();
+  await page.getByText('ADQUIRIR ENTRADAS').click();
+  try {
+    await page.getByText('Comprar boletos').waitFor({ timeout: 40000 });
+  } catch (error) {
+    await screenshot(page, `buy-open-failed-${eventName}`);
+    throw error;
+  }
+}

@@ -3,7 +3,9 @@
  * and fonts, the phone build's bytecode and assets, and, in headless Chromium against the local platform, the
  * median time from navigation to "Cargando...", to the visitor home and to its first event card (with the demo
  * seed and with 1,000 seeded events), with the JavaScript the browser fetched by then. Prints figures only.
- * The platform listens on the ports of the build's EXPO_PUBLIC_BACKEND_ORIGIN / EXPO_PUBLIC_GATEWAY_ORIGIN.
+ * The platform listens on TAVLO_PORT / TAVLO_GATEWAY_PORT when set, which must be the ports of the build's
+ * EXPO_PUBLIC_BACKEND_ORIGIN / EXPO_PUBLIC_GATEWAY_ORIGIN (otherwise those ports are used).
+ * `--only purchase,charge` runs the named benches alone (names in BENCHES); `--no-android` skips the phone build.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -21,6 +23,7 @@ import { benchDoorCheck } from './bench/door-check.ts';
 import { balanceTapBench } from './bench/balance-tap.ts';
 import { benchReports } from './bench/reports.ts';
 import { benchMyTickets } from './bench/my-tickets.ts';
+import { benchPurchase } from './bench/purchase.ts';
 
 const LOADS = 5;
 
@@ -33,6 +36,43 @@ function median(values: number[]): number {
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const gzipSize = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
 const portOf = (origin: string | undefined): number => Number(new URL(origin ?? '').port);
+
+const BENCHES = [
+  'android',
+  'loads',
+  'reports',
+  'door-check',
+  'balance-tap',
+  'charge',
+  'my-tickets',
+  'purchase',
+] as const;
+type BenchName = (typeof BENCHES)[number];
+
+function chosenBenches(argv: readonly string[]): ReadonlySet<BenchName> {
+  const at = argv.indexOf('--only');
+  const names = at < 0 ? [...BENCHES] : (argv[at + 1] ?? '').split(',').filter((name) => name !== '');
+  const unknown = names.filter((name) => !(BENCHES as readonly string[]).includes(name));
+  if (names.length === 0 || unknown.length > 0) {
+    throw new Error(
+      `--only takes a comma list of ${BENCHES.join(', ')}; not: ${unknown.join(', ') || '(none)'}`,
+    );
+  }
+  const chosen = new Set(names as BenchName[]);
+  if (argv.includes('--no-android')) chosen.delete('android');
+  return chosen;
+}
+
+/** The ports the platform listens on: the engineer's own when given, and always the ones the build calls. */
+function benchPort(variable: string, given: string | undefined, origin: string | undefined): number {
+  const built = portOf(origin);
+  if (given !== undefined && Number(given) !== built) {
+    throw new Error(
+      `${variable}=${given}, but the build calls ${origin}: set the EXPO_PUBLIC_* origin to match`,
+    );
+  }
+  return built;
+}
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -76,6 +116,15 @@ function measureAndroid(): void {
 }
 
 async function main(): Promise<void> {
+  const only = chosenBenches(process.argv);
+  const ports = {
+    port: benchPort('TAVLO_PORT', process.env.TAVLO_PORT, webBuildEnv.EXPO_PUBLIC_BACKEND_ORIGIN),
+    gatewayPort: benchPort(
+      'TAVLO_GATEWAY_PORT',
+      process.env.TAVLO_GATEWAY_PORT,
+      webBuildEnv.EXPO_PUBLIC_GATEWAY_ORIGIN,
+    ),
+  };
   const distDir = buildWeb();
   const scripts = initialScripts(distDir);
   const raw = scripts.reduce((sum, file) => sum + statSync(file).size, 0);
@@ -90,7 +139,7 @@ async function main(): Promise<void> {
   console.log(
     `web build fonts: ${webFonts.length} (${webFonts.map((file) => basename(file).split('.')[0]).join(', ')})`,
   );
-  if (!process.argv.includes('--no-android')) measureAndroid();
+  if (only.has('android')) measureAndroid();
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -101,42 +150,52 @@ async function main(): Promise<void> {
       '--disable-component-update',
     ],
   });
+  // One row per bench, in the order they run.
+  const benches: [BenchName, () => Promise<string[]>][] = [
+    ['loads', () => measureVisitorLoads(browser, distDir)],
+    ['reports', () => benchReports(browser, distDir, ports)],
+    ['door-check', () => benchDoorCheck({ browser, distDir, ...ports })],
+    ['balance-tap', () => balanceTapBench(browser, distDir)],
+    ['charge', () => benchCharge({ browser, distDir })],
+    ['my-tickets', () => benchMyTickets({ browser, distDir, ...ports })],
+    ['purchase', () => benchPurchase({ browser, distDir, ...ports })],
+  ];
   try {
-    const demo = await measureLoads(browser, distDir, 'demo');
-    const fetched = demo.scriptsBeforeCard.map((path) => join(distDir, path));
-    console.log(
-      `JavaScript fetched by the first event card: ${fetched.length} file(s), ${kb(fetched.reduce((sum, file) => sum + gzipSize(file), 0))} gzip`,
-    );
-    console.log(
-      `navigation to "Cargando...": median ${median(demo.toLoading)} ms over ${LOADS} loads (${demo.toLoading.join(', ')})`,
-    );
-    console.log(
-      `navigation to the visitor home: median ${median(demo.toHome)} ms over ${LOADS} loads (${demo.toHome.join(', ')})`,
-    );
-    const bench = await measureLoads(browser, distDir, 'bench');
-    for (const [label, run] of [
-      ['demo seed', demo],
-      ['1,000 events', bench],
-    ] as const) {
-      console.log(
-        `navigation to the first event card (${label}): median ${median(run.toFirstCard)} ms over ${LOADS} loads (${run.toFirstCard.join(', ')})`,
-      );
+    for (const [name, run] of benches) {
+      if (only.has(name)) for (const line of await run()) console.log(line);
     }
-    console.log(
-      `first event card, 1,000 events / demo seed: ${(median(bench.toFirstCard) / median(demo.toFirstCard)).toFixed(2)}x (target at most 2x)`,
-    );
-    const ports = {
-      port: portOf(webBuildEnv.EXPO_PUBLIC_BACKEND_ORIGIN),
-      gatewayPort: portOf(webBuildEnv.EXPO_PUBLIC_GATEWAY_ORIGIN),
-    };
-    for (const line of await benchReports(browser, distDir, ports)) console.log(line);
-    for (const line of await benchDoorCheck({ browser, distDir, ...ports })) console.log(line);
-    for (const line of await balanceTapBench(browser, distDir)) console.log(line);
-    for (const line of await benchCharge({ browser, distDir })) console.log(line);
-    for (const line of await benchMyTickets({ browser, distDir, ...ports })) console.log(line);
   } finally {
     await browser.close();
   }
+}
+
+/** Visitor loads: to "Cargando...", to the home and to the first event card, with the demo seed and 1,000 events. */
+async function measureVisitorLoads(browser: Browser, distDir: string): Promise<string[]> {
+  const lines: string[] = [];
+  const demo = await measureLoads(browser, distDir, 'demo');
+  const fetched = demo.scriptsBeforeCard.map((path) => join(distDir, path));
+  lines.push(
+    `JavaScript fetched by the first event card: ${fetched.length} file(s), ${kb(fetched.reduce((sum, file) => sum + gzipSize(file), 0))} gzip`,
+  );
+  lines.push(
+    `navigation to "Cargando...": median ${median(demo.toLoading)} ms over ${LOADS} loads (${demo.toLoading.join(', ')})`,
+  );
+  lines.push(
+    `navigation to the visitor home: median ${median(demo.toHome)} ms over ${LOADS} loads (${demo.toHome.join(', ')})`,
+  );
+  const bench = await measureLoads(browser, distDir, 'bench');
+  for (const [label, run] of [
+    ['demo seed', demo],
+    ['1,000 events', bench],
+  ] as const) {
+    lines.push(
+      `navigation to the first event card (${label}): median ${median(run.toFirstCard)} ms over ${LOADS} loads (${run.toFirstCard.join(', ')})`,
+    );
+  }
+  lines.push(
+    `first event card, 1,000 events / demo seed: ${(median(bench.toFirstCard) / median(demo.toFirstCard)).toFixed(2)}x (target at most 2x)`,
+  );
+  return lines;
 }
 
 /** Fresh visitor loads against a local platform with the given seed; each in its own browser context. */

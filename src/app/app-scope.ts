@@ -16,7 +16,11 @@ import { CheckPaymentBloc } from '@/bloc/payment/check-payment-bloc';
 import { PaymentUrlBloc } from '@/bloc/payment/payment-url-bloc';
 import type { JitterSource } from '@/bloc/payment/payment-verification';
 import { PendingPurchaseRecovery } from '@/bloc/payment/pending-purchase-recovery';
-import { PendingPurchaseStore } from '@/bloc/payment/pending-purchase-store';
+import {
+  PENDING_PURCHASES_KEY,
+  PENDING_PURCHASES_SPACE,
+  PendingPurchaseStore,
+} from '@/bloc/payment/pending-purchase-store';
 import { ScanPayBloc } from '@/bloc/scan-pay/scan-pay-bloc';
 import { LastOrdersFromAdminBloc, LastTransactionsBloc } from '@/bloc/token-history/token-history-bloc';
 import { TicketAllBloc } from '@/bloc/ticket-all/ticket-all-bloc';
@@ -40,6 +44,8 @@ import type { Geocoding } from '@/platform/geocoding/types';
 import { createSecureRandom } from '@/platform/random';
 import type { SecureRandom } from '@/platform/random/types';
 import { createLocalStore } from '@/platform/local-store';
+import { createSecureKeyValueStore } from '@/platform/secure-store';
+import type { SecureKeyValueStore } from '@/platform/secure-store/types';
 import type { LocalStore } from '@/platform/local-store/types';
 import { createScreenAwake } from '@/platform/keep-awake';
 import type { ScreenAwake } from '@/platform/keep-awake/types';
@@ -80,6 +86,8 @@ export interface AppDependencies {
   readonly paymentView?: PaymentViewLoader;
   /** Plain data kept on the device (the tickets for a gate without signal); tests pass one in memory. */
   readonly localStore?: LocalStore;
+  /** The encrypted store of paid attempts still to complete, which outlives sign-out; tests pass one in memory. */
+  readonly pendingPurchaseStore?: SecureKeyValueStore;
   /** Keeps the screen on while a ticket's QR code shows; tests pass a recording one. */
   readonly screenAwake?: ScreenAwake;
 }
@@ -248,7 +256,14 @@ export class AppScope {
   }
 
   get pendingPurchaseStore(): PendingPurchaseStore {
-    return this.lazy('PendingPurchaseStore', () => new PendingPurchaseStore(this.secureStorageRepository));
+    return this.lazy(
+      'PendingPurchaseStore',
+      () =>
+        new PendingPurchaseStore(
+          this.deps.pendingPurchaseStore ??
+            createSecureKeyValueStore([PENDING_PURCHASES_KEY], PENDING_PURCHASES_SPACE),
+        ),
+    );
   }
 
   get checkPaymentBloc(): CheckPaymentBloc {

@@ -8,8 +8,6 @@ export const SESSION_KEYS = {
   userType: 'user_type',
   eventId: 'event_id',
   storeId: 'store_id',
-  // Approved payments whose tickets are not complete yet (see PendingPurchaseRecovery).
-  pendingPurchases: 'pending_purchases',
 } as const;
 
 /** The one set of keys the app ever writes: stores without "read all" or "delete all" work over it. */
@@ -60,14 +58,6 @@ export class SecureStorageRepository {
 
   saveStoreId(id: string): Promise<void> {
     return this._writeSecureData(SESSION_KEYS.storeId, id);
-  }
-
-  getPendingPurchases(): Promise<string | null> {
-    return this._readSecureData(SESSION_KEYS.pendingPurchases);
-  }
-
-  savePendingPurchases(text: string): Promise<void> {
-    return this._writeSecureData(SESSION_KEYS.pendingPurchases, text);
   }
 
   async deleteCredentials(): Promise<void> {

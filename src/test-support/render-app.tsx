@@ -30,6 +30,7 @@ import { testSafeAreaMetrics } from './render-with-providers';
 export function renderApp({
   fetch,
   store = new MemorySecureStore(),
+  pendingPurchaseStore = new MemorySecureStore(),
   geocoding = new SimulatedGeocoding(),
   nfc = new SimulatedNfcReader(),
   imageCache,
@@ -38,6 +39,8 @@ export function renderApp({
 }: {
   fetch: typeof globalThis.fetch;
   store?: MemorySecureStore;
+  /** The encrypted store of paid attempts still to complete (it outlives sign-out, so a test can keep it). */
+  pendingPurchaseStore?: MemorySecureStore;
   /** The reader behind the app's token reader; tests tap wristbands on it (also returned as `devices.nfc`). */
   nfc?: SimulatedNfcReader;
   /** Finds no place unless a test says otherwise. */
@@ -63,6 +66,7 @@ export function renderApp({
     geocoding,
     imageCache,
     localStore: new MemoryLocalStore(),
+    pendingPurchaseStore,
     screenAwake: new RecordingScreenAwake(),
   });
   const stopRouting = startRoleRouting(scope);
@@ -71,5 +75,5 @@ export function renderApp({
       <AppView initialMetrics={testSafeAreaMetrics} overlay={overlay} />
     </AppScopeContext.Provider>,
   );
-  return { ...view, scope, store, stopRouting, devices: { nfc, geocoding } };
+  return { ...view, scope, store, pendingPurchaseStore, stopRouting, devices: { nfc, geocoding } };
 }

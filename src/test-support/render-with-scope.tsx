@@ -64,6 +64,7 @@ export function renderWithScope(ui: ReactElement, overrides: ScopeOverrides = {}
     imageCache: instantImageCache,
     fileSaveHelper,
     localStore: new MemoryLocalStore(),
+    pendingPurchaseStore: new MemorySecureStore(),
     screenAwake: new RecordingScreenAwake(),
     ...deps,
   });

@@ -378,6 +378,64 @@ describe('cross-origin use and dev controls', () => {
     );
   });
 
+  const autoDecisions: [string, number][] = [
+    ['approved', 3],
+    ['rejected', 2],
+  ];
+  for (const [status, statusCode] of autoDecisions) {
+    test(`an automatic "${status}" decides a page on opening, as pressing its button would`, async () => {
+      const set = await gateway.inject({ method: 'POST', url: '/__dev/auto-decision', payload: { status } });
+      assert.deepEqual([set.statusCode, set.json()], [200, { status }]);
+      const page = await createLink();
+      const opened = await gateway.inject({ method: 'GET', url: page });
+      assert.equal(opened.statusCode, 303);
+      const target = new URL(String(opened.headers.location), 'http://gateway');
+      assert.equal(target.pathname, '/Direct/Result');
+      assert.equal(target.searchParams.get('clientTransactionId'), 'Ab3_-xYz0123456');
+      const sales = (await salesOf('Ab3_-xYz0123456')) as unknown as {
+        statusCode: number;
+        transactionId: number;
+      }[];
+      assert.deepEqual(
+        sales.map((sale) => sale.statusCode),
+        [statusCode],
+      );
+      assert.equal(target.searchParams.get('id'), String(sales[0]?.transactionId));
+      // Opened again, the one-time link leads to the same result and records nothing more.
+      const reopened = await gateway.inject({ method: 'GET', url: page });
+      assert.equal(reopened.headers.location, opened.headers.location);
+      assert.equal((await salesOf('Ab3_-xYz0123456')).length, 1);
+    });
+  }
+
+  test('the automatic decision ends on DELETE and on reset, and never revives an expired link', async () => {
+    const auto = () =>
+      gateway.inject({ method: 'POST', url: '/__dev/auto-decision', payload: { status: 'approved' } });
+    await auto();
+    const expired = await createLink({ clientTransactionId: 'expired-1' });
+    clock += 10 * 60 * 1000;
+    assert.equal((await gateway.inject({ method: 'GET', url: expired })).headers.location, '/Home/Expired');
+    assert.deepEqual(await salesOf('expired-1'), []);
+
+    assert.equal((await gateway.inject({ method: 'DELETE', url: '/__dev/auto-decision' })).statusCode, 204);
+    const manual = await createLink({ clientTransactionId: 'manual-1' });
+    assert.equal((await gateway.inject({ method: 'GET', url: manual })).statusCode, 200);
+
+    await auto();
+    await gateway.inject({ method: 'POST', url: '/__dev/reset' });
+    const afterReset = await createLink({ clientTransactionId: 'manual-2' });
+    assert.equal((await gateway.inject({ method: 'GET', url: afterReset })).statusCode, 200);
+    assert.deepEqual(await salesOf('manual-2'), []);
+  });
+
+  test('refuses an automatic decision other than approved or rejected', async () => {
+    for (const payload of [{ status: 'cancelled' }, { status: 3 }, {}]) {
+      const res = await gateway.inject({ method: 'POST', url: '/__dev/auto-decision', payload });
+      assert.equal(res.statusCode, 400, JSON.stringify(payload));
+    }
+    assert.equal((await gateway.inject({ method: 'GET', url: await createLink() })).statusCode, 200);
+  });
+
   test('a dropped answer keeps the link it made, and the retry gets that link; a failed status call recovers', async () => {
     await gateway.listen({ port: 0, host: '127.0.0.1' });
     const address = gateway.server.address();
@@ -416,5 +474,7 @@ describe('cross-origin use and dev controls', () => {
     assert.equal((await gateway.inject({ method: 'GET', url: '/__dev/sales' })).statusCode, 404);
     assert.equal((await gateway.inject({ method: 'POST', url: '/__dev/reset' })).statusCode, 404);
     assert.equal((await gateway.inject({ method: 'DELETE', url: '/__dev/faults' })).statusCode, 404);
+    const auto = { method: 'POST', url: '/__dev/auto-decision', payload: { status: 'approved' } } as const;
+    assert.equal((await gateway.inject(auto)).statusCode, 404);
   });
 });

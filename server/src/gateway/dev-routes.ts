@@ -50,6 +50,21 @@ export async function registerDevRoutes(
     },
   );
 
+  // While set, every payment page opened takes this decision at once (the bench pays without a click).
+  dev.post<{ Body: DevSettleBody }>(
+    '/__dev/auto-decision',
+    { schema: { body: devSettleBodySchema } },
+    async (request) => {
+      store.autoDecision = request.body.status;
+      return { status: store.autoDecision };
+    },
+  );
+
+  dev.delete('/__dev/auto-decision', async (_request, reply) => {
+    store.autoDecision = null;
+    return reply.code(204).send();
+  });
+
   dev.post('/__dev/faults', async (request, reply) => {
     const fault = readFault(request.body);
     faults.add(fault);

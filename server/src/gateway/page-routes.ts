@@ -42,7 +42,7 @@ export async function registerPageRoutes(pages: FastifyInstance, store: SaleStor
   pages.get<{ Params: LinkParams }>(
     '/pay/:linkId',
     { schema: { params: linkParamsSchema } },
-    async (request, reply) => answerFor(reply, store.pageState(request.params.linkId)),
+    async (request, reply) => answerFor(reply, store.open(request.params.linkId)),
   );
 
   pages.post<{ Params: LinkParams; Body: PageDecisionBody }>(

@@ -4,6 +4,7 @@ export const APPROVED = 3;
 export const REJECTED = 2;
 
 export type Decision = 'approved' | 'rejected' | 'cancelled';
+export type SettleDecision = Exclude<Decision, 'cancelled'>;
 
 export interface Sale {
   transactionId: number;
@@ -54,6 +55,8 @@ export class SaleStore {
   private readonly byClientId = new Map<string, PaymentLink>();
   private readonly byLinkId = new Map<string, PaymentLink>();
   private nextTransactionId = 1;
+  // Dev control: the decision taken as soon as an open page is shown, as if the attendee pressed at once.
+  autoDecision: SettleDecision | null = null;
 
   constructor(private readonly now: () => number) {}
 
@@ -99,6 +102,14 @@ export class SaleStore {
     return { kind: 'open', link };
   }
 
+  // The payment page being shown: an open link takes the automatic decision when one is set.
+  open(linkId: string): PageState {
+    const state = this.pageState(linkId);
+    return state.kind === 'open' && this.autoDecision !== null
+      ? this.decide(linkId, this.autoDecision)
+      : state;
+  }
+
   // A decision taken on the payment page; only an open link accepts one.
   decide(linkId: string, decision: Decision): PageState {
     const state = this.pageState(linkId);
@@ -108,7 +119,7 @@ export class SaleStore {
   }
 
   // Dev control: settles regardless of expiry or earlier sales, so tests can script any sequence.
-  settle(clientTransactionId: string, decision: 'approved' | 'rejected'): Sale | null {
+  settle(clientTransactionId: string, decision: SettleDecision): Sale | null {
     const link = this.byClientId.get(clientTransactionId);
     return link ? this.record(link, decision) : null;
   }
@@ -125,6 +136,7 @@ export class SaleStore {
     this.byClientId.clear();
     this.byLinkId.clear();
     this.nextTransactionId = 1;
+    this.autoDecision = null;
   }
 
   private record(link: PaymentLink, decision: Decision): Sale {

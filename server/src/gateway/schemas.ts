@@ -1,4 +1,5 @@
 // Request and answer shapes of the gateway simulator, declared once for the routes and their tests.
+import type { SettleDecision } from './sale-store.ts';
 
 const CLIENT_TRANSACTION_ID = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,50}$' } as const;
 const CENTS = { type: 'integer', minimum: 0, maximum: 100_000_000 } as const;
@@ -99,7 +100,7 @@ export const resultQuerySchema = {
 } as const;
 
 export interface DevSettleBody {
-  status: 'approved' | 'rejected';
+  status: SettleDecision;
 }
 
 export const devSettleBodySchema = {

@@ -68,18 +68,21 @@ function fakeApi(statuses: Status[]) {
   return { api, calls, purchases };
 }
 
-async function setUp(statuses: Status[], jitter: number[] = []) {
+async function setUp(statuses: Status[], jitter: number[] = [], onWait?: () => Promise<void>) {
   const backend = fakeApi(statuses);
   const storage = new SecureStorageRepository(new MemorySecureStore());
   await storage.saveUserId('ana');
   const waits: number[] = [];
-  const pendingPurchases = new PendingPurchaseStore(storage);
+  const pendingPurchases = new PendingPurchaseStore(new MemorySecureStore());
   const bloc = new CheckPaymentBloc({
     api: backend.api,
     storage,
     pendingPurchases,
     newKey: () => sequenceRandom('free').id(),
-    delay: async (ms) => void waits.push(ms),
+    delay: async (ms) => {
+      waits.push(ms);
+      await onWait?.();
+    },
     jitter: () => jitter.shift() ?? 1000,
   });
   const recovery = new PendingPurchaseRecovery(backend.api, storage, pendingPurchases);
@@ -162,7 +165,7 @@ describe('payment verification', () => {
     ]);
   });
 
-  test('no stored user id after approval: "Pago en Proceso", no purchase', async () => {
+  test('no stored user id: "Pago en Proceso" after approval, no purchase', async () => {
     const { bloc, calls, storage } = await setUp([3]);
     await storage.deleteCredentials();
     await expectStates(bloc, () => bloc.add(pay()), [
@@ -212,6 +215,67 @@ describe('an approved payment always ends in tickets', () => {
     calls.length = 0;
     await expect(recovery.completePending()).resolves.toBeUndefined();
     expect(calls).toEqual([]);
+  });
+});
+
+describe('an approved payment across sign-out', () => {
+  // Signing out empties the session store; signing in writes the new attendee's id.
+  const signOut = (storage: SecureStorageRepository) => storage.deleteCredentials();
+
+  test('paid, purchase failed, signed out: kept, untouched under Luis, completed once when Ana is back', async () => {
+    const { bloc, calls, api, purchases, pendingPurchases, recovery, storage } = await setUp([3]);
+    api.failPurchase = 1;
+    await expectStates(bloc, () => bloc.add(pay()), [new State.PaymentPending(PENDING_MESSAGE)]);
+    await signOut(storage);
+    expect(await storage.areCredentialsCleared()).toBe(true);
+    expect(await pendingPurchases.all()).toMatchObject([{ clientTransactionId: 'tx1', attenderId: 'ana' }]);
+
+    calls.length = 0;
+    await recovery.completePending();
+    await storage.saveUserId('luis');
+    await recovery.completePending();
+    expect(calls).toEqual([]);
+    expect(await pendingPurchases.all()).toHaveLength(1);
+
+    await signOut(storage);
+    await storage.saveUserId('ana');
+    await recovery.completePending();
+    await recovery.completePending();
+    expect(calls).toEqual(['purchase event-1 ana 2 Mesa 4 tx1', 'email purchase-1']);
+    expect(purchases.size).toBe(1);
+    expect(await pendingPurchases.all()).toEqual([]);
+  });
+
+  test('the session changes while the verification waits: nothing is sent under Luis, Ana gets it later', async () => {
+    let storage: SecureStorageRepository | undefined;
+    const { bloc, calls, pendingPurchases, recovery, ...rest } = await setUp([1, 3], [], async () => {
+      await storage?.deleteCredentials();
+      await storage?.saveUserId('luis');
+    });
+    storage = rest.storage;
+    await expectStates(bloc, () => bloc.add(pay()), [new State.PaymentPending(PENDING_MESSAGE)]);
+    expect(calls).toEqual(['status tx1', 'status tx1']);
+    expect(await pendingPurchases.all()).toMatchObject([{ attenderId: 'ana', isPurchased: false }]);
+
+    await recovery.completePending();
+    expect(calls).toHaveLength(2);
+    await storage.saveUserId('ana');
+    await recovery.completePending();
+    expect(calls.slice(2)).toEqual(['update tx1 3', 'purchase event-1 ana 2 Mesa 4 tx1', 'email purchase-1']);
+  });
+
+  test("a new record waits for a removal in progress, so another attendee's record is never lost", async () => {
+    const { pendingPurchases } = await setUp([]);
+    const record = (id: string, attenderId: string) => ({
+      clientTransactionId: id,
+      attenderId,
+      order,
+      isPurchased: false,
+      isLogUpdated: false,
+    });
+    await pendingPurchases.put(record('old', 'ana'));
+    await Promise.all([pendingPurchases.remove('old'), pendingPurchases.put(record('new', 'luis'))]);
+    expect((await pendingPurchases.all()).map((p) => p.clientTransactionId)).toEqual(['new']);
   });
 });
 

@@ -68,9 +68,11 @@ export class CheckPaymentBloc extends StateMachine<CheckPaymentEvent, State.Chec
     event: CreateTicketWithPayment,
     emit: (state: State.CheckPaymentState) => void,
   ): Promise<void> {
-    const { api, pendingPurchases } = this.deps;
+    const { api, pendingPurchases, storage } = this.deps;
     emit(new State.CreatingTicket());
     try {
+      // The attendee who pays: the session may end or change while the verification waits.
+      const userId = await storage.getUserId();
       const verdict = await verifyPayment(
         api,
         event.clientTransactionId,
@@ -82,7 +84,6 @@ export class CheckPaymentBloc extends StateMachine<CheckPaymentEvent, State.Chec
         emit(new State.ErrorCreatingTicket(REJECTED_MESSAGE, 'paymentFailed'));
         return;
       }
-      const userId = await this.deps.storage.getUserId();
       if (userId == null) throw new AppException(NO_USER_ID);
       const pending = {
         clientTransactionId: event.clientTransactionId,
@@ -95,7 +96,7 @@ export class CheckPaymentBloc extends StateMachine<CheckPaymentEvent, State.Chec
       };
       // Kept before anything else: whatever fails from here on, the device still knows the attendee has paid.
       await pendingPurchases.put(pending);
-      const result = await completeApprovedPurchase(api, pendingPurchases, pending);
+      const result = await completeApprovedPurchase(api, storage, pendingPurchases, pending);
       emit(
         result === 'emailFailed'
           ? new State.TicketCreatedEmailFailed(EMAIL_FAILED_MESSAGE)

@@ -34,7 +34,7 @@ export class PendingPurchaseRecovery {
       for (const pending of await this.store.all()) {
         if (pending.attenderId !== userId) continue;
         try {
-          await completeApprovedPurchase(this.api, this.store, pending);
+          await completeApprovedPurchase(this.api, this.storage, this.store, pending);
           log(`PendingPurchaseRecovery: completed ${pending.clientTransactionId}`);
         } catch (error) {
           log(`PendingPurchaseRecovery: ${pending.clientTransactionId} still pending: ${textOf(error)}`);

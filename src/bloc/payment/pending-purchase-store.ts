@@ -1,7 +1,11 @@
 import { textOf } from '@/core/app-exception';
 import { log } from '@/core/log';
 import { Ticket, type TicketQuantities } from '@/models/ticket';
-import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
+import type { SecureKeyValueStore } from '@/platform/secure-store/types';
+
+/** The encrypted store of these records is one of its own, so that signing out (which empties the session's) keeps them. */
+export const PENDING_PURCHASES_SPACE = 'tavlo.pending-purchases';
+export const PENDING_PURCHASES_KEY = 'pending_purchases';
 
 /** An approved payment whose purchase, or whose approval on the backend's log, is still to be completed. */
 export interface PendingPurchase {
@@ -64,34 +68,54 @@ function fromStored(s: StoredPurchase): PendingPurchase {
   };
 }
 
-/** Keeps pending purchases on the device, in the encrypted store beside the session. */
+/**
+ * Keeps pending purchases on the device, every attendee's, until each is complete. A failure of the store is
+ * logged and never stops a purchase; a record that cannot be read is never written over.
+ */
 export class PendingPurchaseStore {
-  constructor(
-    private readonly storage: Pick<SecureStorageRepository, 'getPendingPurchases' | 'savePendingPurchases'>,
-  ) {}
+  // Changes run one after another, so a record put while another is removed is never lost.
+  private changes: Promise<void> = Promise.resolve();
+
+  constructor(private readonly store: SecureKeyValueStore) {}
 
   async all(): Promise<PendingPurchase[]> {
-    const text = await this.storage.getPendingPurchases();
-    if (text == null || text === '') return [];
     try {
-      return (JSON.parse(text) as StoredPurchase[]).map(fromStored);
+      return await this.read();
     } catch (error) {
-      log(`PendingPurchaseStore: unreadable record: ${textOf(error)}`);
+      log(`PendingPurchaseStore: unreadable records: ${textOf(error)}`);
       return [];
     }
   }
 
   /** Adds or replaces the record of `purchase.clientTransactionId`. */
-  async put(purchase: PendingPurchase): Promise<void> {
-    const others = (await this.all()).filter((p) => p.clientTransactionId !== purchase.clientTransactionId);
-    await this.write([...others, purchase]);
+  put(purchase: PendingPurchase): Promise<void> {
+    return this.change((all) => [
+      ...all.filter((p) => p.clientTransactionId !== purchase.clientTransactionId),
+      purchase,
+    ]);
   }
 
-  async remove(clientTransactionId: string): Promise<void> {
-    await this.write((await this.all()).filter((p) => p.clientTransactionId !== clientTransactionId));
+  remove(clientTransactionId: string): Promise<void> {
+    return this.change((all) => all.filter((p) => p.clientTransactionId !== clientTransactionId));
   }
 
-  private write(purchases: readonly PendingPurchase[]): Promise<void> {
-    return this.storage.savePendingPurchases(JSON.stringify(purchases.map(toStored)));
+  private async read(): Promise<PendingPurchase[]> {
+    const text = await this.store.read(PENDING_PURCHASES_KEY);
+    if (text == null || text === '') return [];
+    return (JSON.parse(text) as StoredPurchase[]).map(fromStored);
+  }
+
+  private change(update: (all: PendingPurchase[]) => PendingPurchase[]): Promise<void> {
+    this.changes = this.changes.then(() => this.apply(update));
+    return this.changes;
+  }
+
+  private async apply(update: (all: PendingPurchase[]) => PendingPurchase[]): Promise<void> {
+    try {
+      const next = update(await this.read());
+      await this.store.write(PENDING_PURCHASES_KEY, JSON.stringify(next.map(toStored)));
+    } catch (error) {
+      log(`PendingPurchaseStore: records not saved: ${textOf(error)}`);
+    }
   }
 }

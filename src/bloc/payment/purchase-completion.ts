@@ -4,6 +4,7 @@ import type { TicketQuantities } from '@/models/ticket';
 import { orderEventId } from '@/models/ticket-order';
 import type { ApiRepository } from '@/repository/api/api-repository';
 import type { PurchaseOptions } from '@/repository/api/purchase-calls';
+import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
 
 import type { PendingPurchase, PendingPurchaseStore } from './pending-purchase-store';
 
@@ -15,6 +16,7 @@ export type PurchaseApi = Pick<
 >;
 
 export const NO_USER_ID = 'User ID no encontrado en almacenamiento seguro';
+export const NOT_ITS_SESSION = 'The signed-in account is not the one that paid';
 export const APPROVED = 3;
 export const REJECTED = 2;
 
@@ -44,15 +46,18 @@ export async function createTicket(
 }
 
 /**
- * Takes an approved payment to its tickets. The record is kept on the device until both the purchase exists and
+ * Takes an approved payment to its tickets, only under the session of the attendee who paid (signed out or
+ * signed in as someone else, it waits). The record is kept on the device until both the purchase exists and
  * the backend's log says approved, so a failure here is completed later; the purchase's keys come from the
  * client transaction id, so completing twice makes one purchase.
  */
 export async function completeApprovedPurchase(
   api: PurchaseApi,
+  session: Pick<SecureStorageRepository, 'getUserId'>,
   store: PendingPurchaseStore,
   pending: PendingPurchase,
 ): Promise<TicketCreationResult | null> {
+  if ((await session.getUserId()) !== pending.attenderId) throw new AppException(NOT_ITS_SESSION);
   let current = pending;
   if (!current.isLogUpdated) {
     try {

@@ -9,7 +9,14 @@ const options: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
-/** `knownKeys`: every key the app writes, so a store without "delete all" can still empty itself. */
-export function createSecureKeyValueStore(knownKeys: readonly string[]): SecureKeyValueStore {
-  return new NativeSecureStore(SecureStore, options, knownKeys);
+/**
+ * `knownKeys`: every key the app writes, so a store without "delete all" can still empty itself. `space`: a store
+ * of its own (its keychain service / key alias) that the session store's "delete all" never reaches.
+ */
+export function createSecureKeyValueStore(knownKeys: readonly string[], space?: string): SecureKeyValueStore {
+  return new NativeSecureStore(
+    SecureStore,
+    space === undefined ? options : { ...options, keychainService: space },
+    knownKeys,
+  );
 }

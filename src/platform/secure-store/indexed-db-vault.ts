@@ -28,10 +28,18 @@ interface ChangeNote {
 /** The browser's IndexedDB holds the key object itself (never its bytes) and the sealed values. */
 export class IndexedDbVault implements VaultPersistence {
   private database: Promise<IDBDatabase> | null = null;
-  private readonly tabs: BroadcastChannel | null =
-    typeof BroadcastChannel === 'function' ? new BroadcastChannel(DATABASE) : null;
+  private readonly name: string;
+  /** Tells this database's changes to the other tabs. */
+  private readonly tabs: BroadcastChannel | null;
 
-  constructor(private readonly factory: IDBFactory = globalThis.indexedDB) {}
+  /** `space`: a database of its own, so clearing one store leaves the other's values. */
+  constructor(
+    private readonly factory: IDBFactory = globalThis.indexedDB,
+    space?: string,
+  ) {
+    this.name = space === undefined ? DATABASE : `${DATABASE}.${space}`;
+    this.tabs = typeof BroadcastChannel === 'function' ? new BroadcastChannel(this.name) : null;
+  }
 
   onChange(listener: (name: string | null) => void): void {
     this.tabs?.addEventListener('message', (event: MessageEvent<ChangeNote>) => listener(event.data.name));
@@ -90,7 +98,7 @@ export class IndexedDbVault implements VaultPersistence {
 
   private open(): Promise<IDBDatabase> {
     if (this.database != null) return this.database;
-    const request = this.factory.open(DATABASE, 1);
+    const request = this.factory.open(this.name, 1);
     request.onupgradeneeded = () => {
       request.result.createObjectStore(KEYS);
       request.result.createObjectStore(VALUES);

@@ -62,11 +62,16 @@ describe('NativeSecureStore', () => {
     expect(await store.readAll()).toEqual({ user_id: 'v' });
   });
 
-  test('the factory opens expo-secure-store with that option', async () => {
+  test.each([
+    ['the session store', undefined, {}],
+    ['a store of its own', 'tavlo.pending-purchases', { keychainService: 'tavlo.pending-purchases' }],
+  ])('the factory opens %s in expo-secure-store with that option', async (_name, space, extra) => {
     const setItem = jest.spyOn(SecureStore, 'setItemAsync').mockResolvedValue();
-    await createSecureKeyValueStore(KNOWN_SESSION_KEYS).write('user_id', 'u');
+    await createSecureKeyValueStore(KNOWN_SESSION_KEYS, space).write('user_id', 'u');
     expect(setItem).toHaveBeenCalledWith('user_id', 'u', {
       keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+      ...extra,
     });
+    setItem.mockRestore();
   });
 });
