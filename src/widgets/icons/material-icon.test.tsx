@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { screen } from '@testing-library/react-native';
 import { Appbar, Checkbox } from 'react-native-paper';
 
 import { menuEntriesFor } from '@/widgets/admin-event/admin-menu-entries';
-import { PAPER_ICON_NAMES } from '@/widgets/icons/material-icon';
+import { materialIconName, PAPER_ICON_NAMES } from '@/widgets/icons/material-icon';
 import { renderWithProviders } from '@/test-support/render-with-providers';
 
 const glyphs = MaterialIcons.glyphMap as Record<string, number>;
@@ -26,6 +28,28 @@ describe('one icon family', () => {
     ['sign-out action', 'logout'],
   ])('%s is a MaterialIcons name (%s)', (_use, name) => {
     expect(glyphs[name]).toEqual(expect.any(Number));
+  });
+
+  // Every icon name written in the app's views, as the UI kit receives it (`icon="cog"`, `icon={a ? 'eye' : 'eye-off'}`).
+  const namesInViews = (() => {
+    const root = join(__dirname, '..', '..');
+    const files = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter(
+      (file) => file.endsWith('.tsx') && !file.endsWith('.test.tsx'),
+    );
+    const names = new Set<string>();
+    for (const file of files) {
+      const source = readFileSync(join(root, file), 'utf8');
+      for (const [, literal, expression] of source.matchAll(/\bicon=(?:"([^"]+)"|\{([^}]*)\})/g)) {
+        if (literal != null) names.add(literal);
+        for (const [, quoted] of (expression ?? '').matchAll(/'([a-z-]+)'/g)) names.add(quoted!);
+      }
+    }
+    return [...names].sort();
+  })();
+
+  test('the views name icons, and each draws a MaterialIcons glyph', () => {
+    expect(namesInViews).toEqual(expect.arrayContaining(['eye', 'eye-off', 'refresh']));
+    expect(namesInViews.filter((name) => glyphs[materialIconName(name)] == null)).toEqual([]);
   });
 
   test.each([

@@ -7,8 +7,9 @@ type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /**
- * The Material Community names that the UI kit's own parts ask for (check boxes, snackbar close, back arrow,
- * search bar, chips, accordions, tables), in MaterialIcons terms: the app bundles one icon family only.
+ * The Material Community names that the UI kit's own parts (check boxes, snackbar close, back arrow, search
+ * bar, chips, accordions, tables) and the app's fields ask for, in MaterialIcons terms: the app bundles one
+ * icon family only.
  */
 export const PAPER_ICON_NAMES: Readonly<Record<string, MaterialIconName>> = {
   'checkbox-marked': 'check-box',
@@ -29,6 +30,11 @@ export const PAPER_ICON_NAMES: Readonly<Record<string, MaterialIconName>> = {
   'page-last': 'last-page',
   'menu-down': 'arrow-drop-down',
   plus: 'add',
+  // Asked for by the app's own text fields and cards.
+  eye: 'visibility',
+  'eye-off': 'visibility-off',
+  account: 'person',
+  cog: 'settings',
 };
 
 export function materialIconName(name: string): MaterialIconName {
