@@ -1,4 +1,4 @@
-import { Children, type ReactNode } from 'react';
+import { Children, memo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
@@ -18,6 +18,57 @@ export type BasicScafoldProps = {
   showBackArrow: boolean;
   resizeForKeyboard: boolean;
 };
+
+type TitleBarProps = {
+  title: string;
+  showsArrow: boolean;
+  allowBack: boolean;
+  navigation: ReturnType<typeof useOptionalNavigation>;
+  actions: readonly ReactNode[];
+};
+
+function TitleBarView({ title, showsArrow, allowBack, navigation, actions }: TitleBarProps) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <Appbar.Header
+      // White action icons even on the light cyan of the sales theme, which Paper would pair with dark ones.
+      dark
+      style={{ backgroundColor: theme.appBar.backgroundColor }}
+      testID="basic-scafold.title-bar"
+    >
+      {showsArrow ? (
+        // Paper's BackAction draws its arrow with its own icon, which the web announces as an unnamed image.
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Atrás"
+          color={theme.appBar.foregroundColor}
+          onPress={() => {
+            if (allowBack) navigation?.goBack();
+          }}
+        />
+      ) : null}
+      <Appbar.Content
+        title={title}
+        titleStyle={theme.appBar.titleStyle}
+        color={theme.appBar.foregroundColor}
+      />
+      {Children.toArray(actions)}
+    </Appbar.Header>
+  );
+}
+
+// A screen that redraws for a new state keeps its title bar as it is unless the bar itself changed; actions are
+// new elements at every draw, so a bar with actions is always drawn again.
+const TitleBar = memo(
+  TitleBarView,
+  (before, after) =>
+    before.title === after.title &&
+    before.showsArrow === after.showsArrow &&
+    before.allowBack === after.allowBack &&
+    before.navigation === after.navigation &&
+    before.actions.length === 0 &&
+    after.actions.length === 0,
+);
 
 const edgesUnderTitleBar: readonly Edge[] = ['left', 'right', 'bottom'];
 const allEdges: readonly Edge[] = ['top', 'left', 'right', 'bottom'];
@@ -43,30 +94,13 @@ export function BasicScafold({
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <BackGuard allowBack={allowBack} />
       {hasTitleBar ? (
-        <Appbar.Header
-          // White action icons even on the light cyan of the sales theme, which Paper would pair with dark ones.
-          dark
-          style={{ backgroundColor: theme.appBar.backgroundColor }}
-          testID="basic-scafold.title-bar"
-        >
-          {showsArrow ? (
-            // Paper's BackAction draws its arrow with its own icon, which the web announces as an unnamed image.
-            <Appbar.Action
-              icon="arrow-left"
-              accessibilityLabel="Atrás"
-              color={theme.appBar.foregroundColor}
-              onPress={() => {
-                if (allowBack) navigation?.goBack();
-              }}
-            />
-          ) : null}
-          <Appbar.Content
-            title={title}
-            titleStyle={theme.appBar.titleStyle}
-            color={theme.appBar.foregroundColor}
-          />
-          {Children.toArray(actions)}
-        </Appbar.Header>
+        <TitleBar
+          title={title}
+          showsArrow={showsArrow}
+          allowBack={allowBack}
+          navigation={navigation}
+          actions={actions}
+        />
       ) : null}
       <SafeAreaView style={styles.screen} edges={hasTitleBar ? edgesUnderTitleBar : allEdges}>
         <KeyboardAvoidingView
