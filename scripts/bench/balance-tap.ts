@@ -4,16 +4,10 @@ import type { Browser, Request } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../e2e/support.ts';
 import { startLocalPlatform } from '../../server/src/platform.ts';
 import { webBuildEnv } from '../build-web.ts';
-import { busyTime, callsSince, installCallClock, type PageCall } from './bench-kit.ts';
+import { busyTime, callsSince, installCallClock, median, type PageCall } from './bench-kit.ts';
 
 const READS = 20;
 const CODE = '04A21B3C5A8001';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 const portOf = (origin: string | undefined) => Number(new URL(origin ?? '').port);
 

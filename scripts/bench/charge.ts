@@ -3,18 +3,12 @@ import type { Browser, Request } from 'playwright-core';
 
 import { startLocalPlatform } from '../../server/src/platform.ts';
 import { webBuildEnv } from '../build-web.ts';
-import { busyTime, installCallClock, type PageCall } from './bench-kit.ts';
+import { busyTime, installCallClock, median, type PageCall } from './bench-kit.ts';
 
 const CHARGES = 21;
 const WRISTBAND = '04A21B3C5A8001';
 const PASSWORD = process.env.TAVLO_DEMO_PASSWORD ?? 'Tavlo.2026';
 const CALLS = ['/api/token/by_code', '/api/store', '/api/order'] as const;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 /** From the request's start to the end of its answer, as the browser timed it. */
 function durationOf(request: Request): number {
