@@ -357,6 +357,7 @@ export class AppScope {
         new LogoutHelper({
           storage: () => this.secureStorageRepository,
           authBloc: () => this.authBloc,
+          userIdProvider: this.userIdProvider,
           navigator: this.navigator,
           ui: this.ui,
           home: this.deps.home,

@@ -4,6 +4,7 @@ import type { Navigator, Page } from '@/app/navigation';
 import { textOf } from '@/core/app-exception';
 import { delay as realDelay, type Delay } from '@/core/delay';
 import { log } from '@/core/log';
+import type { UserIdProvider } from '@/providers/user-id-provider';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
 import { MessageColors } from '@/styles/app-color';
 
@@ -13,6 +14,8 @@ import type { UserInterface } from './user-interface';
 export interface LogoutHelperDeps {
   storage: () => SecureStorageRepository;
   authBloc: () => Pick<AuthBloc, 'add'>;
+  /** Who the screens take as signed in. */
+  userIdProvider?: Pick<UserIdProvider, 'setUserId'>;
   navigator: Navigator;
   ui: UserInterface;
   home: () => Page;
@@ -41,6 +44,9 @@ export class LogoutHelper {
         dialog?.close();
         return;
       }
+      // The home below is the visitor's from its first frame: the session machine tells the rest only after its
+      // own pause, and a home drawn for the old account would ask for its profile without a session.
+      this.deps.userIdProvider?.setUserId(null);
       void this.deps.authBloc().add(new LoggedOut());
       dialog?.close();
       if (message != null) {

@@ -6,6 +6,7 @@ import { AppScopeContext } from '@/app/app-scope-context';
 import { AppView } from '@/app/app-view';
 import { hostUserInterface } from '@/app/host-user-interface';
 import { stackNavigator } from '@/app/navigation';
+import type { Delay } from '@/core/delay';
 import { startRoleRouting } from '@/app/role-routing';
 import type { ImageCache } from '@/helpers/image-cache';
 import type { UserInterface } from '@/helpers/user-interface';
@@ -36,6 +37,7 @@ export function renderApp({
   imageCache,
   ui = hostUserInterface,
   overlay,
+  delay = async () => undefined,
 }: {
   fetch: typeof globalThis.fetch;
   store?: MemorySecureStore;
@@ -51,6 +53,8 @@ export function renderApp({
   ui?: UserInterface;
   /** Drawn above the app, as the demo's device panel is. */
   overlay?: ReactNode;
+  /** The app's pauses (the session machine's after sign-out, retries); none unless a test wants them. */
+  delay?: Delay;
 }) {
   hideMessage();
   closeAllBlockingDialogs();
@@ -62,7 +66,7 @@ export function renderApp({
     navigator: stackNavigator,
     ui,
     home: MainPageScreen.route,
-    delay: async () => undefined,
+    delay,
     geocoding,
     imageCache,
     localStore: new MemoryLocalStore(),

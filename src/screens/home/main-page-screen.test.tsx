@@ -10,6 +10,7 @@ import {
   pullToRefresh,
 } from '@/test-support/catalogue-backend';
 import { renderApp } from '@/test-support/render-app';
+import { settleTimers } from '@/test-support/settle-timers';
 import type { ScriptedAnswer } from '@/test-support/http/scripted-answer';
 
 function signedInStore(): MemorySecureStore {
@@ -230,14 +231,21 @@ describe('MainPageScreen, signed-in layout', () => {
   }, 15_000);
 
   test('the account icon opens the profile, whose sign-out empties the session store', async () => {
-    const { fetch } = catalogueBackend({ routes: validSession });
+    const { fetch, requests } = catalogueBackend({ routes: validSession });
     const store = signedInStore();
-    renderApp({ fetch, store, imageCache: instantImageCache });
+    // The session machine pauses after a sign-out, as in the app.
+    const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+    renderApp({ fetch, store, imageCache: instantImageCache, delay });
     const user = userEvent.setup();
     await user.press(await screen.findByTestId('main-page.account'));
     expect(await screen.findByText('Mi Perfil')).toBeOnTheScreen();
+    const profileLoads = () => requests.filter((request) => request.url.pathname === '/api/attender').length;
+    const loadsBefore = profileLoads();
     await user.press(screen.getByTestId('profile.logout'));
     expect(await screen.findByTestId('main-page.visitor')).toBeOnTheScreen();
     expect(store.entries.size).toBe(0);
+    // The home shown after sign-out is the visitor's from its first frame: it never asks for the old profile.
+    await settleTimers();
+    expect(profileLoads()).toBe(loadsBefore);
   });
 });
