@@ -24,6 +24,10 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './assets/icon.png',
   },
+  experiments: {
+    // The app's own Swift modules are compiled into the app target; prebuild adds the folder to it.
+    inlineModules: { watchedDirectories: ['modules/document-preview/ios'] },
+  },
   plugins: [
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     'expo-secure-store',
