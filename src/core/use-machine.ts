@@ -19,23 +19,55 @@ const holderReader: Reader<Observable<unknown>, unknown> = {
   subscribe: (holder, onChange) => holder.subscribe(onChange),
 };
 
+/** How long a progress state lasts before it is drawn. */
+export const QUIET_PROGRESS_MS = 150;
+
+const neverProgress = (): boolean => false;
+
 /**
  * Renders with the owner's latest value. A change made outside a press is drawn as an ordinary update, after
  * the work that made it has gone on: a machine that shows "loading" and then calls the backend sends the
  * request first and draws while it waits. (An external-store subscription would draw before the request.)
+ * A progress value that follows another value is drawn only once it has lasted `QUIET_PROGRESS_MS`.
  */
-function useLatest<O extends object, T>(owner: O, reader: Reader<O, T>): T {
+function useLatest<O extends object, T>(
+  owner: O,
+  reader: Reader<O, T>,
+  isProgress: (value: T) => boolean = neverProgress,
+): T {
   const [shown, setShown] = useState(() => ({ owner, value: reader.current(owner) }));
+  const drawn = shown.owner === owner ? shown.value : reader.current(owner);
+  const latest = useRef({ drawn, isProgress });
+  useLayoutEffect(() => {
+    latest.current = { drawn, isProgress };
+  });
   useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const show = (value: T) =>
+      setShown((last) => (last.owner === owner && Object.is(last.value, value) ? last : { owner, value }));
     const update = () => {
       const value = reader.current(owner);
-      setShown((last) => (last.owner === owner && Object.is(last.value, value) ? last : { owner, value }));
+      const { drawn: onScreen, isProgress: isProgressNow } = latest.current;
+      if (isProgressNow(value) && !isProgressNow(onScreen)) {
+        timer ??= setTimeout(() => {
+          timer = undefined;
+          show(reader.current(owner));
+        }, QUIET_PROGRESS_MS);
+        return;
+      }
+      clearTimeout(timer);
+      timer = undefined;
+      show(value);
     };
     // A change between the render and this subscription is not lost.
     update();
-    return reader.subscribe(owner, update);
+    const unsubscribe = reader.subscribe(owner, update);
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
   }, [owner, reader]);
-  return shown.owner === owner ? shown.value : reader.current(owner);
+  return drawn;
 }
 
 /** Renders with the machine's current state. */
@@ -57,9 +89,6 @@ export function useObservable<T>(holder: Observable<T>): T {
   return useLatest(holder, holderReader as Reader<Observable<T>, T>);
 }
 
-/** How long a progress state lasts before it is drawn. */
-export const QUIET_PROGRESS_MS = 150;
-
 /**
  * The machine's state, except that a progress state that follows another state is drawn only once it has lasted
  * `QUIET_PROGRESS_MS`: a quick answer goes from the screen before straight to its result, with no flash of the
@@ -69,38 +98,5 @@ export function useMachineStateQuietProgress<S>(
   machine: StateSource<S>,
   isProgress: (state: S) => boolean,
 ): S {
-  const [shown, setShown] = useState(() => ({ owner: machine as object, state: machine.state }));
-  const drawn = shown.owner === machine ? shown.state : machine.state;
-  const latest = useRef({ drawn, isProgress });
-  useLayoutEffect(() => {
-    latest.current = { drawn, isProgress };
-  });
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const show = (state: S) =>
-      setShown((last) =>
-        last.owner === machine && Object.is(last.state, state) ? last : { owner: machine, state },
-      );
-    const update = () => {
-      const state = machine.state;
-      const { drawn: onScreen, isProgress: isProgressNow } = latest.current;
-      if (isProgressNow(state) && !isProgressNow(onScreen)) {
-        timer ??= setTimeout(() => {
-          timer = undefined;
-          show(machine.state);
-        }, QUIET_PROGRESS_MS);
-        return;
-      }
-      clearTimeout(timer);
-      timer = undefined;
-      show(state);
-    };
-    update();
-    const unsubscribe = machine.subscribe(update);
-    return () => {
-      clearTimeout(timer);
-      unsubscribe();
-    };
-  }, [machine]);
-  return drawn;
+  return useLatest(machine, machineReader as Reader<StateSource<S>, S>, isProgress);
 }
