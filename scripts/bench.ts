@@ -155,8 +155,8 @@ async function main(): Promise<void> {
     ['loads', () => measureVisitorLoads(browser, distDir)],
     ['reports', () => benchReports(browser, distDir, ports)],
     ['door-check', () => benchDoorCheck({ browser, distDir, ...ports })],
-    ['balance-tap', () => balanceTapBench(browser, distDir)],
-    ['charge', () => benchCharge({ browser, distDir })],
+    ['balance-tap', () => balanceTapBench({ browser, distDir, ...ports })],
+    ['charge', () => benchCharge({ browser, distDir, ...ports })],
     ['my-tickets', () => benchMyTickets({ browser, distDir, ...ports })],
     ['purchase', () => benchPurchase({ browser, distDir, ...ports })],
   ];

@@ -1,37 +1,29 @@
 /** Bench: from a wristband tap on the balance check to the balance on screen, beside the backend calls' time. */
-import type { Browser, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../../e2e/support.ts';
-import { startLocalPlatform } from '../../server/src/platform.ts';
-import { webBuildEnv } from '../build-web.ts';
-import { busyTime, callsSince, installCallClock, median, type PageCall } from './bench-kit.ts';
+import { signInAsStaff } from '../../e2e/support.ts';
+import {
+  busyTime,
+  callsSince,
+  installCallClock,
+  median,
+  startBenchPlatform,
+  type BenchTarget,
+  type PageCall,
+} from './bench-kit.ts';
 
 const READS = 20;
 const CODE = '04A21B3C5A8001';
 
-const portOf = (origin: string | undefined) => Number(new URL(origin ?? '').port);
-
 type Devices = { nfc: { isSessionOpen: boolean; tap(code: string): boolean } };
 
-export async function balanceTapBench(browser: Browser, distDir: string): Promise<string[]> {
-  const platform = await startLocalPlatform({
-    port: portOf(webBuildEnv.EXPO_PUBLIC_BACKEND_ORIGIN),
-    gatewayPort: portOf(webBuildEnv.EXPO_PUBLIC_GATEWAY_ORIGIN),
-    db: ':memory:',
-    devControls: true,
-    staticDir: distDir,
-    logger: false,
-  });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+export async function balanceTapBench(target: BenchTarget): Promise<string[]> {
+  const platform = await startBenchPlatform(target);
+  const context = await target.browser.newContext({ viewport: { width: 412, height: 860 } });
   await installCallClock(context);
   try {
     const page = await context.newPage();
-    await page.goto(`${platform.backendOrigin}/`);
-    await page.getByTestId('main-page.menu').click();
-    await page.getByText('Administrador', { exact: true }).click();
-    await page.getByPlaceholder('usuario').fill('admin');
-    await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
-    await page.getByTestId('login.submit').click();
+    await signInAsStaff(page, platform.backendOrigin, 'admin');
     await page.getByText('Usuario:', { exact: true }).waitFor();
     await page.getByTestId('admin-home.menu').click();
     await page.getByText('Consultar saldo', { exact: true }).click();

@@ -1,13 +1,18 @@
 /** Bench of one charge in the browser demo: from the wristband tap to the success view, beside its backend calls. */
-import type { Browser, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
-import { startLocalPlatform } from '../../server/src/platform.ts';
-import { webBuildEnv } from '../build-web.ts';
-import { busyTime, installCallClock, median, type PageCall } from './bench-kit.ts';
+import { DEMO_PASSWORD, signInAsStaff } from '../../e2e/support.ts';
+import {
+  busyTime,
+  installCallClock,
+  median,
+  startBenchPlatform,
+  type BenchTarget,
+  type PageCall,
+} from './bench-kit.ts';
 
 const CHARGES = 21;
 const WRISTBAND = '04A21B3C5A8001';
-const PASSWORD = process.env.TAVLO_DEMO_PASSWORD ?? 'Tavlo.2026';
 const CALLS = ['/api/token/by_code', '/api/store', '/api/order'] as const;
 
 /** From the request's start to the end of its answer, as the browser timed it. */
@@ -15,32 +20,16 @@ function durationOf(request: Request): number {
   return request.timing().responseEnd;
 }
 
-const portOf = (origin: string | undefined): number => Number(new URL(origin ?? '').port);
-
-export async function benchCharge({
-  browser,
-  distDir,
-}: {
-  browser: Browser;
-  distDir: string;
-}): Promise<string[]> {
-  const platform = await startLocalPlatform({
-    // The build calls these origins, so the platform must listen where they point.
-    port: portOf(webBuildEnv.EXPO_PUBLIC_BACKEND_ORIGIN),
-    gatewayPort: portOf(webBuildEnv.EXPO_PUBLIC_GATEWAY_ORIGIN),
-    db: ':memory:',
-    devControls: true,
-    staticDir: distDir,
-    logger: false,
-  });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+export async function benchCharge(target: BenchTarget): Promise<string[]> {
+  const platform = await startBenchPlatform(target);
+  const context = await target.browser.newContext({ viewport: { width: 412, height: 860 } });
   await installCallClock(context);
   try {
     const origin = platform.backendOrigin;
     const login = await fetch(`${origin}/api/user/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ username: 'admin', password: PASSWORD }).toString(),
+      body: new URLSearchParams({ username: 'admin', password: DEMO_PASSWORD }).toString(),
     });
     const { jwtoken } = (await login.json()) as { jwtoken: string };
     const session = { Authorization: jwtoken, 'Content-Type': 'application/json' };
@@ -55,15 +44,7 @@ export async function benchCharge({
     });
 
     const page = await context.newPage();
-    await page.goto(`${origin}/`);
-    const menu = page.getByTestId('main-page.menu');
-    const staffEntry = page.getByText(/^administrador$/i);
-    await menu.or(staffEntry).first().waitFor();
-    if (await menu.isVisible()) await menu.click();
-    await staffEntry.first().click();
-    await page.getByPlaceholder('usuario').fill('vendedor');
-    await page.getByPlaceholder('contraseña').fill(PASSWORD);
-    await page.getByTestId('login.submit').click();
+    await signInAsStaff(page, origin, 'vendedor');
     await page.getByText('Lista de productos disponibles').waitFor();
 
     const toSuccess: number[] = [];
