@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { NewOrder } from '@/bloc/create-order/create-order-event';
@@ -10,7 +10,7 @@ import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
 import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
 import { PaidSuccessWidget } from '@/widgets/scan-pay/paid-success-widget';
 import { PayingOrderWidget } from '@/widgets/scan-pay/paying-order-widget';
-import { ScanningPayingWidget } from '@/widgets/scan-pay/scanning-paying-widget';
+import { basketSummary, ScanningPayingWidget } from '@/widgets/scan-pay/scanning-paying-widget';
 
 /** Charges the basket to the next token held to the phone; opened by "COBRAR" with the basket itself. */
 export function ScanAndPayScreen({ order }: { order: StoreOrder }) {
@@ -18,6 +18,8 @@ export function ScanAndPayScreen({ order }: { order: StoreOrder }) {
   const bloc = scope.scanPayBloc;
   // A quick answer goes from the reading straight to its result.
   const state = useMachineStateQuietProgress(bloc, isProgress);
+  // The lines are taken when the charge starts.
+  const basket = useMemo(() => basketSummary(order), [order]);
 
   useEffect(() => {
     void bloc.add(new ScanAndPayToken(order));
@@ -33,17 +35,13 @@ export function ScanAndPayScreen({ order }: { order: StoreOrder }) {
     leave();
   };
 
-  if (state instanceof State.Scanning) return <ScanningPayingWidget order={state.order} onCancel={leave} />;
-  if (state instanceof State.Paying) return <PayingOrderWidget code={state.code} />;
+  // The views are called, not mounted: each returns the same frame, so going from the reading to its result keeps
+  // the title bar and draws only what changed.
+  if (state instanceof State.Scanning) return ScanningPayingWidget({ basket, onCancel: leave });
+  if (state instanceof State.Paying) return PayingOrderWidget({ code: state.code });
   if (state instanceof State.PaidSuccess) {
-    return (
-      <PaidSuccessWidget
-        code={state.code}
-        amount={state.amount}
-        balance={state.balance}
-        onNewOrder={newOrder}
-      />
-    );
+    const { code, amount, balance } = state;
+    return PaidSuccessWidget({ code, amount, balance, onNewOrder: newOrder });
   }
   if (state instanceof State.Initial) return <BasicLoadingScreen message="Estado por defecto ScanPayState" />;
   const message =

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -17,17 +16,21 @@ export function basketLines(order: StoreOrder): string[] {
     .map((product) => `${order.getProductCount(product.id)}x ${product.description}`);
 }
 
+/** What the customer is charged for, taken once when the charge starts. */
+export type BasketSummary = { lines: readonly string[]; total: number };
+
+export function basketSummary(order: StoreOrder): BasketSummary {
+  return { lines: basketLines(order), total: order.getTotalProductPrice() };
+}
+
 type Props = {
-  order: StoreOrder;
+  basket: BasketSummary;
   /** "CANCELAR ORDEN": back to the selling point with the basket as it is. */
   onCancel: () => void;
 };
 
-/** Waiting for the customer's token: the amount to charge and the basket's lines. */
-export function ScanningPayingWidget({ order, onCancel }: Props) {
-  // The lines are taken when the view is built.
-  const [lines] = useState(() => basketLines(order));
-  const [total] = useState(() => order.getTotalProductPrice());
+/** Waiting for the customer's token: the amount to charge and the basket's lines. Holds no hooks. */
+export function ScanningPayingWidget({ basket: { lines, total }, onCancel }: Props) {
   return (
     <BasicScafold
       title="Cobro de orden"
