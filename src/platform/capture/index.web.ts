@@ -18,22 +18,27 @@ export function createViewCapture(): ViewCapture {
       const url = URL.createObjectURL(new Blob([source], { type: 'image/svg+xml' }));
       try {
         const image = await loadImage(url);
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        const context = canvas.getContext('2d');
-        if (context == null) throw new AppException('No se pudo capturar el gráfico');
-        context.fillStyle = '#FFFFFF';
-        context.fillRect(0, 0, width, height);
-        context.drawImage(image, 0, 0, width, height);
-        const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-        if (blob == null) throw new AppException('No se pudo capturar el gráfico');
-        return { png: new Uint8Array(await blob.arrayBuffer()), width, height };
+        return { png: pngOf(image, width, height), width, height };
       } finally {
         URL.revokeObjectURL(url);
       }
     },
   };
+}
+
+/**
+ * The chart drawn on white at the given size, as PNG. Encoded at once: the canvas's asynchronous encoders wait for
+ * the page's idle time, up to a second per chart while nothing on screen moves.
+ */
+function pngOf(image: HTMLImageElement, width: number, height: number): Uint8Array {
+  const canvas = Object.assign(document.createElement('canvas'), { width, height });
+  const context = canvas.getContext('2d');
+  if (context == null) throw new AppException('No se pudo capturar el gráfico');
+  context.fillStyle = '#FFFFFF';
+  context.fillRect(0, 0, width, height);
+  context.drawImage(image, 0, 0, width, height);
+  const base64 = canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
+  return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
 }
 
 function loadImage(url: string): Promise<HTMLImageElement> {
