@@ -110,7 +110,7 @@ export async function benchPurchase(target: BenchTarget): Promise<string[]> {
   }
   const ms = (value: number) => value.toFixed(0);
   return [
-    `purchase, gateway result page to "${SUCCESS}" (auto-approving gateway, ${EVENT}): median ${ms(median(intervals))} ms over ${intervals.length} purchases (${intervals.map(ms).join(', ')}; the first also loads the result screen on demand) (target under 1 s)`,
+    `purchase, gateway result page to "${SUCCESS}" (auto-approving gateway, ${EVENT}): median ${ms(median(intervals))} ms over ${intervals.length} purchases (${intervals.map(ms).join(', ')}; the first also runs the result screen for the first time, its code fetched while paying) (target under 1 s)`,
     `purchase, first status request after the result page: median ${ms(median(firstStatusAfter))} ms`,
     `purchase, own time of the calls in that interval, summed: median ${ms(median(callSums))} ms (the rest is the app: the result message, opening the result screen, rendering)`,
     ...[...calls].map(

@@ -5,26 +5,43 @@ import { CentredSpinner } from '@/widgets/catalogue/centred-spinner';
 
 import { page, type Page } from './navigation';
 
+type Lazy<Props extends object> = {
+  current: () => LazyExoticComponent<ComponentType<Props>>;
+  /** Fetches the module ahead of its first mount; a failure is left for that mount to meet. */
+  prefetch: () => void;
+};
+
 /** A lazy component whose failed download is fetched again by the next mount. */
 function retryableLazy<Module, Props extends object>(
   load: () => Promise<Module>,
   pick: (module: Module) => ComponentType<Props>,
-): () => LazyExoticComponent<ComponentType<Props>> {
+): Lazy<Props> {
   let Component: LazyExoticComponent<ComponentType<Props>>;
+  let fetched: Module | undefined;
+  const fetchModule = () =>
+    load().then((module) => {
+      fetched = module;
+      return module;
+    });
   const prepare = (): void => {
-    Component = lazy(() =>
-      load().then(
+    Component = lazy(() => {
+      if (fetched !== undefined) {
+        // Fetched ahead: a thenable that answers at once lets React draw the page without the loading screen.
+        const ready = { default: pick(fetched) };
+        return { then: (resolve: (value: typeof ready) => void) => resolve(ready) } as Promise<typeof ready>;
+      }
+      return fetchModule().then(
         (module) => ({ default: pick(module) }),
         (fault: unknown) => {
           // React keeps a rejected lazy component for good; a fresh one lets "Reintentar" try the download again.
           prepare();
           throw fault;
         },
-      ),
-    );
+      );
+    });
   };
   prepare();
-  return () => Component;
+  return { current: () => Component, prefetch: () => void fetchModule().catch(() => undefined) };
 }
 
 /**
@@ -36,9 +53,9 @@ export function lazyPage<Module, Props extends object>(
   name: string,
   load: () => Promise<Module>,
   pick: (module: Module) => ComponentType<Props>,
-): (props: Props) => Page {
-  const current = retryableLazy(load, pick);
-  return (props) =>
+): ((props: Props) => Page) & Pick<Lazy<Props>, 'prefetch'> {
+  const { current, prefetch } = retryableLazy(load, pick);
+  const route = (props: Props) =>
     page(name, () => {
       const Screen = current();
       return (
@@ -47,6 +64,7 @@ export function lazyPage<Module, Props extends object>(
         </Suspense>
       );
     });
+  return Object.assign(route, { prefetch });
 }
 
 /** A part of a first-download page (a home's tab) whose module comes on demand, with a spinner meanwhile. */
@@ -54,7 +72,7 @@ export function lazyView<Module, Props extends object>(
   load: () => Promise<Module>,
   pick: (module: Module) => ComponentType<Props>,
 ): ComponentType<Props> {
-  const current = retryableLazy(load, pick);
+  const { current } = retryableLazy(load, pick);
   return function LazyView(props: Props) {
     const View = current();
     return (

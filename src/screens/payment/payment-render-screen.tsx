@@ -41,6 +41,9 @@ export function PaymentRenderScreen({ amount, observation, toBuyTickets, seats, 
     void paymentUrlBloc.add(new GetPaymentUrl(amount, clientTransactionId, toBuyTickets, observation ?? ''));
   }, [paymentUrlBloc, amount, clientTransactionId, toBuyTickets, observation]);
 
+  // The result page's code comes while the attendee pays, so the result shows as soon as the gateway answers.
+  useEffect(() => paymentConfirmationPage.prefetch(), []);
+
   useEffect(() => {
     let isCurrent = true;
     void paymentView().then((loaded) => {

@@ -21,6 +21,8 @@ export function CreateOrderTab() {
   useEffect(() => {
     void bloc.add(new NewOrder());
   }, [bloc]);
+  // The charge page's code comes while the vendor fills the basket, so "COBRAR" opens it at once.
+  useEffect(() => scanAndPayPage.prefetch(), []);
 
   const newOrder = () => void bloc.add(new NewOrder());
 
