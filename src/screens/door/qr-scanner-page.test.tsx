@@ -70,15 +70,19 @@ describe('QrScannerPage', () => {
     expect(door.sound.plays).toEqual(['scan', 'valid']);
   });
 
-  test.each(['i1^p9^x', 'https://example.com/ticket', ''])(
-    'the foreign code %j is refused in red without a call',
-    async (text) => {
-      const door = renderDoor();
-      await door.show(text);
-      expect(await screen.findByText(STATUS.notValid)).toBeOnTheScreen();
-      expect(door.checks()).toEqual([]);
-    },
-  );
+  test.each([
+    ['i1^p9^x', ['scan', 'notValid']],
+    ['https://example.com/ticket', ['scan', 'notValid']],
+    // An empty text is a detection without text: nothing was read.
+    ['', ['notValid']],
+  ])('the foreign code %j is refused in red without a call', async (text, plays) => {
+    const door = renderDoor();
+    await door.show(text);
+    expect(await screen.findByText(STATUS.notValid)).toBeOnTheScreen();
+    expect(door.checks()).toEqual([]);
+    // The read sound first: after the refusal's, it would cut that one's buzz short.
+    expect(door.sound.plays).toEqual(plays);
+  });
 
   test('a code without text shows the red status at once, and only a rescan unblocks the scanner', async () => {
     const door = renderDoor();

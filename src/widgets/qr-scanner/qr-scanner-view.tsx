@@ -54,10 +54,11 @@ export function QrScannerView({
         refuse();
         return;
       }
-      player.play('scan');
       const ticket = splitTicketQr(decision.text);
+      // The check goes out first; the read sound follows at once, ahead of any verdict's own sound.
       if (ticket == null) refuse();
       else validate(ticket);
+      player.play('scan');
     },
     [gate],
   );
