@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
+
 import { Spinner } from '@/widgets/spinner';
 
 export type BlockingDialogHandle = { close(): void };

@@ -4,9 +4,9 @@ import { Text } from 'react-native-paper';
 
 import { StyleConstants } from '@/styles/text/style-constants';
 import { ButtonWidget } from '@/widgets/button-widget';
+import { Spinner } from '@/widgets/spinner';
 
 import type { BarChartProps } from './bar-chart';
-import { Spinner } from '@/widgets/spinner';
 
 /** The chart code, fetched on demand: absent while it downloads, `failed` when the download failed. */
 export type ChartsLoading = {
