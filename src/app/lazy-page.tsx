@@ -41,7 +41,10 @@ function retryableLazy<Module, Props extends object>(
     });
   };
   prepare();
-  return { current: () => Component, prefetch: () => void fetchModule().catch(() => undefined) };
+  const prefetch = (): void => {
+    if (fetched === undefined) void fetchModule().catch(() => undefined);
+  };
+  return { current: () => Component, prefetch };
 }
 
 /**
