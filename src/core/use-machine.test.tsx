@@ -15,8 +15,8 @@ class States extends Observable<string> {
 }
 
 function Screen({ states, drawn }: { states: States; drawn: string[] }) {
-  const state = useMachineStateQuietProgress(states, (s) => s === 'cargando');
-  drawn.push(state);
+  const { state, isProgressHeld } = useMachineStateQuietProgress(states, (s) => s === 'cargando');
+  drawn.push(isProgressHeld ? `${state} (sin salida)` : state);
   return <Text>{state}</Text>;
 }
 
@@ -28,12 +28,12 @@ describe('useMachineStateQuietProgress', () => {
     [
       'a quick answer goes straight from the screen before to the result',
       QUIET_PROGRESS_MS - 10,
-      ['leyendo', 'saldo'],
+      ['leyendo', 'leyendo (sin salida)', 'saldo'],
     ],
     [
       'a slow one shows the progress once it has lasted',
       QUIET_PROGRESS_MS + 10,
-      ['leyendo', 'cargando', 'saldo'],
+      ['leyendo', 'leyendo (sin salida)', 'cargando', 'saldo'],
     ],
   ])('%s', async (_case, answerAfterMs, seen) => {
     const states = new States('leyendo');

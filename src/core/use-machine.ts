@@ -24,40 +24,54 @@ export const QUIET_PROGRESS_MS = 150;
 
 const neverProgress = (): boolean => false;
 
+/** What a hook draws: the value, and whether a newer progress value is being held back behind it. */
+interface Drawn<T> {
+  readonly value: T;
+  readonly isProgressHeld: boolean;
+}
+
 /**
  * Renders with the owner's latest value. A change made outside a press is drawn as an ordinary update, after
  * the work that made it has gone on: a machine that shows "loading" and then calls the backend sends the
  * request first and draws while it waits. (An external-store subscription would draw before the request.)
- * A progress value that follows another value is drawn only once it has lasted `QUIET_PROGRESS_MS`.
+ * A progress value that follows another value is drawn only once it has lasted `QUIET_PROGRESS_MS`; until then
+ * the value before it is drawn again, marked as held.
  */
 function useLatest<O extends object, T>(
   owner: O,
   reader: Reader<O, T>,
   isProgress: (value: T) => boolean = neverProgress,
-): T {
-  const [shown, setShown] = useState(() => ({ owner, value: reader.current(owner) }));
-  const drawn = shown.owner === owner ? shown.value : reader.current(owner);
-  const latest = useRef({ drawn, isProgress });
+): Drawn<T> {
+  const [shown, setShown] = useState(() => ({ owner, value: reader.current(owner), isProgressHeld: false }));
+  const drawn: Drawn<T> =
+    shown.owner === owner ? shown : { value: reader.current(owner), isProgressHeld: false };
+  const latest = useRef({ drawn: drawn.value, isProgress });
   useLayoutEffect(() => {
-    latest.current = { drawn, isProgress };
+    latest.current = { drawn: drawn.value, isProgress };
   });
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const show = (value: T) =>
-      setShown((last) => (last.owner === owner && Object.is(last.value, value) ? last : { owner, value }));
+    const show = (value: T, isProgressHeld: boolean) =>
+      setShown((last) =>
+        last.owner === owner && Object.is(last.value, value) && last.isProgressHeld === isProgressHeld
+          ? last
+          : { owner, value, isProgressHeld },
+      );
     const update = () => {
       const value = reader.current(owner);
       const { drawn: onScreen, isProgress: isProgressNow } = latest.current;
       if (isProgressNow(value) && !isProgressNow(onScreen)) {
+        // The view before stays, but the screen knows work is under way (and offers no way out of it).
+        show(onScreen, true);
         timer ??= setTimeout(() => {
           timer = undefined;
-          show(reader.current(owner));
+          show(reader.current(owner), false);
         }, QUIET_PROGRESS_MS);
         return;
       }
       clearTimeout(timer);
       timer = undefined;
-      show(value);
+      show(value, false);
     };
     // A change between the render and this subscription is not lost.
     update();
@@ -72,7 +86,7 @@ function useLatest<O extends object, T>(
 
 /** Renders with the machine's current state. */
 export function useMachineState<S>(machine: StateSource<S>): S {
-  return useLatest(machine, machineReader as Reader<StateSource<S>, S>);
+  return useLatest(machine, machineReader as Reader<StateSource<S>, S>).value;
 }
 
 /** Reacts to the states the machine emits after the screen mounted (navigation, transient messages). */
@@ -86,17 +100,23 @@ export function useMachineListener<S>(machine: StateSource<S>, onState: (state: 
 
 /** Renders with the holder's current value. */
 export function useObservable<T>(holder: Observable<T>): T {
-  return useLatest(holder, holderReader as Reader<Observable<T>, T>);
+  return useLatest(holder, holderReader as Reader<Observable<T>, T>).value;
 }
 
 /**
  * The machine's state, except that a progress state that follows another state is drawn only once it has lasted
  * `QUIET_PROGRESS_MS`: a quick answer goes from the screen before straight to its result, with no flash of the
- * progress view, and the answer never waits for that view to be drawn.
+ * progress view, and the answer never waits for that view to be drawn. While the progress is held back,
+ * `isProgressHeld` is true: the view before must then offer no control that leaves or changes the work under way.
  */
 export function useMachineStateQuietProgress<S>(
   machine: StateSource<S>,
   isProgress: (state: S) => boolean,
-): S {
-  return useLatest(machine, machineReader as Reader<StateSource<S>, S>, isProgress);
+): { readonly state: S; readonly isProgressHeld: boolean } {
+  const { value, isProgressHeld } = useLatest(
+    machine,
+    machineReader as Reader<StateSource<S>, S>,
+    isProgress,
+  );
+  return { state: value, isProgressHeld };
 }

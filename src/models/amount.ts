@@ -2,18 +2,32 @@
 
 const AMOUNT_PREFIX = /^\d*\.?\d{0,2}/;
 
-/** The longest leading part of `text` made of digits, one optional point and at most two decimals. */
+/**
+ * The longest leading part of `text` made of digits, one optional point and at most two decimals. A comma is the
+ * decimal point of Spanish keypads, so it reads as one ("3,5" is 3.50); whatever follows a character that is
+ * dropped is dropped with it, so no digit typed after it joins the whole part.
+ */
 export function filterAmountText(text: string): string {
-  return AMOUNT_PREFIX.exec(text)?.[0] ?? '';
+  return AMOUNT_PREFIX.exec(text.replace(/,/g, '.'))?.[0] ?? '';
 }
 
+/**
+ * Whole cents of a dollar amount. Rounded, never truncated: 1.15 × 100 is 114.999… in floating point. The
+ * product is first cut to twelve significant digits, so a half cent that floating point holds just below its
+ * value (1.005 × 100 is 100.49999…) still rounds up.
+ */
 export function toCents(amount: number): number {
-  return Math.round(amount * 100);
+  return Math.round(Number((amount * 100).toPrecision(12)));
+}
+
+/** The amount rounded to whole cents, as a number of dollars. */
+export function roundedToCents(amount: number): number {
+  return toCents(amount) / 100;
 }
 
 /** The amount a text holds, trimmed; null for an empty text or one that is not a number (a lone point). */
 export function readAmount(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = text.trim().replace(/,/g, '.');
   if (trimmed === '') return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;

@@ -32,9 +32,10 @@ function scanPay(overrides: Partial<{ storeId: string | null; token: Token }> = 
   const random = sequenceRandom();
   const api = {
     getTokenByCode: jest.fn(async (_code: string) => overrides.token ?? wristband),
+    getTokenById: jest.fn(async (_id: string) => new Token('tok-1', '0A0B', 'event-1', 15.5, 'null')),
     getStoreById: jest.fn(async (_id: string) => new Store('Bar Central', 'event-1')),
     postOrder: jest.fn(
-      async (_tokenId: string, order: StoreOrder, _key?: string) =>
+      async (_tokenId: string, order: StoreOrder, _key?: string): Promise<OrderResponse | null> =>
         new OrderResponse(order.getTotalProductPrice(), 17),
     ),
   };
@@ -162,7 +163,8 @@ describe('ScanPayBloc', () => {
   describe('the charge key', () => {
     const unknown = [
       ['no answer', new AppException('Error procesando pago\nHTTP ERROR 0', 0)],
-      ['a server fault', new AppException('Error procesando pago\nHTTP ERROR 503', 503)],
+      ['a plain server fault', new AppException('Error procesando pago\nHTTP ERROR 500', 500)],
+      ['a gateway fault', new AppException('Error procesando pago\nHTTP ERROR 503', 503)],
       ['a repeat still running', new AppException('Error procesando pago\nHTTP ERROR 409', 409)],
     ] as const;
 
@@ -201,6 +203,75 @@ describe('ScanPayBloc', () => {
     });
   });
 
+  test('an order answered without a body is charged: the basket total and the balance read again', async () => {
+    const { api, charge } = scanPay();
+    api.postOrder.mockResolvedValueOnce(null);
+    const states = await charge(aBasket({ agua: 3 }));
+    expect(states[2]).toMatchObject({ code: '0A0B', amount: 4.5, balance: 15.5 });
+    expect(api.getTokenById).toHaveBeenCalledWith('tok-1');
+
+    api.postOrder.mockResolvedValueOnce(null);
+    api.getTokenById.mockRejectedValueOnce(new AppException('Error de conexión', 0));
+    const unread = await charge(aBasket({ agua: 3 }));
+    expect(unread[2]).toMatchObject({ amount: 4.5, balance: null });
+    expect(names(unread)).toEqual(['Scanning', 'Paying', 'PaidSuccess']);
+  });
+
+  describe('a charge that went out before the screen was left', () => {
+    function heldCharge() {
+      const kit = scanPay();
+      let answer = (): void => undefined;
+      kit.api.postOrder.mockImplementationOnce(
+        (_id, order) =>
+          new Promise((resolve) => {
+            answer = () => resolve(new OrderResponse(order.getTotalProductPrice(), 17));
+          }),
+      );
+      return { ...kit, answer: () => answer() };
+    }
+
+    test('shows its outcome when the vendor comes back, without a new reading', async () => {
+      const { bloc, api, nfc, answer } = heldCharge();
+      const order = aBasket();
+      void bloc.add(new ScanAndPayToken(order));
+      await flush();
+      nfc.tap('0A0B');
+      await flush();
+      expect(bloc.state).toBeInstanceOf(State.Paying);
+      await bloc.add(new StopScan());
+      answer();
+      await flush();
+      const back = await emittedStates(bloc, () => bloc.add(new ScanAndPayToken(aBasket({ cola: 1 }))));
+      expect(back).toEqual([]);
+      expect(bloc.state).toMatchObject({ code: '0A0B', order, amount: 3, balance: 17 });
+      expect(nfc.isSessionOpen).toBe(false);
+      // Seen once: the next charge reads a token again.
+      const next = await emittedStates(bloc, () => {
+        void bloc.add(new ScanAndPayToken(aBasket({ cola: 1 })));
+        return flush();
+      });
+      expect(names(next)).toEqual(['Scanning']);
+      expect(api.postOrder).toHaveBeenCalledTimes(1);
+    });
+
+    test('back while it is still out, the vendor waits for it instead of starting another', async () => {
+      const { bloc, api, nfc, answer } = heldCharge();
+      void bloc.add(new ScanAndPayToken(aBasket()));
+      await flush();
+      nfc.tap('0A0B');
+      await flush();
+      await bloc.add(new StopScan());
+      const back = await emittedStates(bloc, async () => {
+        await bloc.add(new ScanAndPayToken(aBasket()));
+        answer();
+        await flush();
+      });
+      expect(names(back)).toEqual(['PaidSuccess']);
+      expect(nfc.isSessionOpen).toBe(false);
+      expect(api.postOrder).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe('leaving the charge screen', () => {
     test('ends the pending reading, so a later tap charges nothing', async () => {
       const { bloc, api, nfc } = scanPay();
@@ -219,7 +290,7 @@ describe('ScanPayBloc', () => {
     });
 
     test('ignores a code that arrives after the screen went', async () => {
-      const { bloc, api } = scanPay();
+      const { api } = scanPay();
       const late = { deliver: (_code: string): void => undefined };
       const tokens = {
         nfcIsEnabled: async () => true,
@@ -237,8 +308,9 @@ describe('ScanPayBloc', () => {
         await done;
       });
       expect(names(states)).toEqual(['Scanning']);
+      expect(own.state).toBeInstanceOf(State.Scanning);
+      expect(api.getTokenByCode).not.toHaveBeenCalled();
       expect(api.postOrder).not.toHaveBeenCalled();
-      expect(bloc.state).toBeInstanceOf(State.Initial);
     });
 
     test('a second charge of the same basket while one waits still delivers its own wait', async () => {

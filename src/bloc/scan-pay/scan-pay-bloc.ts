@@ -1,8 +1,10 @@
 import { AppException, textOf } from '@/core/app-exception';
 import { MoneyAttempt } from '@/core/money-attempt';
 import { StateMachine } from '@/core/state-machine';
+import { roundedToCents } from '@/models/amount';
 import { MISSING_STORE_ID } from '@/models/store';
 import type { StoreOrder } from '@/models/store-order';
+import type { Token } from '@/models/token';
 import type { SecureRandom } from '@/platform/random/types';
 import type { ApiRepository } from '@/repository/api/api-repository';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
@@ -12,7 +14,7 @@ import { TokenReadings, type TokenReader } from '@/bloc/token-reading/token-read
 import { ScanAndPayToken, StartNewOrder, StopScan, type ScanPayEvent } from './scan-pay-event';
 import * as State from './scan-pay-state';
 
-type Api = Pick<ApiRepository, 'getTokenByCode' | 'getStoreById' | 'postOrder'>;
+type Api = Pick<ApiRepository, 'getTokenByCode' | 'getTokenById' | 'getStoreById' | 'postOrder'>;
 
 /** What is charged: the basket's lines to one token. A retry of the same charge reuses its key. */
 function chargeText(code: string, order: StoreOrder): string {
@@ -23,6 +25,10 @@ function chargeText(code: string, order: StoreOrder): string {
 export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> {
   private readonly readings: TokenReadings;
   private readonly charge: MoneyAttempt;
+  /** A token was read and its charge is on its way: no new charge starts until its outcome is out. */
+  private isCharging = false;
+  /** The charge screen went away while a charge was out: its outcome waits for the vendor's return. */
+  private isOutcomeUnseen = false;
 
   constructor(
     private readonly api: Api,
@@ -34,6 +40,12 @@ export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> 
     this.readings = new TokenReadings(tokens);
     this.charge = new MoneyAttempt(() => random.id());
     this.on(ScanAndPayToken, async ({ order }, emit) => {
+      // Back on the charge screen, the vendor first sees the charge that went out while away (its wait, or its
+      // outcome), never a new reading over it.
+      if (this.isCharging || this.isOutcomeUnseen) {
+        this.isOutcomeUnseen = false;
+        return;
+      }
       const reading = this.readings.read();
       emit(new State.Scanning(order));
       // The store is read while the vendor waits for the token, once per charge, so the charge itself waits only
@@ -49,23 +61,41 @@ export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> 
       const code = read.code;
       // The look-up starts before the busy view is drawn.
       const tokenLookup = this.api.getTokenByCode(code);
+      this.isCharging = true;
       emit(new State.Paying(code));
-      try {
-        const [token, storeEventId] = await bothOrFirstFailure(tokenLookup, storeEvent);
-        if (token.eventId !== storeEventId) {
-          emit(new State.ScanningError('Token no pertenece a este evento'));
-          return;
-        }
-        const answer = await this.charge.run(chargeText(code, order), (key) =>
-          this.api.postOrder(token.id, order, key),
-        );
-        emit(new State.PaidSuccess(code, order, answer.finalPrice, answer.tokenBalance));
-      } catch (error) {
-        emit(new State.PaidError(code, textOf(error)));
-      }
+      const outcome = await this.chargeOrder(code, order, tokenLookup, storeEvent);
+      this.isCharging = false;
+      emit(outcome);
     });
-    this.on(StopScan, () => this.readings.stop());
+    this.on(StopScan, () => {
+      if (this.isCharging) this.isOutcomeUnseen = true;
+      this.readings.stop();
+    });
     this.on(StartNewOrder, () => this.charge.reset());
+  }
+
+  private async chargeOrder(
+    code: string,
+    order: StoreOrder,
+    tokenLookup: Promise<Token>,
+    storeEvent: Promise<string>,
+  ): Promise<State.ScanPayState> {
+    try {
+      const [token, storeEventId] = await bothOrFirstFailure(tokenLookup, storeEvent);
+      if (token.eventId !== storeEventId) return new State.ScanningError('Token no pertenece a este evento');
+      const answer = await this.charge.run(chargeText(code, order), (key) =>
+        this.api.postOrder(token.id, order, key),
+      );
+      if (answer != null) return new State.PaidSuccess(code, order, answer.finalPrice, answer.tokenBalance);
+      // Charged, but the answer carried no details: the basket's total was debited; the balance is read again.
+      const balance = await this.api.getTokenById(token.id).then(
+        (charged) => charged.balance,
+        () => null,
+      );
+      return new State.PaidSuccess(code, order, roundedToCents(order.getTotalProductPrice()), balance);
+    } catch (error) {
+      return new State.PaidError(code, textOf(error));
+    }
   }
 
   // Fetched anew for every charge: the store may have moved to another event.

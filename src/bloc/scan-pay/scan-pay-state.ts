@@ -28,7 +28,8 @@ export class PaidSuccess extends ScanPayState {
     readonly code: string,
     readonly order: StoreOrder,
     readonly amount: number,
-    readonly balance: number,
+    /** Null when the charge was made but the token's balance could not be read afterwards. */
+    readonly balance: number | null,
   ) {
     super();
   }

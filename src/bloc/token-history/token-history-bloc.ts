@@ -21,7 +21,8 @@ import * as State from './token-history-state';
 /** What tells the two histories apart: their list and cancel calls, the empty message and the cancel event. */
 export interface HistoryKind {
   list(code: string): Promise<LiteTransaction[]>;
-  cancel(code: string, options: CancelOptions): Promise<LiteTransaction>;
+  /** Null when the cancellation was made but its answer named no movement. */
+  cancel(code: string, options: CancelOptions): Promise<LiteTransaction | null>;
   readonly emptyMessage: string;
   readonly deleteEvent: typeof DeleteLastOrder | typeof DeleteLastTransaction;
 }

@@ -88,7 +88,8 @@ describe('UpdateBalanceBloc', () => {
   describe('money moves once', () => {
     test.each([
       ['no answer', noAnswer],
-      ['a 5xx', () => ({ status: 503, json: {} })],
+      ['a plain 500', () => ({ status: 500, json: {} })],
+      ['a 503', () => ({ status: 503, json: {} })],
     ])('after %s the retry of the same recharge resends the key', async (_name, failure) => {
       let calls = 0;
       const { bloc, keysOf } = setUp({
@@ -124,6 +125,62 @@ describe('UpdateBalanceBloc', () => {
       await bloc.add(new TransferBalance('tok-1', '04A1', 'tok-2', '0A0B', 4));
       expect(bloc.state).toBeInstanceOf(State.TransferBalanceSuccess);
       expect(keysOf('/api/token/transfer')).toEqual(['key-1', 'key-1']);
+    });
+
+    test('a transfer in between never takes over the recharge still unknown', async () => {
+      let recharges = 0;
+      let transfers = 0;
+      const { bloc, keysOf } = setUp({
+        recharge: () => (recharges++ === 0 ? noAnswer() : { status: 200, json: { _id: 'tok-1' } }),
+        transfer: () =>
+          transfers++ === 0 ? { status: 503, json: {} } : { status: 200, json: aTokenTransferResponseJson() },
+      });
+      await bloc.add(new UpdateBalance('tok-1', '04A1', 10, 'cash'));
+      await bloc.add(new TransferBalance('tok-1', '04A1', 'tok-2', '0A0B', 4));
+      await bloc.add(new UpdateBalance('tok-1', '04A1', 10, 'cash'));
+      expect(bloc.state).toBeInstanceOf(State.UpdatingSuccess);
+      await bloc.add(new TransferBalance('tok-1', '04A1', 'tok-2', '0A0B', 4));
+      expect(bloc.state).toBeInstanceOf(State.TransferBalanceSuccess);
+      expect(keysOf('/api/token/recharge_balance')).toEqual(['key-1', 'key-1']);
+      expect(keysOf('/api/token/transfer')).toEqual(['key-2', 'key-2']);
+    });
+
+    test.each([
+      ['201 with its id', { status: 201, json: { _id: 'tok-1' } }],
+      ['204 without a body', { status: 204 }],
+    ])('a recharge answered %s is made: success, and the next one has a new key', async (_name, answer) => {
+      const { bloc, keysOf, requests } = setUp({ recharge: () => answer });
+      await bloc.add(new UpdateBalance('tok-1', '04A1', 10, 'cash'));
+      expect(bloc.state).toEqual(new State.UpdatingSuccess('04A21B3C5A8001', 12.5, 'att-1'));
+      expect(requests.at(-1)?.url.search).toBe('?id=tok-1');
+      await bloc.add(new UpdateBalance('tok-1', '04A1', 10, 'cash'));
+      expect(keysOf('/api/token/recharge_balance')).toEqual(['key-1', 'key-2']);
+    });
+
+    test('a transfer answered 204 is made: both tokens sent are read again', async () => {
+      const { bloc, requests } = setUp({ transfer: () => ({ status: 204 }) });
+      await bloc.add(new TransferBalance('tok-1', '04A1', 'tok-2', '0A0B', 4));
+      expect(bloc.state).toBeInstanceOf(State.TransferBalanceSuccess);
+      expect(requests.map((r) => r.url.search).slice(1)).toEqual(['?id=tok-1', '?id=tok-2']);
+    });
+
+    test('a recharge screen opened while one is out shows its wait and then its outcome', async () => {
+      let answer = (): void => undefined;
+      const { bloc } = setUp({
+        recharge: () =>
+          new Promise((resolve) => {
+            answer = () => resolve({ status: 200, json: { _id: 'tok-1' } });
+          }),
+      });
+      const sent = bloc.add(new UpdateBalance('tok-1', '04A1', 10, 'cash'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await bloc.add(new SetInitialState());
+      expect(bloc.state).toBeInstanceOf(State.UpdatingBalance);
+      answer();
+      await sent;
+      expect(bloc.state).toBeInstanceOf(State.UpdatingSuccess);
+      await bloc.add(new SetInitialState());
+      expect(bloc.state).toBeInstanceOf(State.WrittingBalance);
     });
 
     test('an applied recharge whose token read fails offers a new read, never a new recharge', async () => {

@@ -23,6 +23,8 @@ export class UpdateBalanceBloc extends StateMachine<UpdateBalanceEvent, State.Up
   private readonly recharges: MoneyAttempt;
   private readonly transfers: MoneyAttempt;
   private unread: ReadAfter | null = null;
+  /** Recharges and transfers sent whose outcome has not been shown yet. */
+  private inFlight = 0;
 
   constructor(
     private readonly api: Api,
@@ -63,15 +65,19 @@ export class UpdateBalanceBloc extends StateMachine<UpdateBalanceEvent, State.Up
           this.transfers.run(operation, (key) =>
             this.api.transferToken(event.sourceTokenId, event.destinationTokenId, event.amount, key),
           ),
+        // An answer without the two tokens (a 204) still moved the amount between the tokens sent.
         read: async (answer) => {
-          const first = await this.api.getTokenById(answer.firstToken.id);
-          const second = await this.api.getTokenById(answer.secondToken.id);
+          const first = await this.api.getTokenById(answer?.firstToken.id ?? event.sourceTokenId);
+          const second = await this.api.getTokenById(answer?.secondToken.id ?? event.destinationTokenId);
           return new State.TransferBalanceSuccess(first.code, first.balance, second.code, second.balance);
         },
       });
     });
 
     this.on(SetInitialState, (_event, emit) => {
+      // A screen opened while an operation is out shows that operation's wait and then its outcome, never an
+      // empty amount over it.
+      if (this.inFlight > 0) return;
       this.unread = null;
       emit(new State.WrittingBalance());
     });
@@ -98,12 +104,15 @@ export class UpdateBalanceBloc extends StateMachine<UpdateBalanceEvent, State.Up
   ): Promise<void> {
     this.unread = null;
     let applied: T;
+    this.inFlight += 1;
     try {
       applied = await steps.apply();
     } catch (error) {
+      this.inFlight -= 1;
       emit(new State.UpdatingError(code, textOf(error)));
       return;
     }
+    this.inFlight -= 1;
     const read: ReadAfter = async (emitRead) => {
       try {
         this.unread = null;

@@ -24,3 +24,19 @@ export function backendText(answer: ApiAnswer, keys: readonly string[], fallback
 export function backendFailure(answer: ApiAnswer, keys: readonly string[], fallback: string): AppException {
   return new AppException(backendText(answer, keys, fallback));
 }
+
+/** Any 2xx: the backend applied the call, whatever else the answer says. */
+export function isApplied(answer: ApiAnswer): boolean {
+  return answer.status >= 200 && answer.status <= 299;
+}
+
+/** The record an applied answer carries; null when it carries none (a 204, an empty body or JSON null). */
+export function appliedRecord<T>(answer: ApiAnswer, read: (json: unknown) => T): T | null {
+  const body = appliedBody(answer);
+  return body == null ? null : read(body);
+}
+
+/** An applied answer's JSON body; null when there is none. */
+export function appliedBody(answer: ApiAnswer): unknown {
+  return answer.bytes.length === 0 || answer.text().trim() === '' ? null : answer.json();
+}

@@ -161,7 +161,28 @@ const specs: CallSpec[] = [
   },
 ];
 
-describeCalls('store, order, transaction and report calls', specs);
+/** Any 2xx of a money call is the operation made; one without a body reads as null. */
+const named = (name: string) => specs.find((spec) => spec.name === name)!;
+const appliedAnswers: CallSpec[] = [
+  {
+    ...named('postOrder'),
+    name: 'postOrder answered 200',
+    ok: { status: 200, json: a.anOrderResponseJson() },
+    failures: [],
+  },
+  { ...named('postOrder'), name: 'postOrder answered 204', ok: { status: 204 }, result: null, failures: [] },
+  ...(['cancelLastOrder', 'cancelLastTransaction'] as const).flatMap((name) => [
+    {
+      ...named(name),
+      name: `${name} answered 201`,
+      ok: { status: 201, json: a.aLiteTransactionJson() },
+      failures: [],
+    },
+    { ...named(name), name: `${name} answered 204`, ok: { status: 204 }, result: null, failures: [] },
+  ]),
+];
+
+describeCalls('store, order, transaction and report calls', [...specs, ...appliedAnswers]);
 
 describe('around the calls', () => {
   let server: HttpRecorder;

@@ -8,7 +8,7 @@ import { ReportByQuantity } from '@/models/report-by-quantity';
 import { Store } from '@/models/store';
 import type { StoreOrder } from '@/models/store-order';
 
-import { httpError } from './failures';
+import { appliedRecord, httpError, isApplied } from './failures';
 import type { ApiRequester } from './request';
 import { runLimited } from './run-limited';
 import { tokenCalls } from './token-calls';
@@ -53,7 +53,7 @@ async function cancelNewest(
   const query: [string, string][] = [['code', code]];
   if (transactionId !== undefined) query.push(['transaction_id', transactionId]);
   const answer = await api.send({ method: 'GET', suffix, query, headers: 'session', idempotencyKey });
-  if (answer.status === 200) return LiteTransaction.fromJson(answer.json());
+  if (isApplied(answer)) return appliedRecord(answer, LiteTransaction.fromJson);
   throw httpError(failure, answer.status);
 }
 
@@ -83,7 +83,12 @@ export function storeCalls(api: ApiRequester) {
       throw httpError('Error al obtener los productos', answer.status);
     },
     /** Charges the basket to a token; the vendor is the signed-in user. */
-    async postOrder(tokenId: string, order: StoreOrder, idempotencyKey?: string): Promise<OrderResponse> {
+    /** Charges the basket to the token; any 2xx is a charge made, and one without a body (a 204) gives null. */
+    async postOrder(
+      tokenId: string,
+      order: StoreOrder,
+      idempotencyKey?: string,
+    ): Promise<OrderResponse | null> {
       const userId = await api.storage.getUserId();
       const answer = await api.send({
         method: 'POST',
@@ -92,7 +97,7 @@ export function storeCalls(api: ApiRequester) {
         body: { json: { token_id: tokenId, event_vendor_id: userId, items: order.getItems() } },
         idempotencyKey,
       });
-      if (answer.status >= 200 && answer.status <= 299) return OrderResponse.fromJson(answer.json());
+      if (isApplied(answer)) return appliedRecord(answer, OrderResponse.fromJson);
       if (answer.status === 400)
         throw httpError('Error procesando pago\nNo hay fondos suficientes', answer.status);
       throw httpError('Error procesando pago', answer.status);
@@ -101,7 +106,7 @@ export function storeCalls(api: ApiRequester) {
       return transactionList(api, '/transaction/get_n_orders', code, '20', 'Error al obtener las ordenes');
     },
     /** Annuls the token's newest order (a GET that changes data). */
-    cancelLastOrder(code: string, options: CancelOptions = {}): Promise<LiteTransaction> {
+    cancelLastOrder(code: string, options: CancelOptions = {}): Promise<LiteTransaction | null> {
       return cancelNewest(api, '/transaction/cancel_order', code, 'Error al cancelar la orden', options);
     },
     getNTransactions(code: string): Promise<LiteTransaction[]> {
@@ -114,7 +119,7 @@ export function storeCalls(api: ApiRequester) {
       );
     },
     /** Annuls the token's newest recharge (a GET that changes data). */
-    cancelLastTransaction(code: string, options: CancelOptions = {}): Promise<LiteTransaction> {
+    cancelLastTransaction(code: string, options: CancelOptions = {}): Promise<LiteTransaction | null> {
       return cancelNewest(
         api,
         '/transaction/cancel_last_recharge',

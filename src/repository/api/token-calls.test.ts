@@ -98,4 +98,39 @@ const specs: CallSpec[] = [
   },
 ];
 
-describeCalls('token calls', specs);
+/** Any 2xx of a money call is the operation made, with or without a body. */
+const recharge = specs.find((spec) => spec.name === 'rechargeBalanceByTokenId')!;
+const transfer = specs.find((spec) => spec.name === 'transferToken')!;
+const appliedAnswers: CallSpec[] = [
+  {
+    ...recharge,
+    name: 'rechargeBalanceByTokenId answered 201',
+    ok: { status: 201, json: { _id: 'tok-9' } },
+    result: 'tok-9',
+    failures: [],
+  },
+  // Nothing names the token: it is the one sent.
+  {
+    ...recharge,
+    name: 'rechargeBalanceByTokenId answered 204',
+    ok: { status: 204 },
+    result: 'tok-1',
+    failures: [],
+  },
+  {
+    ...recharge,
+    name: 'rechargeBalanceByTokenId answered 202 without an id',
+    ok: { status: 202, json: {} },
+    result: 'tok-1',
+    failures: [],
+  },
+  {
+    ...transfer,
+    name: 'transferToken answered 201',
+    ok: { status: 201, json: a.aTokenTransferResponseJson() },
+    failures: [],
+  },
+  { ...transfer, name: 'transferToken answered 204', ok: { status: 204 }, result: null, failures: [] },
+];
+
+describeCalls('token calls', [...specs, ...appliedAnswers]);

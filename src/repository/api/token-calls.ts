@@ -1,9 +1,9 @@
 import { AppException } from '@/core/app-exception';
 import { decimalText } from '@/core/money-format';
-import { requireText } from '@/models/json-reader';
+import { isJsonObject, requireText } from '@/models/json-reader';
 import { Token, TokenTransferResponse } from '@/models/token';
 
-import { backendFailure, httpError } from './failures';
+import { appliedBody, appliedRecord, backendFailure, httpError, isApplied } from './failures';
 import type { ApiRequester } from './request';
 
 /** How a recharge was paid: "cash" is shown as "Efectivo", "credit_card" as "Tarjeta". */
@@ -49,6 +49,10 @@ export function tokenCalls(api: ApiRequester) {
         throw new AppException(`El token ${code} ya se encuentra registrado en el evento`);
       throw httpError('Error añadiendo el token', answer.status);
     },
+    /**
+     * Loads `amount` onto the token; answers the recharged token's id. Any 2xx is a recharge made: one that
+     * names no id (a 204) recharged the token sent.
+     */
     async rechargeBalanceByTokenId(
       tokenId: string,
       paymentMethod: PaymentMethod,
@@ -62,17 +66,21 @@ export function tokenCalls(api: ApiRequester) {
         body: { json: { id: tokenId, new_balance: decimalText(amount), payment_method: paymentMethod } },
         idempotencyKey,
       });
-      if (answer.status === 200) return requireText(answer.object(), '_id');
+      if (isApplied(answer)) {
+        const body = appliedBody(answer);
+        return isJsonObject(body) && typeof body._id === 'string' ? body._id : tokenId;
+      }
       // The backend's reason, or no text at all when it gives none.
       if (answer.status === 404) throw backendFailure(answer, ['str_error'], '');
       throw httpError('Error recargando el token', answer.status);
     },
+    /** Moves `amount` between two tokens; any 2xx is a transfer made, and one without a body (a 204) gives null. */
     async transferToken(
       firstTokenId: string,
       secondTokenId: string,
       amount: number,
       idempotencyKey?: string,
-    ): Promise<TokenTransferResponse> {
+    ): Promise<TokenTransferResponse | null> {
       const answer = await api.send({
         method: 'POST',
         suffix: '/token/transfer',
@@ -80,7 +88,7 @@ export function tokenCalls(api: ApiRequester) {
         body: { json: { first_token_id: firstTokenId, second_token_id: secondTokenId, amount } },
         idempotencyKey,
       });
-      if (answer.status === 200) return TokenTransferResponse.fromJson(answer.json());
+      if (isApplied(answer)) return appliedRecord(answer, TokenTransferResponse.fromJson);
       if (answer.status === 404) throw new AppException('El token no se encuentra registrado en el evento');
       throw httpError('No se pudo transferir el token', answer.status);
     },

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { aTokenJson, anOrderResponseJson } from '@/test-support/http/answer-factories';
 import type { ScriptedAnswer } from '@/test-support/http/scripted-answer';
@@ -112,6 +112,26 @@ describe('ScanAndPayScreen', () => {
     expect(await tap()).toBe(false);
     expect(requests.some((request) => request.url.pathname === '/api/token/by_code')).toBe(false);
     expect(countOf('agua')).toBe('2');
+  });
+
+  test('once the wristband is read, nothing leaves the screen before the charge shows its outcome', async () => {
+    const { startCharge, tap, answers, orderRequests, user } = renderCharge();
+    let answer = (): void => undefined;
+    const charged = answers.order;
+    answers.order = new Promise<ScriptedAnswer>((resolve) => {
+      answer = () => resolve(charged);
+    }) as unknown as ScriptedAnswer;
+    await startCharge();
+    await tap();
+    await waitFor(() => expect(orderRequests()).toHaveLength(1));
+    // Still the reading's view (the busy view is held back), but without its way out.
+    expect(screen.getByText('Acerca el token al lector')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Atrás')).toBeNull();
+    await user.press(screen.getByText('CANCELAR ORDEN'));
+    expect(screen.queryByText(productGrid)).toBeNull();
+    await act(async () => answer());
+    expect(await screen.findByText('Transacción efectuada con éxito')).toBeOnTheScreen();
+    expect(screen.getByTestId('charge.balance')).toHaveTextContent('US$12.00', { exact: true });
   });
 
   test('the store is read again for every charge', async () => {

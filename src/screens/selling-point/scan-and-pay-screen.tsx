@@ -7,6 +7,7 @@ import * as State from '@/bloc/scan-pay/scan-pay-state';
 import { useMachineStateQuietProgress } from '@/core/use-machine';
 import type { StoreOrder } from '@/models/store-order';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
+import { useStayWhile } from '@/widgets/basic-screens/back-guard';
 import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
 import { PaidSuccessWidget } from '@/widgets/scan-pay/paid-success-widget';
 import { PayingOrderWidget } from '@/widgets/scan-pay/paying-order-widget';
@@ -16,8 +17,11 @@ import { basketSummary, ScanningPayingWidget } from '@/widgets/scan-pay/scanning
 export function ScanAndPayScreen({ order }: { order: StoreOrder }) {
   const scope = useAppScope();
   const bloc = scope.scanPayBloc;
-  // A quick answer goes from the reading straight to its result.
-  const state = useMachineStateQuietProgress(bloc, isProgress);
+  // A quick answer goes from the reading straight to its result; the reading's view stays meanwhile, without its
+  // way out.
+  const { state, isProgressHeld } = useMachineStateQuietProgress(bloc, isProgress);
+  // Asked when something tries to leave, so a press drawn before the token was read cannot hide its charge.
+  useStayWhile(() => bloc.state instanceof State.Paying);
   // The lines are taken when the charge starts.
   const basket = useMemo(() => basketSummary(order), [order]);
 
@@ -37,7 +41,8 @@ export function ScanAndPayScreen({ order }: { order: StoreOrder }) {
 
   // The views are called, not mounted: each returns the same frame, so going from the reading to its result keeps
   // the title bar and draws only what changed.
-  if (state instanceof State.Scanning) return ScanningPayingWidget({ basket, onCancel: leave });
+  if (state instanceof State.Scanning)
+    return ScanningPayingWidget({ basket, onCancel: isProgressHeld ? undefined : leave });
   if (state instanceof State.Paying) return PayingOrderWidget({ code: state.code });
   if (state instanceof State.PaidSuccess) {
     const { code, amount, balance } = state;

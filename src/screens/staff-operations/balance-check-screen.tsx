@@ -18,8 +18,9 @@ export const BALANCE_CHECK_TITLE = 'Consulta de saldo';
 export function BalanceCheckScreen({ isAdmin }: { isAdmin: boolean }) {
   const scope = useAppScope();
   const bloc = scope.balanceCheckBloc;
-  // A quick answer goes from the reading straight to its result.
-  const state = useMachineStateQuietProgress(bloc, isProgress);
+  // A quick answer goes from the reading straight to its result. A look-up moves no money, so "VOLVER" may still
+  // leave while it is held back.
+  const { state } = useMachineStateQuietProgress(bloc, isProgress);
   const scan = () => void bloc.add(new ScanToken(isAdmin ? ADMIN_ROLE : SALES_ROLE));
   // Back from a recharge or a transfer, the screen reads the next token.
   useScanWhileFocused(

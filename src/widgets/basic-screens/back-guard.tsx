@@ -1,5 +1,5 @@
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 // What the system back (Android button, header back) dispatches. Replacing or resetting the stack is not
@@ -49,3 +49,32 @@ export function BackGuard({ allowBack }: { allowBack: boolean }) {
   useBlockSystemBack(!allowBack, navigation);
   return navigation == null ? null : <NavigationBackGuard navigation={navigation} isBlocked={!allowBack} />;
 }
+
+/**
+ * Keeps the screen on the stack while `mustStay()` holds, asked at the moment something tries to take it away:
+ * the system back, the title bar's arrow, or one of the screen's own controls drawn before the work began. The app
+ * can still replace or reset the stack (a forced sign-out).
+ */
+export function useStayWhile(mustStay: () => boolean): void {
+  const navigation = useOptionalNavigation();
+  const latest = useRef(mustStay);
+  useLayoutEffect(() => {
+    latest.current = mustStay;
+  });
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => latest.current() && (navigation == null || navigation.isFocused()),
+    );
+    const removeListener = navigation?.addListener('beforeRemove', (event) => {
+      if (stayActions.has(event.data.action.type) && latest.current()) event.preventDefault();
+    });
+    return () => {
+      subscription.remove();
+      removeListener?.();
+    };
+  }, [navigation]);
+}
+
+// A pop from the screen's own controls counts too; a reset or replace of the whole stack does not.
+const stayActions: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP', 'NAVIGATE_BACK']);

@@ -11,7 +11,8 @@ import { ButtonWidget } from '@/widgets/button-widget';
 type Props = {
   code: string;
   amount: number;
-  balance: number;
+  /** Null when the charge was made but the balance could not be read. */
+  balance: number | null;
   /** "CREAR NUEVA ORDEN": the only way out. */
   onNewOrder: () => void;
 };
@@ -52,7 +53,7 @@ export function PaidSuccessWidget({ code, amount, balance, onNewOrder }: Props) 
           Saldo disponible
         </Text>,
         <Text key="balance" style={StyleConstants.semiSuperNumberTS} testID="charge.balance">
-          {usdTightText(balance)}
+          {balance == null ? 'No se pudo leer el saldo' : usdTightText(balance)}
         </Text>,
       ]}
       footer={[

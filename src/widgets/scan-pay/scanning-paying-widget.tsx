@@ -25,8 +25,11 @@ export function basketSummary(order: StoreOrder): BasketSummary {
 
 type Props = {
   basket: BasketSummary;
-  /** "CANCELAR ORDEN": back to the selling point with the basket as it is. */
-  onCancel: () => void;
+  /**
+   * "CANCELAR ORDEN": back to the selling point with the basket as it is. None once the token is read: the
+   * button is disabled and back does nothing, since the charge is on its way.
+   */
+  onCancel?: () => void;
 };
 
 /** Waiting for the customer's token: the amount to charge and the basket's lines. Holds no hooks. */
@@ -34,8 +37,8 @@ export function ScanningPayingWidget({ basket: { lines, total }, onCancel }: Pro
   return (
     <BasicScafold
       title="Cobro de orden"
-      allowBack
-      showBackArrow
+      allowBack={onCancel != null}
+      showBackArrow={onCancel != null}
       resizeForKeyboard={false}
       actions={[]}
       body={[

@@ -17,10 +17,13 @@ import { ShareDepositView } from './deposit-views';
 describe('the amount field rule', () => {
   test.each([
     ['12.345', '12.34'],
-    ['3,5', '3'],
+    ['3,5', '3.5'],
+    ['12,345', '12.34'],
     ['.', '.'],
     ['1.2.3', '1.2'],
+    ['1,2.3', '1.2'],
     ['abc', ''],
+    ['0x5', '0'],
     ['007.5', '007.5'],
   ])('%s keeps %s', (typed, kept) => {
     expect(filterAmountText(typed)).toBe(kept);

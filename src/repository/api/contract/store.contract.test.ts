@@ -41,7 +41,7 @@ describe('the selling point against the local platform', () => {
     const cheapest = [...order.products].sort((x, y) => x.price - y.price)[0]!;
     order.addProduct(cheapest.id);
 
-    const charged = await vendor.api.postOrder(token.id, order, 'order-once-1');
+    const charged = (await vendor.api.postOrder(token.id, order, 'order-once-1'))!;
     await vendor.api.postOrder(token.id, order, 'order-once-1');
     expect(vendor.last().headers).toMatchObject({ 'Idempotency-Key': 'order-once-1' });
     expect(vendor.last().body).toBe(
@@ -104,9 +104,9 @@ describe('token histories against the local platform', () => {
     expect(orders.length).toBeGreaterThan(0);
     expect(recharges.length).toBeGreaterThan(0);
 
-    const cancelledOrder = await superadmin.api.cancelLastOrder(token.code);
+    const cancelledOrder = (await superadmin.api.cancelLastOrder(token.code))!;
     expect(cancelledOrder.annulled).toBe(true);
-    const cancelledRecharge = await superadmin.api.cancelLastTransaction(token.code);
+    const cancelledRecharge = (await superadmin.api.cancelLastTransaction(token.code))!;
     expect(superadmin.last()).toMatchObject({
       path: '/api/transaction/cancel_last_recharge',
       query: `code=${token.code}`,

@@ -79,7 +79,7 @@ describe('token calls against the local platform', () => {
     const from = await admin.api.getTokenByCode('04A21B3C5A8001');
     const to = await admin.api.getTokenByCode('04A21B3C5A8003');
 
-    const result = await admin.api.transferToken(from.id, to.id, 2.5, 'transfer-once-1');
+    const result = (await admin.api.transferToken(from.id, to.id, 2.5, 'transfer-once-1'))!;
     await admin.api.transferToken(from.id, to.id, 2.5, 'transfer-once-1');
     expect(admin.last().body).toBe(
       JSON.stringify({ first_token_id: from.id, second_token_id: to.id, amount: 2.5 }),
