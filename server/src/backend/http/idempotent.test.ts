@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ids, obj, startHarness, type Harness } from '../test-support/backend-harness.ts';
+import { ids, obj, PASSWORD, startHarness, type Harness } from '../test-support/backend-harness.ts';
 import { HttpError } from './http-error.ts';
 import { idempotent, type Outcome } from './idempotent.ts';
 
@@ -80,6 +80,30 @@ describe('the keyed money wrapper', () => {
     assert.equal(runs, 2);
   });
 
+  for (const status of [500, 502, 503])
+    test(`a ${status} thrown by the route frees the key: the retry runs and its answer is kept`, async () => {
+      given(
+        () => {
+          throw new HttpError(status, 'Servicio no disponible');
+        },
+        ok({ done: status }),
+      );
+      const key = `k-http-${status}`;
+      const first = await keyed(key);
+      assert.deepEqual([first.status, obj(first.json).message], [status, 'Servicio no disponible']);
+      const retry = await keyed(key);
+      assert.deepEqual(
+        [retry.status, retry.json, retry.headers['idempotent-replayed']],
+        [201, { done: status }, undefined],
+      );
+      const repeat = await keyed(key);
+      assert.deepEqual(
+        [repeat.status, repeat.json, repeat.headers['idempotent-replayed']],
+        [201, { done: status }, 'true'],
+      );
+      assert.equal(runs, 2);
+    });
+
   test('a repeat while the first is still running is 409; afterwards the key gives the first answer', async () => {
     let finish = () => {};
     let started = () => {};
@@ -107,6 +131,28 @@ describe('the keyed money wrapper', () => {
 describe('keyed money routes', () => {
   const balance = async (id: string) =>
     Number(obj((await h.call('GET', `/api/token?id=${id}`, { token: admin })).json).balance);
+
+  /** Another staff member of `username`'s role, event and store, signed in. */
+  async function another(
+    username: 'vendedor' | 'super',
+    newName: string,
+  ): Promise<{ id: string; token: string }> {
+    const id = `staff-${newName}`;
+    h.app.ctx.db
+      .prepare(
+        `INSERT INTO staff (id, username, full_name, password_hash, role, event_id, store_id)
+         SELECT ?, ?, full_name, password_hash, role, event_id, store_id FROM staff WHERE username = ?`,
+      )
+      .run(id, newName, username);
+    const login = await h.call('POST', '/api/user/login', {
+      form: { username: newName, password: PASSWORD },
+    });
+    return { id, token: String(obj(login.json).jwtoken) };
+  }
+  let vendor2: Promise<{ id: string; token: string }> | undefined;
+  const secondVendor = () => (vendor2 ??= another('vendedor', 'vendedora2'));
+  let super2: Promise<string> | undefined;
+  const secondSuperadmin = () => (super2 ??= another('super', 'supervisora2').then((s) => s.token));
 
   async function freshToken(code: string): Promise<string> {
     const res = await h.call('POST', '/api/token', {
@@ -153,6 +199,81 @@ describe('keyed money routes', () => {
     // The same key for another token is another request.
     assert.equal((await cancel('04A21B3C5A8003')).status, 422);
   });
+
+  test('an order key belongs to its vendor: another vendor with the same key gets a charge of their own', async () => {
+    const second = await secondVendor();
+    const id = await freshToken('04D00D000005');
+    await h.call('POST', '/api/token/recharge_balance', {
+      token: admin,
+      body: { id, new_balance: '20.0', payment_method: 'cash' },
+    });
+    const items = [{ product_id: ids.product('cerveza'), number_of_product: 1 }];
+    const charges = [];
+    for (const [who, vendorId] of [
+      [vendor, ids.vendor],
+      [second.token, second.id],
+    ] as const) {
+      const res = await h.call('POST', '/api/order', {
+        token: who,
+        headers: { 'Idempotency-Key': 'shared-order' },
+        body: { token_id: id, event_vendor_id: vendorId, items },
+      });
+      assert.deepEqual([res.status, res.headers['idempotent-replayed']], [201, undefined]);
+      charges.push(obj(res.json));
+    }
+    assert.notEqual(charges[0]!._id, charges[1]!._id);
+    const price = Number(charges[0]!.final_price);
+    assert.equal(await balance(id), 20 - 2 * price);
+    const orders = await h.call('GET', '/api/transaction/get_n_orders?code=04D00D000005', {
+      token: superadmin,
+    });
+    assert.equal((orders.json as unknown[]).length, 2);
+  });
+
+  for (const [kind, path, annulled] of [
+    ['order', 'cancel_order', 'La última orden ya fue anulada'],
+    ['recharge', 'cancel_last_recharge', 'La última recarga ya fue anulada'],
+  ] as const)
+    test(`the ${kind} cancellation key belongs to its staff member: another one gets no stored outcome`, async () => {
+      const code = kind === 'order' ? '04D00D000006' : '04D00D000007';
+      const id = await freshToken(code);
+      await h.call('POST', '/api/token/recharge_balance', {
+        token: admin,
+        body: { id, new_balance: '5.0', payment_method: 'cash' },
+      });
+      if (kind === 'order')
+        await h.call('POST', '/api/order', {
+          token: vendor,
+          body: {
+            token_id: id,
+            event_vendor_id: ids.vendor,
+            items: [{ product_id: ids.product('cerveza'), number_of_product: 1 }],
+          },
+        });
+      const before = await balance(id);
+      const undo = (who: string) =>
+        h.call('GET', `/api/transaction/${path}?code=${code}`, {
+          token: who,
+          headers: { 'Idempotency-Key': `shared-${kind}-undo` },
+        });
+      const first = await undo(superadmin);
+      assert.equal(first.status, 200);
+      const afterFirst = await balance(id);
+      assert.notEqual(afterFirst, before);
+      // The other member's request runs on its own: the movement is already annulled, nothing is replayed.
+      const other = await undo(await secondSuperadmin());
+      assert.deepEqual(
+        [other.status, obj(other.json).message, other.headers['idempotent-replayed']],
+        [409, annulled, undefined],
+      );
+      // The first member's repeat still gets its own stored answer.
+      const repeat = await undo(superadmin);
+      assert.deepEqual(
+        [repeat.status, repeat.body, repeat.headers['idempotent-replayed']],
+        [200, first.body, 'true'],
+      );
+      assert.equal(await balance(id), afterFirst);
+    });
 
   test('keys belong to the staff member: two members may use the same key for their own operations', async () => {
     const from = await freshToken('04D00D000002');
