@@ -188,6 +188,39 @@ describe('charging and histories in the browser', () => {
     await page.close();
   });
 
+  for (const afterMs of [20, 60, 120])
+    test(`"CANCELAR ORDEN" pressed ${afterMs} ms after the tap cannot hide the charge: it shows, made once`, async () => {
+      const code = '04A21B3C5A8002';
+      const superadmin = await api(stack, 'super');
+      const ordersOf = async () =>
+        (await superadmin('GET', `/api/transaction/get_n_orders?code=${code}`)).length;
+      const [before, ordersBefore] = [await balanceOf(stack, code), await ordersOf()];
+      const page = await openSellingPoint(stack);
+      await charge(page, [['Agua', 1]]);
+      await page.getByTestId('device-panel.waiting').waitFor();
+      const cancel = await page.getByText('CANCELAR ORDEN').boundingBox();
+      const arrow = await page.getByLabel('Atrás').boundingBox();
+      assert.ok(cancel && arrow);
+      // The order is saved at once; its answer is held, as on a slow network.
+      await stack.devPost('/__dev/faults', { method: 'POST', path: '/api/order', delayAfterMs: 800 });
+      const tappedAt = Date.now();
+      assert.equal(await tapNow(page, code), true);
+      await page.waitForTimeout(Math.max(0, afterMs - (Date.now() - tappedAt)));
+      // Where the button and the title bar's arrow were: the vendor presses them.
+      await page.mouse.click(cancel.x + cancel.width / 2, cancel.y + cancel.height / 2);
+      await page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+      await page.getByText(SUCCESS).waitFor();
+      await page
+        .getByTestId('charge.balance')
+        .getByText(`US$${(before - 1).toFixed(2)}`, { exact: true })
+        .waitFor();
+      assert.equal(await balanceOf(stack, code), before - 1);
+      assert.equal(await ordersOf(), ordersBefore + 1);
+      await page.getByTestId('charge.new-order.button').click();
+      await page.getByText(GRID_HEADING).waitFor();
+      await page.close();
+    });
+
   test("the vendor's last orders list the store's charges", async () => {
     const page = await openSellingPoint(stack);
     await page.getByLabel('Últimas ordenes').click();
