@@ -64,6 +64,36 @@ async function readBalance(page: Page, code: string): Promise<string> {
   );
 }
 
+/** The platform's own records, read over its API as the super administrator. */
+async function records(stack: Stack) {
+  const login = await fetch(`${stack.origin}/api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: 'super', password: DEMO_PASSWORD }).toString(),
+  });
+  const { jwtoken } = (await login.json()) as { jwtoken: string };
+  const get = async (path: string) =>
+    (await (
+      await fetch(`${stack.origin}${path}`, { headers: { Authorization: jwtoken } })
+    ).json()) as unknown;
+  return {
+    /** In whole cents, so the sums compare exactly. */
+    cents: async (code: string) =>
+      Math.round(
+        Number(((await get(`/api/token/by_code?code=${code}`)) as { balance: unknown }).balance) * 100,
+      ),
+    recharges: async (code: string) =>
+      ((await get(`/api/transaction/get_n_transactions?code=${code}&limit=100`)) as unknown[]).length,
+  };
+}
+
+/** Types the amount one key at a time, as a keypad does. */
+async function typeKeys(page: Page, keys: string): Promise<void> {
+  const field = page.getByLabel('Monto').last();
+  await field.fill('');
+  await field.pressSequentially(keys);
+}
+
 describe('staff token operations in the browser', () => {
   let stack: Stack;
   before(async () => {
@@ -226,4 +256,72 @@ describe('staff token operations in the browser', () => {
     await tap(page, ANA_TOKEN);
     await shows(page, `$ ${(before + 5).toFixed(2)}`);
   });
+  test('"3,5" typed key by key loads exactly 3.50, once', async () => {
+    const platform = await records(stack);
+    const [before, recharges] = [await platform.cents(ANA_TOKEN), await platform.recharges(ANA_TOKEN)];
+    const page = await signIn(stack, 'admin');
+    await readBalance(page, ANA_TOKEN);
+    await press(page, 'RECARGAR SALDO');
+    await typeKeys(page, '3,5');
+    assert.equal(await page.getByLabel('Monto').last().inputValue(), '3.5');
+    await press(page, 'CONFIRMAR');
+    await shows(page, 'Carga exitosa');
+    await shows(page, `$${((before + 350) / 100).toFixed(2)}`);
+    assert.equal(await platform.cents(ANA_TOKEN), before + 350);
+    assert.equal(await platform.recharges(ANA_TOKEN), recharges + 1);
+  });
+
+  test('"0,5" typed key by key moves exactly 0.50 from one wristband to the other', async () => {
+    const platform = await records(stack);
+    const target = '04A21B3C5A8002';
+    const [source, destination] = [await platform.cents(ANA_TOKEN), await platform.cents(target)];
+    const page = await signIn(stack, 'admin');
+    await readBalance(page, ANA_TOKEN);
+    await press(page, 'TRANSFERIR SALDO');
+    await typeKeys(page, '0,5');
+    assert.equal(await page.getByLabel('Monto').last().inputValue(), '0.5');
+    await shows(page, `Saldo restante: $${((source - 50) / 100).toFixed(2)}`);
+    await press(page, 'CONTINUAR');
+    await tap(page, target);
+    await shows(page, 'Saldo a recibir');
+    await press(page, 'CONFIRMAR');
+    await shows(page, 'Carga exitosa');
+    assert.deepEqual(
+      [await platform.cents(ANA_TOKEN), await platform.cents(target)],
+      [source - 50, destination + 50],
+    );
+  });
+
+  for (const status of [201, 204])
+    test(`a recharge the platform made and answered ${status} shows its success; a retry never loads it twice`, async () => {
+      const platform = await records(stack);
+      const [before, recharges] = [await platform.cents(ANA_TOKEN), await platform.recharges(ANA_TOKEN)];
+      const page = await signIn(stack, 'admin');
+      await readBalance(page, ANA_TOKEN);
+      await press(page, 'RECARGAR SALDO');
+      // The platform makes the recharge; its answer reaches the app with another 2xx status.
+      let replaced = 0;
+      await page.route('**/api/token/recharge_balance', async (route) => {
+        const made = await route.fetch();
+        if (replaced++ > 0) return route.fulfill({ response: made });
+        return status === 204
+          ? route.fulfill({ status, body: '' })
+          : route.fulfill({ response: made, status });
+      });
+      await typeKeys(page, '5');
+      await press(page, 'CONFIRMAR');
+      const outcome = page.getByText(/^(Carga exitosa|VOLVER A INTENTAR)$/).last();
+      await outcome.waitFor();
+      if ((await outcome.textContent()) !== 'Carga exitosa') {
+        // What a staff member does on an error: try again.
+        await press(page, 'VOLVER A INTENTAR');
+        await typeKeys(page, '5');
+        await press(page, 'CONFIRMAR');
+        await shows(page, 'Carga exitosa');
+      }
+      await shows(page, `$${((before + 500) / 100).toFixed(2)}`);
+      assert.equal(await platform.cents(ANA_TOKEN), before + 500);
+      assert.equal(await platform.recharges(ANA_TOKEN), recharges + 1);
+      await expectAccessible(page, `recharge answered ${status}`);
+    });
 });
