@@ -134,6 +134,18 @@ describe('ScanAndPayScreen', () => {
     expect(screen.getByTestId('charge.balance')).toHaveTextContent('US$12.00', { exact: true });
   });
 
+  test('an order answered 204 is a charge made: the basket total shows, and a balance it cannot read says so', async () => {
+    const { startCharge, tap, answers, orderRequests } = renderCharge();
+    answers.order = { status: 204 };
+    await startCharge();
+    await tap();
+    expect(await screen.findByText('Transacción efectuada con éxito')).toBeOnTheScreen();
+    expect(screen.getByTestId('charge.debited')).toHaveTextContent('US$3.00', { exact: true });
+    // This backend knows no token by id: the balance cannot be read again.
+    expect(screen.getByTestId('charge.balance')).toHaveTextContent('No se pudo leer el saldo');
+    expect(orderRequests()).toHaveLength(1);
+  });
+
   test('the store is read again for every charge', async () => {
     const { startCharge, tap, requests } = renderCharge();
     expect(await screen.findByText(productGrid)).toBeOnTheScreen();
