@@ -96,6 +96,8 @@ describe('buying tickets in the browser', () => {
     await page.getByText('PAGAR', { exact: true }).click();
     await gatewayPage(page).getByText('Aprobar').waitFor();
     await expectAccessible(page, 'payment page');
+    const frame = await page.locator('iframe[title="Plataforma de Pago"]').elementHandle();
+    await expectAccessible((await frame?.contentFrame()) ?? assert.fail('no gateway frame'), 'gateway page');
     await screenshot(page, 'buy-gateway');
     await gatewayPage(page).getByText('Aprobar').click();
     await page.getByText('¡Operación Exitosa!').waitFor();

@@ -1,10 +1,10 @@
 /** Shared set-up of the browser journeys: the web build served by the local platform, and headless Chromium. */
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 
 import { startLocalPlatform } from '../server/src/platform.ts';
 
@@ -117,9 +117,17 @@ interface AxeFinding {
   targets: string[];
 }
 
-/** Runs axe-core's WCAG 2.1 A/AA rules on the page; critical or serious findings fail the journey. */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+/**
+ * Runs axe-core's WCAG 2.1 A/AA rules on the page, or on one frame of it (axe does not reach into a frame of another
+ * origin); critical or serious findings fail the journey.
+ */
+export async function expectAccessible(page: Page | Frame, label: string): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    // A page whose content policy refuses added scripts (the gateway's) still lets the driver evaluate one.
+    await page
+      .addScriptTag({ path: AXE_SOURCE })
+      .catch(() => page.evaluate(readFileSync(AXE_SOURCE, 'utf8')));
+  }
   const findings = await page.evaluate(async (tags): Promise<AxeFinding[]> => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { PasswordGuard } from './auth/password-guard.ts';
 import { OWASP_SCRYPT, type ScryptCost } from './auth/passwords.ts';
 import { SessionService, type SessionKind } from './auth/sessions.ts';
 import type { BackendContext, PaymentLookup } from './context.ts';
@@ -65,6 +66,7 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
       staff: opts.sessionTtlMs?.staff ?? 12 * HOUR,
       attender: opts.sessionTtlMs?.attender ?? 7 * 24 * HOUR,
     }),
+    passwords: new PasswordGuard(opts.sessionSecret, now, scrypt),
     outbox: new Outbox(now),
     now,
     scrypt,

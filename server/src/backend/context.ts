@@ -1,5 +1,6 @@
 import type { Db } from './db/database.ts';
 import type { ScryptCost } from './auth/passwords.ts';
+import type { PasswordGuard } from './auth/password-guard.ts';
 import type { SessionService } from './auth/sessions.ts';
 import type { AccountsRepo } from './repos/accounts-repo.ts';
 import type { EventsRepo } from './repos/events-repo.ts';
@@ -23,6 +24,8 @@ export interface BackendContext {
   stores: StoresRepo;
   idempotency: IdempotencyRepo;
   sessions: SessionService;
+  // Sign-in and password confirmations, with their failure limits and trusted devices.
+  passwords: PasswordGuard;
   outbox: Outbox;
   now: () => number;
   scrypt: ScryptCost;

@@ -18,16 +18,17 @@ const CONTENT_SECURITY_POLICY = [
   "base-uri 'none'",
 ].join('; ');
 
+// Text and buttons keep a contrast of at least 4.5:1 (WCAG AA) against what lies behind them.
 const STYLE = `
   body { margin: 0; font-family: system-ui, sans-serif; background: #f2f4f8; color: #1d2433; }
   main { max-width: 420px; margin: 32px auto; padding: 24px; background: #fff; border-radius: 12px;
          box-shadow: 0 2px 10px rgba(0,0,0,.08); }
-  h1 { font-size: 1.3rem; margin: 0 0 16px; color: #ff6b00; }
+  h1 { font-size: 1.3rem; margin: 0 0 16px; color: #b84d00; }
   dl { display: grid; grid-template-columns: auto 1fr; gap: 8px 16px; margin: 0 0 24px; }
   dt { color: #667085; } dd { margin: 0; font-weight: 600; text-align: right; word-break: break-all; }
   .actions { display: grid; gap: 10px; }
   button { font-size: 1rem; padding: 12px; border: 0; border-radius: 8px; cursor: pointer; color: #fff; }
-  .approve { background: #1a9e55; } .reject { background: #d92d20; } .cancel { background: #667085; }
+  .approve { background: #167d44; } .reject { background: #d92d20; } .cancel { background: #667085; }
   p { line-height: 1.5; }`;
 
 export const DECISION_OF_ACTION: Record<PageDecisionBody['action'], Decision> = {

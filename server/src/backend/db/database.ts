@@ -36,33 +36,26 @@ function migrate(db: Db): void {
   }
 }
 
-const DATA_TABLES = [
-  'idempotency',
-  'order_items',
-  'movements',
-  'products',
-  'tokens',
-  'payphone_lines',
-  'payphone_transactions',
-  'code_grants',
-  'purchase_items',
-  'purchases',
-  'tickets',
-  'reset_codes',
-  'email_tokens',
-  'sessions',
-  'attenders',
-  'staff',
-  'stores',
-  'events',
-] as const;
-
 export function isEmpty(db: Db): boolean {
   return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM events').get()?.n === 0;
 }
 
+// Every table but the migration record, read from the schema so that a table added later is never left out.
+export function dataTables(db: Db): string[] {
+  return db
+    .prepare<[], { name: string }>(
+      `SELECT name FROM sqlite_master
+       WHERE type = 'table' AND name <> 'schema_version' AND substr(name, 1, 7) <> 'sqlite_' ORDER BY name`,
+    )
+    .all()
+    .map((row) => row.name);
+}
+
+// Emptied in any order: the references are checked once, when the outermost transaction commits (the seed that
+// follows in the same transaction must leave them whole).
 export function clearAll(db: Db): void {
   db.transaction(() => {
-    for (const table of DATA_TABLES) db.exec(`DELETE FROM ${table}`);
+    db.pragma('defer_foreign_keys = ON');
+    for (const table of dataTables(db)) db.exec(`DELETE FROM "${table.replaceAll('"', '""')}"`);
   })();
 }

@@ -19,6 +19,7 @@ export class AccountsRepo {
   readonly resetFor;
   private readonly countResetAttempt;
   private readonly dropReset;
+  private readonly spendReset;
   private readonly dropEmailTokens;
 
   constructor(db: Db) {
@@ -63,6 +64,9 @@ export class AccountsRepo {
       'UPDATE reset_codes SET attempts = attempts + 1 WHERE attender_id = ?',
     );
     this.dropReset = db.prepare('DELETE FROM reset_codes WHERE attender_id = ?');
+    this.spendReset = db.prepare(
+      'DELETE FROM reset_codes WHERE attender_id = ? AND code_hash = ? AND expires > ? AND attempts < 5',
+    );
     this.dropEmailTokens = db.prepare('DELETE FROM email_tokens WHERE attender_id = ?');
   }
 
@@ -109,7 +113,8 @@ export class AccountsRepo {
     this.countResetAttempt.run(attenderId);
   }
 
-  clearResetCode(attenderId: string): void {
-    this.dropReset.run(attenderId);
+  // True for the one use that spends a still valid code.
+  spendResetCode(attenderId: string, codeHash: string, now: number): boolean {
+    return this.spendReset.run(attenderId, codeHash, now).changes === 1;
   }
 }

@@ -68,6 +68,82 @@ describe('reset codes', () => {
     );
     assert.equal(await validate(before), 401);
   });
+
+  test('five uses of one code at once: one sets its password, the others are refused', async () => {
+    await registerVerified('a-la-vez@tavlo.test');
+    await requestCode('a-la-vez@tavlo.test');
+    const code = await lastCodeFor('a-la-vez@tavlo.test');
+    const passwords = ['clave-1', 'clave-2', 'clave-3', 'clave-4', 'clave-5'];
+    const answers = await Promise.all(passwords.map((p) => reset('a-la-vez@tavlo.test', code, p)));
+    const statuses = answers.map((a) => a.status);
+    assert.deepEqual([...statuses].sort(), [200, 400, 400, 400, 400]);
+    for (const answer of answers.filter((a) => a.status === 400))
+      assert.equal(obj(answer.json).message, 'Código inválido o datos incorrectos');
+    const winner = passwords[statuses.indexOf(200)];
+    await h.attender('a-la-vez@tavlo.test', winner);
+    for (const loser of passwords.filter((p) => p !== winner)) {
+      const signIn = await h.call('POST', '/api/attender/login', {
+        form: { email: 'a-la-vez@tavlo.test', password: loser },
+      });
+      assert.equal(signIn.status, 401);
+    }
+  });
+});
+
+describe('password confirmations share the sign-in limit of the account', () => {
+  const TOO_MANY = 'Demasiados intentos. Intente de nuevo en un minuto.';
+  const confirmations: [string, (token: string, password: string) => ReturnType<Harness['call']>, number][] =
+    [
+      [
+        'closing all sessions',
+        (token, password) =>
+          h.call('POST', '/api/attender/logout-all-sessions', { token, body: { password } }),
+        200,
+      ],
+      [
+        'deleting the account',
+        (token, password) => h.call('DELETE', '/api/attender/me', { token, body: { password } }),
+        204,
+      ],
+      [
+        'changing the password',
+        (token, password) =>
+          h.call('PUT', '/api/attender/change-password', {
+            token,
+            body: { currentPassword: password, newPassword: 'nueva-clave', confirmPassword: 'nueva-clave' },
+          }),
+        200,
+      ],
+    ];
+  confirmations.forEach(([name, confirm, done], n) => {
+    test(`${name}: ten wrong passwords, then the sign-in's 429 even for the right one, until the minute is over`, async () => {
+      const email = `limite-${n}@tavlo.test`;
+      await registerVerified(email);
+      const token = await h.attender(email, 'secreto1');
+      for (let i = 0; i < 10; i++) assert.equal((await confirm(token, `mala-${i}`)).status, 401);
+      const locked = await confirm(token, 'secreto1');
+      assert.deepEqual([locked.status, obj(locked.json).message], [429, TOO_MANY]);
+      // The same count holds the sign-in of the account.
+      const signIn = await h.call('POST', '/api/attender/login', { form: { email, password: 'secreto1' } });
+      assert.equal(signIn.status, 429);
+      assert.equal(await validate(token), 200);
+      clock += MINUTE;
+      assert.equal((await confirm(token, 'secreto1')).status, done);
+    });
+  });
+
+  test('wrong sign-ins count against the confirmations too', async () => {
+    await registerVerified('limite-login@tavlo.test');
+    const token = await h.attender('limite-login@tavlo.test', 'secreto1');
+    for (let i = 0; i < 10; i++) {
+      const signIn = await h.call('POST', '/api/attender/login', {
+        form: { email: 'limite-login@tavlo.test', password: `mala-${i}` },
+      });
+      assert.equal(signIn.status, 401);
+    }
+    const [, confirm] = confirmations[0]!;
+    assert.equal((await confirm(token, 'secreto1')).status, 429);
+  });
 });
 
 describe('sessions of one account', () => {

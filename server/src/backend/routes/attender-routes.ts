@@ -1,8 +1,9 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { attenderProfileAnswer } from '../answers/account-answers.ts';
 import { requireAttender } from '../auth/guards.ts';
-import { hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { hashPassword } from '../auth/passwords.ts';
+import type { AttenderRow } from '../db/rows.ts';
 import { HttpError, badRequest, conflict, forbidden, notFound } from '../http/http-error.ts';
 import { ID_PATTERN, Input } from '../http/input.ts';
 import { sendResetCodeMail, sendVerificationMail } from '../services/account-mail.ts';
@@ -21,6 +22,8 @@ function newPassword(input: Input, key: string): string {
 
 export async function attenderRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
+  const confirmed = (req: FastifyRequest, attender: AttenderRow, password: string) =>
+    ctx.passwords.confirm(req, 'attender', attender.email, attender.password_hash, password);
 
   app.get('/api/attender', async (req) => {
     const { attender } = requireAttender(ctx, req);
@@ -87,8 +90,7 @@ export async function attenderRoutes(app: FastifyInstance): Promise<void> {
     const confirm = input.text('confirmPassword', { max: 200, trim: false });
     if (next !== confirm) throw badRequest('Las contraseñas no coinciden');
     if (next === current) throw badRequest('La nueva contraseña debe ser diferente a la actual');
-    if (!(await verifyPassword(current, attender.password_hash)))
-      throw new HttpError(401, 'Contraseña actual incorrecta');
+    if (!(await confirmed(req, attender, current))) throw new HttpError(401, 'Contraseña actual incorrecta');
     ctx.accounts.changePassword(attender.id, await hashPassword(next, ctx.scrypt));
     ctx.sessions.revokeAll('attender', attender.id);
     return { message: 'Contraseña cambiada exitosamente. Por favor, inicia sesión nuevamente.' };
@@ -97,8 +99,7 @@ export async function attenderRoutes(app: FastifyInstance): Promise<void> {
   app.delete('/api/attender/me', async (req, reply) => {
     const { attender } = requireAttender(ctx, req);
     const password = Input.body(req.body).text('password', { max: 200, trim: false });
-    if (!(await verifyPassword(password, attender.password_hash)))
-      throw new HttpError(401, 'Contraseña incorrecta');
+    if (!(await confirmed(req, attender, password))) throw new HttpError(401, 'Contraseña incorrecta');
     ctx.db.transaction(() => {
       ctx.accounts.erase(attender.id);
       ctx.sessions.revokeAll('attender', attender.id);
@@ -126,8 +127,7 @@ export async function attenderRoutes(app: FastifyInstance): Promise<void> {
   app.post('/api/attender/logout-all-sessions', async (req) => {
     const { attender } = requireAttender(ctx, req);
     const password = Input.body(req.body).text('password', { max: 200, trim: false });
-    if (!(await verifyPassword(password, attender.password_hash)))
-      throw new HttpError(401, 'Contraseña incorrecta');
+    if (!(await confirmed(req, attender, password))) throw new HttpError(401, 'Contraseña incorrecta');
     ctx.sessions.revokeAll('attender', attender.id);
     return { message: 'Todas las sesiones han sido cerradas. Vuelve a iniciar sesión.' };
   });
@@ -152,14 +152,16 @@ export async function attenderRoutes(app: FastifyInstance): Promise<void> {
     const pending = attender ? ctx.accounts.resetFor.get(attender.id) : undefined;
     if (!attender || !pending || pending.expires <= ctx.now() || pending.attempts >= 5)
       throw badRequest(RESET_INVALID);
-    if (pending.code_hash !== sha256(`${attender.id}:${code}`)) {
+    const codeHash = sha256(`${attender.id}:${code}`);
+    if (pending.code_hash !== codeHash) {
       ctx.accounts.failResetAttempt(attender.id);
       throw badRequest(RESET_INVALID);
     }
+    // Spent before the hashing waits: of uses that arrive together, only the one that spends it goes on.
+    if (!ctx.accounts.spendResetCode(attender.id, codeHash, ctx.now())) throw badRequest(RESET_INVALID);
     const hash = await hashPassword(password, ctx.scrypt);
     ctx.db.transaction(() => {
       ctx.accounts.changePassword(attender.id, hash);
-      ctx.accounts.clearResetCode(attender.id);
       // The code came through the mailbox, which proves the address as well as a link would.
       ctx.accounts.verify(attender.id);
       ctx.sessions.revokeAll('attender', attender.id);

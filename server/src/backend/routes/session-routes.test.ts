@@ -181,3 +181,121 @@ describe('attendee sign-in and validation', () => {
     }
   });
 });
+
+describe('devices that signed in before', () => {
+  let now = Date.UTC(2027, 0, 10, 12, 0, 0);
+  let venue: Harness;
+  before(async () => {
+    venue = await startHarness({ now: () => now });
+  });
+  after(() => venue.close());
+
+  const signIn = (
+    remoteAddress: string,
+    who: { username: string } | { email: string },
+    password: string,
+    headers: Record<string, string> = {},
+  ) =>
+    venue.app.inject({
+      method: 'POST',
+      url: 'username' in who ? '/api/user/login' : '/api/attender/login',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: new URLSearchParams({ ...who, password }).toString(),
+    });
+  const setCookie = (res: { headers: Record<string, unknown> }): string => {
+    const header = res.headers['set-cookie'];
+    const value = Array.isArray(header) ? header.join('\n') : header;
+    assert.equal(typeof value, 'string', 'no device cookie');
+    return String(value);
+  };
+  const deviceCookie = async (address: string, who: { username: string } | { email: string }) => {
+    const res = await signIn(address, who, PASSWORD);
+    assert.equal(res.statusCode, 200);
+    return { cookie: setCookie(res).split(';')[0]! };
+  };
+  // One visitor on the venue's network tries a password on twenty accounts.
+  const spray = async (address: string) => {
+    for (let i = 0; i < 20; i++) {
+      const res = await signIn(address, { email: `p${i}@tavlo.test` }, 'Verano2027');
+      assert.equal(res.statusCode, 401);
+    }
+  };
+
+  test('a sign-in sets a signed, HttpOnly, same-site device cookie, Secure unless on loopback http', async () => {
+    for (const [host, secure] of [
+      ['127.0.0.1:4000', false],
+      ['localhost', false],
+      ['[::1]:4000', false],
+      ['tavlo.example', true],
+    ] as const) {
+      const res = await signIn('10.9.0.1', { email: 'ana@tavlo.test' }, PASSWORD, { host });
+      const cookie = setCookie(res);
+      assert.match(cookie, /^tavlo_device_[\w-]+=[\w-]+\.[\w-]+; /);
+      for (const attribute of ['Path=/api', 'HttpOnly', 'SameSite=Strict'])
+        assert.ok(cookie.split('; ').includes(attribute), `${host}: ${cookie}`);
+      assert.ok(Number(/Max-Age=(\d+)/.exec(cookie)?.[1]) >= 90 * 24 * 60 * 60, cookie);
+      assert.equal(cookie.split('; ').includes('Secure'), secure, `${host}: ${cookie}`);
+    }
+    const wrong = await signIn('10.9.0.1', { email: 'ana@tavlo.test' }, 'x');
+    assert.equal(wrong.headers['set-cookie'], undefined);
+  });
+
+  test('while the address is locked, a device that signed in before gets in with the right password; others wait', async () => {
+    const ana = await deviceCookie('10.1.0.1', { email: 'ana@tavlo.test' });
+    const admin = await deviceCookie('10.1.0.1', { username: 'admin' });
+    await spray('10.1.0.1');
+
+    assert.equal((await signIn('10.1.0.1', { email: 'ana@tavlo.test' }, PASSWORD)).statusCode, 429);
+    assert.equal((await signIn('10.1.0.1', { username: 'admin' }, PASSWORD)).statusCode, 429);
+    const again = await signIn('10.1.0.1', { email: 'ana@tavlo.test' }, PASSWORD, ana);
+    assert.equal(again.statusCode, 200);
+    // Staff at the door sign in again and their session works.
+    const door = await signIn('10.1.0.1', { username: 'admin' }, PASSWORD, admin);
+    assert.equal(door.statusCode, 200);
+    const validated = await venue.call('GET', '/api/user/validate', { token: String(door.json().jwtoken) });
+    assert.equal(validated.status, 200);
+
+    // The cookie names its account and is signed: it opens no other account, and a changed one opens none.
+    const luis = await deviceCookie('10.1.0.9', { email: 'luis@tavlo.test' });
+    const luisName = luis.cookie.split('=')[0]!;
+    const [, anaValue] = ana.cookie.split('=') as [string, string];
+    const [anaPayload, anaSignature] = anaValue.split('.') as [string, string];
+    const [luisPayload, luisSignature] = luis.cookie.split('=')[1]!.split('.') as [string, string];
+    const claims = JSON.parse(Buffer.from(anaPayload, 'base64url').toString()) as Record<string, unknown>;
+    const renamed = Buffer.from(JSON.stringify({ ...claims, a: ids.luis })).toString('base64url');
+    for (const value of [
+      anaValue,
+      `${renamed}.${anaSignature}`,
+      `${luisPayload}.${luisSignature.startsWith('A') ? 'B' : 'A'}${luisSignature.slice(1)}`,
+    ]) {
+      const res = await signIn('10.1.0.1', { email: 'luis@tavlo.test' }, PASSWORD, {
+        cookie: `${luisName}=${value}`,
+      });
+      assert.equal(res.statusCode, 429, value);
+    }
+    assert.equal((await signIn('10.1.0.1', { email: 'luis@tavlo.test' }, PASSWORD, luis)).statusCode, 200);
+  });
+
+  test("a trusted device's own failures are limited per device; the cookie then counts for nothing", async () => {
+    const luis = await deviceCookie('10.2.0.1', { email: 'luis@tavlo.test' });
+    await spray('10.2.0.1');
+    for (let i = 0; i < 10; i++) {
+      const res = await signIn('10.2.0.1', { email: 'luis@tavlo.test' }, `mala-${i}`, luis);
+      assert.equal(res.statusCode, 401);
+    }
+    assert.equal((await signIn('10.2.0.1', { email: 'luis@tavlo.test' }, PASSWORD, luis)).statusCode, 429);
+    // A fresh device cookie of the same account is its own device.
+    const other = await deviceCookie('10.2.0.2', { email: 'luis@tavlo.test' });
+    assert.equal((await signIn('10.2.0.1', { email: 'luis@tavlo.test' }, PASSWORD, other)).statusCode, 200);
+    now += 60_000;
+    assert.equal((await signIn('10.2.0.1', { email: 'luis@tavlo.test' }, PASSWORD, luis)).statusCode, 200);
+  });
+
+  test('an expired device cookie is not trusted', async () => {
+    const admin = await deviceCookie('10.3.0.1', { username: 'super' });
+    now += 181 * 24 * 60 * 60 * 1000;
+    await spray('10.3.0.1');
+    assert.equal((await signIn('10.3.0.1', { username: 'super' }, PASSWORD, admin)).statusCode, 429);
+  });
+});
