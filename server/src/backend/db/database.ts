@@ -37,6 +37,8 @@ function migrate(db: Db): void {
 }
 
 const DATA_TABLES = [
+  'purchase_seats',
+  'payphone_seats',
   'idempotency',
   'order_items',
   'movements',
