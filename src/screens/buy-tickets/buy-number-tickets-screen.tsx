@@ -5,7 +5,7 @@ import { useAppScope } from '@/app/app-scope-context';
 import { paymentRenderPage } from '@/app/routes';
 import type { Event } from '@/models/event';
 import type { TicketQuantities } from '@/models/ticket';
-import { orderQuantity } from '@/models/ticket-order';
+import { seatCount, takenSeatsOf } from '@/models/ticket-order';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { ButtonWidget } from '@/widgets/button-widget';
 import { LeaveConfirmedFrame } from '@/widgets/buy-tickets/leave-confirmed-frame';
@@ -26,10 +26,14 @@ export function seatsByTicket(order: TicketQuantities, seats: readonly number[])
 
 type Props = { event: Event; toBuyTickets: TicketQuantities; amount: string; observation?: string };
 
-/** The seat choice of a numbered, paid order; "CONTINUAR" leads to the payment once every ticket has a seat. */
+/**
+ * The seat choice of a paid order with numbered tickets: one seat per numbered ticket, seats already taken shown
+ * and not choosable; "CONTINUAR" leads to the payment once every numbered ticket has a seat.
+ */
 export function BuyNumberTicketsScreen({ event, toBuyTickets, amount, observation }: Props) {
   const { navigator } = useAppScope();
-  const maximum = orderQuantity(toBuyTickets);
+  const maximum = seatCount(toBuyTickets);
+  const [taken] = useState(() => takenSeatsOf(toBuyTickets));
   const [theater, setTheater] = useState(() => ({ grid: emptyTheater(), count: 0 }));
   const countdown = useCountdown(600);
 
@@ -44,9 +48,11 @@ export function BuyNumberTicketsScreen({ event, toBuyTickets, amount, observatio
       <Text style={[StyleConstants.smallRegularTS, styles.gap]}>| Escenario |</Text>
       <MatrixTheater
         checkBoxState={theater.grid}
-        onToggle={(row, column) =>
-          setTheater((current) => toggleSeat(current.grid, current.count, maximum, row, column))
-        }
+        taken={taken}
+        onToggle={(row, column) => {
+          if (taken.has(seatNumber(row, column))) return;
+          setTheater((current) => toggleSeat(current.grid, current.count, maximum, row, column));
+        }}
       />
       <Text
         style={[StyleConstants.smallRegularTS, styles.gap]}

@@ -11,25 +11,33 @@ export type MatrixTheaterProps = {
   /** `checkBoxState[r][c]`: whether the seat is chosen. */
   checkBoxState: readonly (readonly boolean[])[];
   onToggle: (row: number, column: number) => void;
+  /** Seat numbers already sold or held by others: shown apart and not choosable. */
+  taken?: ReadonlySet<number>;
 };
 
 /** The seat grid: 10 rows of 12 square check boxes across the screen's width. */
-export function MatrixTheater({ checkBoxState, onToggle }: MatrixTheaterProps) {
+export function MatrixTheater({ checkBoxState, onToggle, taken }: MatrixTheaterProps) {
   const { width } = useWindowDimensions();
   const cell = Math.floor((width - 40) / COLUMNS);
   return (
     <View style={{ width: cell * COLUMNS, height: cell * ROWS }} testID="matrix-theater">
       {checkBoxState.map((row, r) => (
         <View key={r} style={styles.row}>
-          {row.map((isChecked, c) => (
-            <View key={c} style={{ width: cell, height: cell }}>
-              <Checkbox.Android
-                status={isChecked ? 'checked' : 'unchecked'}
-                onPress={() => onToggle(r, c)}
-                accessibilityLabel={`Asiento fila ${r + 1}, columna ${c + 1}`}
-              />
-            </View>
-          ))}
+          {row.map((isChecked, c) => {
+            const isTaken = taken?.has(seatNumber(r, c)) === true;
+            const label = `Asiento fila ${r + 1}, columna ${c + 1}`;
+            return (
+              <View key={c} style={[{ width: cell, height: cell }, isTaken && styles.taken]}>
+                <Checkbox.Android
+                  status={isTaken ? 'indeterminate' : isChecked ? 'checked' : 'unchecked'}
+                  disabled={isTaken}
+                  onPress={() => onToggle(r, c)}
+                  accessibilityLabel={isTaken ? `${label}, ocupado` : label}
+                  testID={isTaken ? `seat.taken.${seatNumber(r, c)}` : undefined}
+                />
+              </View>
+            );
+          })}
         </View>
       ))}
     </View>
@@ -54,4 +62,7 @@ export function toggleSeat(
 export const emptyTheater = (): boolean[][] =>
   Array.from({ length: ROWS }, () => Array<boolean>(COLUMNS).fill(false));
 
-const styles = StyleSheet.create({ row: { flexDirection: 'row' } });
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  taken: { backgroundColor: '#D6D6D6', borderRadius: 4 },
+});
