@@ -1,5 +1,5 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 export const ROWS = 10;
 export const COLUMNS = 12;
@@ -27,15 +27,25 @@ export function MatrixTheater({ checkBoxState, onToggle, taken }: MatrixTheaterP
             const isTaken = taken?.has(seatNumber(r, c)) === true;
             const label = `Asiento fila ${r + 1}, columna ${c + 1}`;
             return (
-              <View key={c} style={[{ width: cell, height: cell }, isTaken && styles.taken]}>
-                <Checkbox.Android
-                  status={isTaken ? 'indeterminate' : isChecked ? 'checked' : 'unchecked'}
-                  disabled={isTaken}
-                  onPress={() => onToggle(r, c)}
-                  accessibilityLabel={isTaken ? `${label}, ocupado` : label}
-                  testID={isTaken ? `seat.taken.${seatNumber(r, c)}` : undefined}
+              <Pressable
+                key={c}
+                style={[styles.cell, { width: cell, height: cell }, isTaken && styles.taken]}
+                onPress={() => onToggle(r, c)}
+                disabled={isTaken}
+                role="checkbox"
+                aria-checked={isTaken ? 'mixed' : isChecked}
+                aria-disabled={isTaken}
+                aria-label={isTaken ? `${label}, ocupado` : label}
+                accessibilityState={{ checked: isTaken ? 'mixed' : isChecked, disabled: isTaken }}
+                testID={isTaken ? `seat.taken.${seatNumber(r, c)}` : undefined}
+              >
+                <MaterialIcons
+                  name={isTaken ? 'block' : isChecked ? 'check-box' : 'check-box-outline-blank'}
+                  size={Math.max(12, Math.min(24, cell - 8))}
+                  color={isTaken ? '#5F5F5F' : isChecked ? '#1F4E9E' : '#5F5F5F'}
+                  aria-hidden
                 />
-              </View>
+              </Pressable>
             );
           })}
         </View>
@@ -64,5 +74,6 @@ export const emptyTheater = (): boolean[][] =>
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
   taken: { backgroundColor: '#D6D6D6', borderRadius: 4 },
 });
