@@ -195,6 +195,31 @@ describe('holding tickets while a payment is undecided', () => {
     assert.equal(h.app.ctx.reservations.held(vip), 1);
   });
 
+  test('a record whose answer was dropped after saving, sent again, holds once', async () => {
+    const origin = await h.listen();
+    leaveOnly(vip, 2);
+    await h.call('POST', '/__dev/faults', {
+      body: { method: 'POST', path: '/api/payphone_transaction', dropAnswer: true },
+    });
+    const send = () =>
+      fetch(`${origin}/api/payphone_transaction`, {
+        method: 'POST',
+        headers: { authorization: ana, 'content-type': 'application/json' },
+        body: JSON.stringify({
+          attender_id: ids.ana,
+          event_id: ids.mainEvent,
+          tickets: [{ ticket_id: vip, quantity: 1, seats: [30] }],
+          observation: null,
+          clientTransaction_id: 'dropped-a',
+        }),
+      });
+    await assert.rejects(send());
+    assert.equal(h.app.ctx.reservations.held(vip), 1, 'saved before the answer was lost');
+    assert.equal((await send()).status, 201);
+    assert.equal(h.app.ctx.reservations.held(vip), 1);
+    assert.deepEqual(await takenSeats(vip), [30]);
+  });
+
   const wrongSeats: [string, Line][] = [
     ['seats on a type that is not numbered', { ticket_id: general, quantity: 1, seats: [3] }],
     ['fewer seats than tickets', { ticket_id: vip, quantity: 2, seats: [3] }],
