@@ -128,6 +128,7 @@ export async function payphoneRoutes(app: FastifyInstance): Promise<void> {
       await settleHolds(
         ctx,
         held.map((line) => line.ticketId),
+        { attenderId: attender.id, eventId: event.id },
       );
       outcome = record();
     }

@@ -170,6 +170,24 @@ describe('holding tickets while a payment is undecided', () => {
     );
   });
 
+  test("the attendee's own attempt left without a sale gives way to their next one, not to anyone else's", async () => {
+    leaveOnly(vip, 1);
+    await record('ana', 'left-a', [{ ticket_id: vip, quantity: 1, seats: [40] }]);
+    assert.equal(
+      (await record('luis', 'left-l', [{ ticket_id: vip, quantity: 1, seats: [41] }])).status,
+      409,
+    );
+    assert.equal(
+      (await record('ana', 'left-a2', [{ ticket_id: vip, quantity: 1, seats: [40] }])).status,
+      201,
+    );
+    assert.deepEqual(await takenSeats(vip), [40]);
+    // Once paid, an earlier attempt is never given way.
+    sales.set('left-a2', { statusCode: 3, amount: 6000 });
+    assert.equal((await record('ana', 'left-a3', [{ ticket_id: vip, quantity: 1 }])).status, 409);
+    assert.equal(h.app.ctx.purchases.payphoneById.get('left-a2')?.status_code, 3);
+  });
+
   test('a free line held by a paid order is the payer’s even when the rest is gone', async () => {
     leaveOnly(libre, 1);
     const familyLines = [{ ticket_id: libre, quantity: 1 }];

@@ -12,10 +12,15 @@ export const HOLD_MS = DEFAULT_LINK_LIFETIME_MS + HOLD_GRACE_MS;
 /**
  * Settles the undecided holds on these ticket types with the gateway, when the tickets or seats they hold are
  * wanted: approved sales keep their hold (as paid), rejected or cancelled ones are written as 2 and released, and
- * expired ones without a sale are released. A hold the gateway cannot be asked about stays: a paid order must
- * never lose its tickets.
+ * expired ones without a sale are released. So are the wanting attendee's own earlier attempts at the same event
+ * that the gateway has no sale for: a new attempt means the attendee left that payment page (going back sends no
+ * word). A hold the gateway cannot be asked about stays: a paid order must never lose its tickets.
  */
-export async function settleHolds(ctx: BackendContext, ticketIds: Iterable<string>): Promise<void> {
+export async function settleHolds(
+  ctx: BackendContext,
+  ticketIds: Iterable<string>,
+  wanting: { attenderId: string; eventId: string },
+): Promise<void> {
   const asked = new Set<string>();
   for (const ticketId of ticketIds) {
     for (const hold of ctx.reservations.undecidedHolds(ticketId)) {
@@ -38,7 +43,10 @@ export async function settleHolds(ctx: BackendContext, ticketIds: Iterable<strin
           ctx.purchases.updatePayphoneStatus(row.client_id, REJECTED, ctx.now());
           ctx.reservations.release(row.client_id);
         })();
-      } else if (ctx.now() >= hold.held_until) {
+      } else if (
+        ctx.now() >= hold.held_until ||
+        (sale === null && row.attender_id === wanting.attenderId && row.event_id === wanting.eventId)
+      ) {
         ctx.reservations.release(row.client_id);
       }
     }
