@@ -39,10 +39,12 @@ function isSameRecord(
     .map((line) => lineKey(line.ticket_id, line.quantity, seats.get(line.ticket_id) ?? []))
     .sort();
   const sentLines = lines.map((line) => lineKey(line.ticketId, line.quantity, line.seats)).sort();
-  // Seats released with a decided payment are no longer stored, so a late repeat is judged by its counts.
-  const isReleased = stored.held_until === null || stored.status_code === REJECTED;
+  // Seats released or issued once the payment was decided are no longer held, so a late repeat is judged by its
+  // counts.
+  const isDecided =
+    stored.held_until === null || stored.status_code === REJECTED || stored.status_code === APPROVED;
   const strip = (key: string) => key.slice(0, key.lastIndexOf(':'));
-  return isReleased
+  return isDecided
     ? JSON.stringify(storedLines.map(strip)) === JSON.stringify(sentLines.map(strip))
     : JSON.stringify(storedLines) === JSON.stringify(sentLines);
 }

@@ -269,15 +269,19 @@ describe('buying tickets', () => {
   test('quantity rules, hidden types and capacity are enforced', async () => {
     const free = String(obj((await purchase(ids.fixedEvent)).json)._id);
     assert.equal((await item(ids.ticket('taller', 'oyente'), 1, free)).status, 400);
-    // Pase Pareja is paid: cover the last two of 30; a second payment for two more is refused before paying.
+    // Pase Pareja is paid: Ana covers the last two of 30; Luis's payment for two more is refused before paying.
     const pareja = ids.ticket('taller', 'pareja');
+    const luis = await h.attender('luis@tavlo.test');
     const records = [];
-    for (const id of ['pay-3', 'pay-4']) {
+    for (const [id, token, attender] of [
+      ['pay-3', ana, ids.ana],
+      ['pay-4', luis, ids.luis],
+    ] as const) {
       records.push(
         await h.call('POST', '/api/payphone_transaction', {
-          token: ana,
+          token,
           body: {
-            attender_id: ids.ana,
+            attender_id: attender,
             event_id: ids.fixedEvent,
             tickets: [{ ticket_id: pareja, quantity: 2 }],
             observation: null,

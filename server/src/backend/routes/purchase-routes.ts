@@ -103,7 +103,10 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
             ticket.price_cents > 0
               ? quantity
               : ctx.purchases.spendUpTo(attender.id, purchase.event_id, ticket.id, quantity);
-          if (quantity - covered > ctx.reservations.free(ticket.id) || !ctx.events.sell(ticket.id, quantity))
+          if (
+            (covered < quantity && quantity - covered > ctx.reservations.free(ticket.id)) ||
+            !ctx.events.sell(ticket.id, quantity)
+          )
             throw conflict('No hay suficientes entradas disponibles');
           const created: PurchaseItemRow[] = [];
           for (let i = 0; i < quantity; i++) {

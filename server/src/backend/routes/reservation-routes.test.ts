@@ -186,6 +186,10 @@ describe('holding tickets while a payment is undecided', () => {
     sales.set('left-a2', { statusCode: 3, amount: 6000 });
     assert.equal((await record('ana', 'left-a3', [{ ticket_id: vip, quantity: 1 }])).status, 409);
     assert.equal(h.app.ctx.purchases.payphoneById.get('left-a2')?.status_code, 3);
+    // Should the left page still be paid after all, its tickets are issued: a paid order is never refused.
+    sales.set('left-a', { statusCode: 3, amount: 6000 });
+    assert.equal((await settle('ana', 'left-a', 3)).status, 200);
+    assert.deepEqual((await issue('ana', ids.mainEvent, [{ ticket_id: vip, quantity: 1 }])).statuses, [201]);
   });
 
   test('a free line held by a paid order is the payer’s even when the rest is gone', async () => {
