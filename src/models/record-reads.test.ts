@@ -44,6 +44,21 @@ describe('answers that read', () => {
   });
 
   test.each([
+    ['absent (a backend that does not send it)', undefined, []],
+    ['null', null, []],
+    ['a list', [14, 3], [14, 3]],
+    ['a list with entries that are not seats', [2, '5', -1, 1.5, 7], [2, 7]],
+    ['not a list', 'x', []],
+  ])('a ticket type whose taken_seats is %s reads as those seats taken', (_label, taken, seats) => {
+    expect(Ticket.fromJson(a.aTicketJson({ taken_seats: taken })).takenSeats).toEqual(seats);
+  });
+
+  test('a ticket kept as its ten fields (an attempt stored on the device) still constructs, every seat free', () => {
+    const fields = ['t1', 'VIP', 60, true, 'e1', 100, 4, 4, 1, false] as const;
+    expect(new Ticket(...fields).takenSeats).toEqual([]);
+  });
+
+  test.each([
     [{ isRead: undefined, is_read: true }, true],
     [{ isRead: false, is_read: true }, false],
     [{ isRead: null, is_read: true }, true],

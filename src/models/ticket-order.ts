@@ -49,6 +49,22 @@ export function orderQuantity(order: TicketQuantities): number {
   return count;
 }
 
+/** How many seats the order needs: one per ticket of its numbered types. */
+export function seatCount(order: TicketQuantities): number {
+  let count = 0;
+  for (const [ticket, quantity] of order) if (ticket.isNumbered) count += quantity;
+  return count;
+}
+
+/** Seats the order cannot have: those taken in any of its numbered types with tickets chosen. */
+export function takenSeatsOf(order: TicketQuantities): Set<number> {
+  const taken = new Set<number>();
+  for (const [ticket, quantity] of order) {
+    if (ticket.isNumbered && quantity > 0) for (const seat of ticket.takenSeats) taken.add(seat);
+  }
+  return taken;
+}
+
 /** The event of an order: that of its first ticket type. */
 export function orderEventId(order: TicketQuantities): string {
   const first = order.keys().next();

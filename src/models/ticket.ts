@@ -15,6 +15,12 @@ const REQUIRED = [
   'hidden',
 ] as const;
 
+// An optional extra of the ticket answer: entries that are not seat numbers are left out, never a failure.
+function seatList(value: unknown): number[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((seat): seat is number => Number.isInteger(seat) && (seat as number) >= 0);
+}
+
 /**
  * A ticket type (price category) of an event. Purchases key their ticket-to-quantity maps by these objects,
  * so two tickets are the same only when they are the same object.
@@ -31,6 +37,8 @@ export class Ticket extends ValueRecord {
     readonly maxToBuy: number,
     readonly minimumToBuy: number,
     readonly hidden: boolean,
+    /** Seats already sold or held (numbered types); empty when the backend does not say, so every seat is free. */
+    readonly takenSeats: readonly number[] = [],
   ) {
     super();
   }
@@ -52,6 +60,7 @@ export class Ticket extends ValueRecord {
       integerOrIntegerText(json, 'max_to_buy'),
       integerOrIntegerText(json, 'minimum_to_buy'),
       boolean(json, 'hidden'),
+      seatList(json.taken_seats),
     );
   }
 }

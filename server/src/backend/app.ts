@@ -16,6 +16,7 @@ import { AccountsRepo } from './repos/accounts-repo.ts';
 import { EventsRepo } from './repos/events-repo.ts';
 import { IdempotencyRepo } from './repos/idempotency-repo.ts';
 import { PurchasesRepo } from './repos/purchases-repo.ts';
+import { ReservationsRepo } from './repos/reservations-repo.ts';
 import { StoresRepo } from './repos/stores-repo.ts';
 import { TokensRepo } from './repos/tokens-repo.ts';
 import { attenderRoutes } from './routes/attender-routes.ts';
@@ -59,6 +60,7 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
     accounts: new AccountsRepo(db),
     events: new EventsRepo(db),
     purchases: new PurchasesRepo(db),
+    reservations: new ReservationsRepo(db),
     tokens: new TokensRepo(db),
     stores: new StoresRepo(db),
     idempotency: new IdempotencyRepo(db),

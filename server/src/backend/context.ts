@@ -5,6 +5,7 @@ import type { SessionService } from './auth/sessions.ts';
 import type { AccountsRepo } from './repos/accounts-repo.ts';
 import type { EventsRepo } from './repos/events-repo.ts';
 import type { PurchasesRepo } from './repos/purchases-repo.ts';
+import type { ReservationsRepo } from './repos/reservations-repo.ts';
 import type { StoresRepo } from './repos/stores-repo.ts';
 import type { TokensRepo } from './repos/tokens-repo.ts';
 import type { IdempotencyRepo } from './repos/idempotency-repo.ts';
@@ -20,6 +21,7 @@ export interface BackendContext {
   accounts: AccountsRepo;
   events: EventsRepo;
   purchases: PurchasesRepo;
+  reservations: ReservationsRepo;
   tokens: TokensRepo;
   stores: StoresRepo;
   idempotency: IdempotencyRepo;

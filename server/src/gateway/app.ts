@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FaultRegistry, installFaultHook } from '../backend/dev/faults.ts';
 import { registerDevRoutes } from './dev-routes.ts';
+import { DEFAULT_LINK_LIFETIME_MS } from './link-lifetime.ts';
 import { registerPageRoutes } from './page-routes.ts';
 import { SaleStore } from './sale-store.ts';
 import {
@@ -27,7 +28,6 @@ export interface GatewayOptions {
   publicOrigin?: string;
 }
 
-const DEFAULT_LINK_LIFETIME_MS = 10 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 const ROUTER_ERRORS = new Set(['FST_ERR_BAD_URL', 'FST_ERR_MAX_PARAM_LENGTH']);
 const HOST_PATTERN = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;

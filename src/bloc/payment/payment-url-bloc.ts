@@ -15,6 +15,8 @@ export class GetPaymentUrl extends ValueRecord {
     readonly toBuyTickets: TicketQuantities,
     /** Empty when the attendee wrote none. */
     readonly observation: string,
+    /** The seats chosen for numbered lines, by ticket type id; the backend holds them with the tickets. */
+    readonly seats?: ReadonlyMap<string, readonly number[]>,
   ) {
     super();
   }
@@ -44,6 +46,7 @@ export class PaymentUrlBloc extends StateMachine<GetPaymentUrl, State.PaymentUrl
               orderEventId(event.toBuyTickets),
               event.observation,
               event.toBuyTickets,
+              event.seats,
             );
           }
           emit(new State.GettedPaymentUrl(url, event.clientTransactionId));

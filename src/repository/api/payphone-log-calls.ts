@@ -1,20 +1,38 @@
 import { AppException } from '@/core/app-exception';
-import { asList } from '@/models/json-reader';
+import { asList, hasValue, isJsonObject, textForm, type JsonObject } from '@/models/json-reader';
 import type { TicketQuantities } from '@/models/ticket';
 
 import { httpError } from './failures';
 import type { ApiRequester } from './request';
 
+/** The message of a refusal body ({"message": …}), or null when it carries none. */
+function refusalText(body: string): string | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(json) || !hasValue(json, 'message')) return null;
+  const message = textForm(json.message).trim();
+  return message === '' ? null : message;
+}
+
 /** The backend's log of gateway transactions. */
 export function payphoneLogCalls(api: ApiRequester) {
   const calls = {
-    /** Logs a gateway transaction as pending on the backend when its payment link is made. */
+    /**
+     * Logs a gateway transaction as pending on the backend when its payment link is made; the backend holds the
+     * order's tickets and `seats` (the seats chosen for numbered lines, by ticket type id, sent as an optional
+     * "seats" key of their line) and refuses with 409 and a message when they are gone.
+     */
     async createPayphoneTransaction(
       attenderId: string,
       clientTransactionId: string,
       eventId: string,
       observation: string | null | undefined,
       tickets: TicketQuantities,
+      seats?: ReadonlyMap<string, readonly number[]>,
     ): Promise<void> {
       const answer = await api.send({
         method: 'POST',
@@ -24,13 +42,22 @@ export function payphoneLogCalls(api: ApiRequester) {
           json: {
             attender_id: attenderId,
             event_id: eventId,
-            tickets: [...tickets].map(([ticket, quantity]) => ({ ticket_id: ticket.id, quantity })),
+            tickets: [...tickets].map(([ticket, quantity]) => {
+              const line: JsonObject = { ticket_id: ticket.id, quantity };
+              const chosen = seats?.get(ticket.id);
+              if (chosen !== undefined && chosen.length > 0) line.seats = [...chosen];
+              return line;
+            }),
             observation: observation ?? null,
             clientTransaction_id: clientTransactionId,
           },
         },
       });
       if (answer.status === 201) return;
+      if (answer.status === 409) {
+        const refused = refusalText(answer.text());
+        if (refused !== null) throw new AppException(refused, 409);
+      }
       throw new AppException(
         `Failed to create pending payment transaction log: ${answer.status} ${answer.text()}`,
       );

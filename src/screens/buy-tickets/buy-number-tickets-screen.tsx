@@ -1,11 +1,14 @@
-import { useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { paymentRenderPage } from '@/app/routes';
+import { textOf } from '@/core/app-exception';
+import { log } from '@/core/log';
 import type { Event } from '@/models/event';
-import type { TicketQuantities } from '@/models/ticket';
-import { orderQuantity } from '@/models/ticket-order';
+import type { Ticket, TicketQuantities } from '@/models/ticket';
+import { seatCount, takenSeatsOf } from '@/models/ticket-order';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { ButtonWidget } from '@/widgets/button-widget';
 import { LeaveConfirmedFrame } from '@/widgets/buy-tickets/leave-confirmed-frame';
@@ -24,13 +27,57 @@ export function seatsByTicket(order: TicketQuantities, seats: readonly number[])
   return byTicket;
 }
 
+/** The order with each ticket type as the backend answers it now. */
+function currentTypes(order: TicketQuantities, types: readonly Ticket[]): Map<Ticket, number> {
+  return new Map(
+    [...order].map(([ticket, quantity]) => [types.find((t) => t.id === ticket.id) ?? ticket, quantity]),
+  );
+}
+
+/** The choice without the seats now taken. */
+function withoutSeats(theater: { grid: boolean[][]; count: number }, taken: ReadonlySet<number>) {
+  let count = theater.count;
+  const grid = theater.grid.map((row, r) =>
+    row.map((isChecked, c) => {
+      if (!isChecked || !taken.has(seatNumber(r, c))) return isChecked;
+      count -= 1;
+      return false;
+    }),
+  );
+  return { grid, count };
+}
+
 type Props = { event: Event; toBuyTickets: TicketQuantities; amount: string; observation?: string };
 
-/** The seat choice of a numbered, paid order; "CONTINUAR" leads to the payment once every ticket has a seat. */
+/**
+ * The seat choice of a paid order with numbered tickets: one seat per numbered ticket, seats already taken shown
+ * and not choosable; "CONTINUAR" leads to the payment once every numbered ticket has a seat.
+ */
 export function BuyNumberTicketsScreen({ event, toBuyTickets, amount, observation }: Props) {
-  const { navigator } = useAppScope();
-  const maximum = orderQuantity(toBuyTickets);
+  const { navigator, apiRepository } = useAppScope();
+  const maximum = seatCount(toBuyTickets);
+  const [taken, setTaken] = useState(() => takenSeatsOf(toBuyTickets));
   const [theater, setTheater] = useState(() => ({ grid: emptyTheater(), count: 0 }));
+
+  // The seats taken meanwhile (also on coming back after a seat was refused): the order's own list stands when
+  // they cannot be read, and the platform refuses a taken seat anyway.
+  useFocusEffect(
+    useCallback(() => {
+      let isCurrent = true;
+      apiRepository.getTicketsByEvent(event.id).then(
+        (types) => {
+          if (!isCurrent) return;
+          const fresh = takenSeatsOf(currentTypes(toBuyTickets, types));
+          setTaken(fresh);
+          setTheater((current) => withoutSeats(current, fresh));
+        },
+        (error: unknown) => log(`BuyNumberTicketsScreen: ${textOf(error)}`),
+      );
+      return () => {
+        isCurrent = false;
+      };
+    }, [apiRepository, event.id, toBuyTickets]),
+  );
   const countdown = useCountdown(600);
 
   const chosenSeats = (): number[] =>
@@ -44,9 +91,11 @@ export function BuyNumberTicketsScreen({ event, toBuyTickets, amount, observatio
       <Text style={[StyleConstants.smallRegularTS, styles.gap]}>| Escenario |</Text>
       <MatrixTheater
         checkBoxState={theater.grid}
-        onToggle={(row, column) =>
-          setTheater((current) => toggleSeat(current.grid, current.count, maximum, row, column))
-        }
+        taken={taken}
+        onToggle={(row, column) => {
+          if (taken.has(seatNumber(row, column))) return;
+          setTheater((current) => toggleSeat(current.grid, current.count, maximum, row, column));
+        }}
       />
       <Text
         style={[StyleConstants.smallRegularTS, styles.gap]}

@@ -108,6 +108,26 @@ describe('BuyTicketsScreen', () => {
   });
 
   test.each([
+    ['only VIP, numbered and second', 'VIP', 'PAGAR', 'push BuyNumberTicketsScreen'],
+    [
+      'only General, when the first type is numbered',
+      'General',
+      'ESCOGER ASIENTOS',
+      'push PaymentRenderScreen',
+    ],
+  ])('seats are asked by what the order holds: %s', async (_name, chosen, label, step) => {
+    const types = [
+      { _id: 'general', name: 'General', price: 25 },
+      { _id: 'vip', name: 'VIP', price: 60, is_numbered: true },
+    ];
+    const { user, navigator } = openCheckout(chosen === 'VIP' ? types : [...types].reverse());
+    await user.press(screen.getByLabelText(`Agregar ${chosen}`));
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    await user.press(mainButton());
+    await waitFor(() => expect(navigator.steps).toEqual([step]));
+  });
+
+  test.each([
     [
       'a refusal with its message',
       { status: 400, json: { message_es: 'Código incorrecto' } },

@@ -20,6 +20,7 @@ import {
   initialOrder,
   minimumError,
   orderQuantity,
+  seatCount,
   orderTotal,
 } from '@/models/ticket-order';
 import { visibleTickets } from '@/models/ticket-selection';
@@ -68,7 +69,7 @@ export function BuyTicketsScreen({ event, tickets }: { event: Event; tickets: re
       if (total > 0) {
         const amount = total.toFixed(2);
         navigator.push(
-          visible[0]?.isNumbered === true
+          seatCount(toBuyTickets) > 0
             ? buyNumberTicketsPage({ event, toBuyTickets, amount, observation: shownObservation })
             : paymentRenderPage({ amount, observation: shownObservation, toBuyTickets }),
         );

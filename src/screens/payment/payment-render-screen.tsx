@@ -38,8 +38,10 @@ export function PaymentRenderScreen({ amount, observation, toBuyTickets, seats, 
   const [isDone, setDone] = useState(false);
 
   useEffect(() => {
-    void paymentUrlBloc.add(new GetPaymentUrl(amount, clientTransactionId, toBuyTickets, observation ?? ''));
-  }, [paymentUrlBloc, amount, clientTransactionId, toBuyTickets, observation]);
+    void paymentUrlBloc.add(
+      new GetPaymentUrl(amount, clientTransactionId, toBuyTickets, observation ?? '', seats),
+    );
+  }, [paymentUrlBloc, amount, clientTransactionId, toBuyTickets, observation, seats]);
 
   // The result page's code comes while the attendee pays, so the result shows as soon as the gateway answers.
   useEffect(() => paymentConfirmationPage.prefetch(), []);

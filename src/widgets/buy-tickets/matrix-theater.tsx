@@ -1,5 +1,5 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 export const ROWS = 10;
 export const COLUMNS = 12;
@@ -11,25 +11,43 @@ export type MatrixTheaterProps = {
   /** `checkBoxState[r][c]`: whether the seat is chosen. */
   checkBoxState: readonly (readonly boolean[])[];
   onToggle: (row: number, column: number) => void;
+  /** Seat numbers already sold or held by others: shown apart and not choosable. */
+  taken?: ReadonlySet<number>;
 };
 
 /** The seat grid: 10 rows of 12 square check boxes across the screen's width. */
-export function MatrixTheater({ checkBoxState, onToggle }: MatrixTheaterProps) {
+export function MatrixTheater({ checkBoxState, onToggle, taken }: MatrixTheaterProps) {
   const { width } = useWindowDimensions();
   const cell = Math.floor((width - 40) / COLUMNS);
   return (
     <View style={{ width: cell * COLUMNS, height: cell * ROWS }} testID="matrix-theater">
       {checkBoxState.map((row, r) => (
         <View key={r} style={styles.row}>
-          {row.map((isChecked, c) => (
-            <View key={c} style={{ width: cell, height: cell }}>
-              <Checkbox.Android
-                status={isChecked ? 'checked' : 'unchecked'}
+          {row.map((isChecked, c) => {
+            const isTaken = taken?.has(seatNumber(r, c)) === true;
+            const label = `Asiento fila ${r + 1}, columna ${c + 1}`;
+            return (
+              <Pressable
+                key={c}
+                style={[styles.cell, { width: cell, height: cell }, isTaken && styles.taken]}
                 onPress={() => onToggle(r, c)}
-                accessibilityLabel={`Asiento fila ${r + 1}, columna ${c + 1}`}
-              />
-            </View>
-          ))}
+                disabled={isTaken}
+                role="checkbox"
+                aria-checked={isTaken ? 'mixed' : isChecked}
+                aria-disabled={isTaken}
+                aria-label={isTaken ? `${label}, ocupado` : label}
+                accessibilityState={{ checked: isTaken ? 'mixed' : isChecked, disabled: isTaken }}
+                testID={isTaken ? `seat.taken.${seatNumber(r, c)}` : undefined}
+              >
+                <MaterialIcons
+                  name={isTaken ? 'block' : isChecked ? 'check-box' : 'check-box-outline-blank'}
+                  size={Math.max(12, Math.min(24, cell - 8))}
+                  color={isTaken ? '#5F5F5F' : isChecked ? '#1F4E9E' : '#5F5F5F'}
+                  aria-hidden
+                />
+              </Pressable>
+            );
+          })}
         </View>
       ))}
     </View>
@@ -54,4 +72,8 @@ export function toggleSeat(
 export const emptyTheater = (): boolean[][] =>
   Array.from({ length: ROWS }, () => Array<boolean>(COLUMNS).fill(false));
 
-const styles = StyleSheet.create({ row: { flexDirection: 'row' } });
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  taken: { backgroundColor: '#D6D6D6', borderRadius: 4 },
+});

@@ -38,8 +38,8 @@ export function eventItemAnswer(row: EventRow) {
   return { _id: row.id, name: row.name, start_date: row.start_date };
 }
 
-// Ticket.
-export function ticketAnswer(row: TicketRow) {
+// Ticket; numbered types also list the seats already sold or held (an extra key the app may do without).
+export function ticketAnswer(row: TicketRow, takenSeats: readonly number[] = []) {
   return {
     _id: row.id,
     name: row.name,
@@ -51,6 +51,7 @@ export function ticketAnswer(row: TicketRow) {
     max_to_buy: row.max_to_buy,
     minimum_to_buy: row.minimum_to_buy,
     hidden: row.hidden === 1,
+    ...(row.is_numbered === 1 ? { taken_seats: [...takenSeats] } : {}),
   };
 }
 

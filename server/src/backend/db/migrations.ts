@@ -105,4 +105,17 @@ CREATE TABLE purchase_seats (
 );
 `,
   },
+  {
+    // What an order holds while its payment is undecided: its lines' remaining counts, and the chosen seats.
+    // `held_until` is null when nothing is held (rows from before, or a hold released).
+    version: 30,
+    sql: `
+ALTER TABLE payphone_transactions ADD COLUMN held_until INTEGER;
+CREATE TABLE payphone_seats (
+  client_id TEXT NOT NULL REFERENCES payphone_transactions(client_id), ticket_id TEXT NOT NULL, seat INTEGER NOT NULL,
+  PRIMARY KEY (ticket_id, seat)
+);
+CREATE INDEX payphone_seats_client ON payphone_seats(client_id);
+`,
+  },
 ];

@@ -113,6 +113,8 @@ export interface PayphoneRow {
   status_code: number | null;
   created: number;
   updated: number;
+  // Until when its tickets are held while undecided; null when nothing is held.
+  held_until: number | null;
 }
 
 export const dollars = (cents: number): number => cents / 100;

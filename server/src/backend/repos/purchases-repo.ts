@@ -18,6 +18,7 @@ export class PurchasesRepo {
   private readonly setStatus;
   private readonly creditFor;
   private readonly spendCredit;
+  readonly linesOf;
   private readonly insertSeat;
   readonly seatsOfPurchase;
 
@@ -57,8 +58,8 @@ export class PurchasesRepo {
        ORDER BY created, rowid`,
     );
     this.insertPayphone = db.prepare(
-      `INSERT INTO payphone_transactions (client_id, attender_id, event_id, observation, amount_cents, status_code, created, updated)
-       VALUES (@client_id, @attender_id, @event_id, @observation, @amount_cents, NULL, @created, @created)`,
+      `INSERT INTO payphone_transactions (client_id, attender_id, event_id, observation, amount_cents, status_code, created, updated, held_until)
+       VALUES (@client_id, @attender_id, @event_id, @observation, @amount_cents, NULL, @created, @created, @held_until)`,
     );
     this.insertLine = db.prepare(
       'INSERT INTO payphone_lines (client_id, ticket_id, quantity, remaining) VALUES (?, ?, ?, ?)',
@@ -75,6 +76,9 @@ export class PurchasesRepo {
     this.seatsOfPurchase = db.prepare<[string], { item_id: string; seat: number }>(
       `SELECT s.item_id, s.seat FROM purchase_seats s JOIN purchase_items i ON i.id = s.item_id
        WHERE i.purchase_id = ? ORDER BY i.rowid`,
+    );
+    this.linesOf = db.prepare<[string], { ticket_id: string; quantity: number }>(
+      'SELECT ticket_id, quantity FROM payphone_lines WHERE client_id = ? ORDER BY ticket_id',
     );
     this.spendCredit = db.prepare(
       'UPDATE payphone_lines SET remaining = remaining - ? WHERE client_id = ? AND ticket_id = ? AND remaining >= ?',
@@ -135,16 +139,20 @@ export class PurchasesRepo {
 
   // Paid tickets are covered by approved gateway payments, each ticket paid for once.
   spendPaidTickets(attenderId: string, eventId: string, ticketId: string, quantity: number): boolean {
+    if (this.paidTicketsLeft(attenderId, eventId, ticketId) < quantity) return false;
+    this.spendUpTo(attenderId, eventId, ticketId, quantity);
+    return true;
+  }
+
+  /** Uses up to `quantity` of what approved payments hold of a ticket type; answers how many were used. */
+  spendUpTo(attenderId: string, eventId: string, ticketId: string, quantity: number): number {
     let left = quantity;
-    const credits = this.creditFor.all(attenderId, eventId, ticketId);
-    const available = credits.reduce((sum, credit) => sum + credit.remaining, 0);
-    if (available < quantity) return false;
-    for (const credit of credits) {
+    for (const credit of this.creditFor.all(attenderId, eventId, ticketId)) {
       if (left === 0) break;
       const take = Math.min(left, credit.remaining);
       this.spendCredit.run(take, credit.client_id, ticketId, take);
       left -= take;
     }
-    return true;
+    return quantity - left;
   }
 }

@@ -40,7 +40,10 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/api/ticket/event', async (req) => {
     const id = Input.query(req.query).text('id', { pattern: ID_PATTERN, max: 64 });
-    return ctx.events.ticketsOf.all(eventOr404(id).id).map(ticketAnswer);
+    const now = ctx.now();
+    return ctx.events.ticketsOf
+      .all(eventOr404(id).id)
+      .map((row) => ticketAnswer(row, row.is_numbered === 1 ? ctx.reservations.takenSeats(row.id, now) : []));
   });
 
   app.post('/api/event/validate_code', { config: attemptLimit('event_id', 10) }, async (req) => {

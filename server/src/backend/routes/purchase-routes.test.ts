@@ -269,29 +269,43 @@ describe('buying tickets', () => {
   test('quantity rules, hidden types and capacity are enforced', async () => {
     const free = String(obj((await purchase(ids.fixedEvent)).json)._id);
     assert.equal((await item(ids.ticket('taller', 'oyente'), 1, free)).status, 400);
-    // Pase Pareja is paid: cover it, then buy the last two of 30, then find it sold out.
+    // Pase Pareja is paid: Ana covers the last two of 30; Luis's payment for two more is refused before paying.
     const pareja = ids.ticket('taller', 'pareja');
-    for (const id of ['pay-3', 'pay-4']) {
-      await h.call('POST', '/api/payphone_transaction', {
-        token: ana,
-        body: {
-          attender_id: ids.ana,
-          event_id: ids.fixedEvent,
-          tickets: [{ ticket_id: pareja, quantity: 2 }],
-          observation: null,
-          clientTransaction_id: id,
-        },
-      });
-      sales.set(id, { statusCode: 3, amount: 4000 });
-      await h.call('PUT', `/api/payphone_transaction/by_client_id/${id}`, {
-        token: ana,
-        body: { statusCode: 3 },
-      });
+    const luis = await h.attender('luis@tavlo.test');
+    const records = [];
+    for (const [id, token, attender] of [
+      ['pay-3', ana, ids.ana],
+      ['pay-4', luis, ids.luis],
+    ] as const) {
+      records.push(
+        await h.call('POST', '/api/payphone_transaction', {
+          token,
+          body: {
+            attender_id: attender,
+            event_id: ids.fixedEvent,
+            tickets: [{ ticket_id: pareja, quantity: 2 }],
+            observation: null,
+            clientTransaction_id: id,
+          },
+        }),
+      );
     }
+    assert.deepEqual(
+      records.map((r) => [r.status, obj(r.json).message ?? null]),
+      [
+        [201, null],
+        [409, 'Ya no quedan entradas suficientes'],
+      ],
+    );
+    sales.set('pay-3', { statusCode: 3, amount: 4000 });
+    await h.call('PUT', '/api/payphone_transaction/by_client_id/pay-3', {
+      token: ana,
+      body: { statusCode: 3 },
+    });
     assert.equal((await item(pareja, 1, free)).status, 400);
     assert.equal((await item(pareja, 2, free)).status, 201);
     const next = String(obj((await purchase(ids.fixedEvent)).json)._id);
-    assert.equal((await item(pareja, 2, next)).status, 409);
+    assert.equal((await item(pareja, 2, next)).status, 402);
   });
 
   test("an attendee cannot read or act on another attendee's data", async () => {

@@ -98,7 +98,15 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
           ) {
             throw new HttpError(402, 'El pago de estas entradas no está confirmado');
           }
-          if (!ctx.events.sell(ticket.id, quantity))
+          // What the attendee's approved payments hold is theirs; only the rest must fit beside every other hold.
+          const covered =
+            ticket.price_cents > 0
+              ? quantity
+              : ctx.purchases.spendUpTo(attender.id, purchase.event_id, ticket.id, quantity);
+          if (
+            (covered < quantity && quantity - covered > ctx.reservations.free(ticket.id)) ||
+            !ctx.events.sell(ticket.id, quantity)
+          )
             throw conflict('No hay suficientes entradas disponibles');
           const created: PurchaseItemRow[] = [];
           for (let i = 0; i < quantity; i++) {
@@ -113,7 +121,11 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
             };
             ctx.purchases.addItem(item);
             const seat = seats?.[i];
-            if (seat !== undefined && !ctx.purchases.addSeat(item.id, ticket.id, seat))
+            if (
+              seat !== undefined &&
+              (ctx.reservations.claimSeat(attender.id, ticket.id, seat) === 'taken' ||
+                !ctx.purchases.addSeat(item.id, ticket.id, seat))
+            )
               throw conflict('El asiento ya está ocupado');
             created.push(item);
           }
