@@ -191,4 +191,35 @@ describe('an approved payment always ends in tickets', () => {
     });
     assert.equal((await newApprovedSales(salesBefore)).length, 1);
   });
+
+  test('a payment link answered "ok": the error with a retry and a way back, never a spinner; nothing is paid', async () => {
+    const event = 'Festival Tavlo 2027';
+    const ticketsBefore = await issued(stack, event);
+    const salesBefore = await sales();
+    const page = await stack.newPage();
+    await signInAsAttender(page, stack.origin, 'ana@tavlo.test');
+    await openCheckout(page, event);
+    await page.getByLabel('Agregar General').click();
+    const badLink = { method: 'POST', path: '/api/Links', status: 200, body: 'ok' };
+    await gatewayDev('POST', '/__dev/faults', badLink);
+    await page.getByText('PAGAR', { exact: true }).click();
+    await page.getByText('No se pudo crear el link de pago. Inténtalo de nuevo.').waitFor();
+    await expectAccessible(page, 'payment link refused');
+    await screenshot(page, 'payment-link-refused');
+
+    // A new attempt gets a real page.
+    await page.getByText('REINTENTAR', { exact: true }).click();
+    await gatewayPage(page).getByText('Aprobar').waitFor();
+    await gatewayPage(page).getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByText('Total: $25.00').waitFor();
+
+    // The way back leaves the order as it was.
+    await gatewayDev('POST', '/__dev/faults', badLink);
+    await page.getByText('PAGAR', { exact: true }).click();
+    await page.getByText('VOLVER', { exact: true }).click();
+    await page.getByText('Comprar boletos').waitFor();
+    await page.getByText('Total: $25.00').waitFor();
+    assert.deepEqual(await issued(stack, event), ticketsBefore);
+    assert.deepEqual(await newApprovedSales(salesBefore), []);
+  });
 });

@@ -57,19 +57,23 @@ describe('getPayLink', () => {
   });
 
   // The recorder is the development gateway on this machine, so its own http pages are the only ones accepted.
-  test.each(['ok', 'https://pay.example/link/abc', 'javascript:alert(1)', '/link/abc'])(
-    'a link answer %j that is not a page of the gateway is refused',
-    async (link) => {
-      server.on('POST', '/api/Links', { status: 200, json: link });
+  test.each<[string, { status: number; json?: unknown; text?: string }]>([
+    ['"ok"', { status: 200, json: 'ok' }],
+    ['another site', { status: 200, json: 'https://pay.example/link/abc' }],
+    ['a script address', { status: 200, json: 'javascript:alert(1)' }],
+    ['a bare path', { status: 200, json: '/link/abc' }],
+    ['a number', { status: 200, json: 42 }],
+    ['ok without quotes', { status: 200, text: 'ok' }],
+  ])('a link answered as %s is refused in Spanish: it is no page of the gateway', async (_case, answer) => {
+    server.on('POST', '/api/Links', answer);
 
-      const error = await errorOf(gateway().getPayLink('10', 'ctx'));
+    const error = await errorOf(gateway().getPayLink('10', 'ctx'));
 
-      expect({ kind: error.constructor.name, message: error.message }).toEqual({
-        kind: 'AppException',
-        message: BAD_LINK,
-      });
-    },
-  );
+    expect({ kind: error.constructor.name, message: error.message }).toEqual({
+      kind: 'AppException',
+      message: BAD_LINK,
+    });
+  });
 
   test('any other status fails with the status, never the token', async () => {
     server.on('POST', '/api/Links', { status: 401, json: { message: `bad token ${TOKEN}` } });

@@ -72,10 +72,18 @@ export class PayPhoneRepository {
     const { text } = response;
     if (response.status !== 200)
       throw new AppException(`No se pudo crear el link\nHTTP ERROR ${response.status}`);
-    const address = parseJson(text);
-    if (typeof address !== 'string') throw new TypeError('The payment link must be a JSON text');
-    // Anything but a page of the gateway itself would leave the attendee before a page that never comes.
-    if (!isGatewayAddress(address, this.options.gatewayOrigin ?? settings.gatewayOrigin))
+    let address: unknown;
+    try {
+      address = JSON.parse(text) as unknown;
+    } catch {
+      address = null;
+    }
+    // Anything but a page of the gateway itself (a bare "ok", no JSON text at all) would leave the attendee
+    // before a page that never comes.
+    if (
+      typeof address !== 'string' ||
+      !isGatewayAddress(address, this.options.gatewayOrigin ?? settings.gatewayOrigin)
+    )
       throw new AppException(BAD_LINK);
     return address;
   }
