@@ -96,13 +96,15 @@ const creating = new State.CreatingTicket('tx1');
 
 describe('payment verification', () => {
   test('a still pending gateway is asked 10 times with waits 4, 6, 9 … capped at 60 s, then "Pago en Proceso"', async () => {
-    const { bloc, calls, waits } = await setUp(Array(12).fill(1));
+    const { bloc, calls, waits, pendingPurchases } = await setUp(Array(12).fill(1));
     await expectStates(bloc, () => bloc.add(pay()), [
       creating,
       new State.PaymentPending(PENDING_MESSAGE, 'tx1'),
     ]);
     expect(calls.filter((c) => c.startsWith('status'))).toHaveLength(10);
     expect(waits).toEqual([4000, 6000, 9000, 13500, 20250, 30375, 45562.5, 60000, 60000, 60000]);
+    // Given up, but kept: the next start or "Entradas" asks the gateway again.
+    expect(await pendingPurchases.all()).toMatchObject([{ clientTransactionId: 'tx1', state: 'undecided' }]);
     expect(calls.some((c) => c.startsWith('purchase'))).toBe(false);
   });
 
@@ -150,13 +152,14 @@ describe('payment verification', () => {
     expect(waits).toEqual([]);
   });
 
-  test('a rejected payment is logged as 2 and shown as "Error en Compra"', async () => {
-    const { bloc, calls } = await setUp([2]);
+  test('a rejected payment is logged as 2, shown as "Error en Compra" and no longer kept', async () => {
+    const { bloc, calls, pendingPurchases } = await setUp([2]);
     await expectStates(bloc, () => bloc.add(pay()), [
       creating,
       new State.ErrorCreatingTicket(REJECTED_MESSAGE, 'paymentFailed', 'tx1'),
     ]);
     expect(calls).toEqual(['status tx1', 'update tx1 2']);
+    expect(await pendingPurchases.all()).toEqual([]);
   });
 
   test('a failed e-mail after a paid purchase gives "Compra Exitosa" with the PDF text', async () => {
