@@ -251,7 +251,7 @@ export class AppScope {
   get paymentUrlBloc(): PaymentUrlBloc {
     return this.lazy(
       'PaymentUrlBloc',
-      () => new PaymentUrlBloc(this.apiRepository, this.secureStorageRepository),
+      () => new PaymentUrlBloc(this.apiRepository, this.secureStorageRepository, this.pendingPurchaseStore),
     );
   }
 
@@ -288,11 +288,12 @@ export class AppScope {
         new PurchaseTicketBloc(this.apiRepository, {
           cache: storedPurchaseTickets(this.deps.localStore ?? createLocalStore()),
           beforeLoad: () => this.pendingPurchaseRecovery.completePending(),
+          awaitingTickets: (attenderId) => this.pendingPurchaseStore.awaitingTickets(attenderId),
         }),
     );
   }
 
-  /** Completes approved payments that did not end in tickets; at start and before "Entradas" loads. */
+  /** Settles kept payment attempts (asks the gateway, completes the paid ones); at start and before "Entradas" loads. */
   get pendingPurchaseRecovery(): PendingPurchaseRecovery {
     return this.lazy(
       'PendingPurchaseRecovery',

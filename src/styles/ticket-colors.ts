@@ -16,4 +16,6 @@ export const TicketColors = {
   offlineTint: '#E3F2FD',
   offlineText: '#0D47A1',
   success: '#2E7D32',
+  awaitingTint: '#E8F5E9',
+  awaitingBorder: '#2E7D32',
 } as const;

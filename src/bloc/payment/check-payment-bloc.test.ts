@@ -73,12 +73,14 @@ async function setUp(statuses: Status[], jitter: number[] = [], onWait?: () => P
   const storage = new SecureStorageRepository(new MemorySecureStore());
   await storage.saveUserId('ana');
   const waits: number[] = [];
+  // One sequence for the machine's life: each new attempt gets the next key, a retry the one it holds.
+  const freeKeys = sequenceRandom('free');
   const pendingPurchases = new PendingPurchaseStore(new MemorySecureStore());
   const bloc = new CheckPaymentBloc({
     api: backend.api,
     storage,
     pendingPurchases,
-    newKey: () => sequenceRandom('free').id(),
+    newKey: freeKeys.id,
     delay: async (ms) => {
       waits.push(ms);
       await onWait?.();
@@ -90,16 +92,19 @@ async function setUp(statuses: Status[], jitter: number[] = [], onWait?: () => P
 }
 
 const pay = (id = 'tx1') => new CreateTicketWithPayment(id, order, 'Mesa 4');
+const creating = new State.CreatingTicket('tx1');
 
 describe('payment verification', () => {
   test('a still pending gateway is asked 10 times with waits 4, 6, 9 … capped at 60 s, then "Pago en Proceso"', async () => {
-    const { bloc, calls, waits } = await setUp(Array(12).fill(1));
+    const { bloc, calls, waits, pendingPurchases } = await setUp(Array(12).fill(1));
     await expectStates(bloc, () => bloc.add(pay()), [
-      // CreatingTicket is the initial state, so it is not emitted again.
-      new State.PaymentPending(PENDING_MESSAGE),
+      creating,
+      new State.PaymentPending(PENDING_MESSAGE, 'tx1'),
     ]);
     expect(calls.filter((c) => c.startsWith('status'))).toHaveLength(10);
     expect(waits).toEqual([4000, 6000, 9000, 13500, 20250, 30375, 45562.5, 60000, 60000, 60000]);
+    // Given up, but kept: the next start or "Entradas" asks the gateway again.
+    expect(await pendingPurchases.all()).toMatchObject([{ clientTransactionId: 'tx1', state: 'undecided' }]);
     expect(calls.some((c) => c.startsWith('purchase'))).toBe(false);
   });
 
@@ -118,7 +123,7 @@ describe('payment verification', () => {
 
   test('approval on the second request: logged as 3, purchase created with its key, e-mail sent', async () => {
     const { bloc, calls, waits, pendingPurchases } = await setUp([1, 3]);
-    await expectStates(bloc, () => bloc.add(pay()), [new State.TicketCreated()]);
+    await expectStates(bloc, () => bloc.add(pay()), [creating, new State.TicketCreated('tx1')]);
     expect(waits).toEqual([4000]);
     expect(calls).toEqual([
       'status tx1',
@@ -133,35 +138,36 @@ describe('payment verification', () => {
   test('503 answers count as attempts and do not stop the verification', async () => {
     const transient = new PaymentApiTransientException('HTTP 503');
     const { bloc, calls } = await setUp([transient, transient, 3]);
-    await expectStates(bloc, () => bloc.add(pay()), [new State.TicketCreated()]);
+    await expectStates(bloc, () => bloc.add(pay()), [creating, new State.TicketCreated('tx1')]);
     expect(calls.filter((c) => c.startsWith('status'))).toHaveLength(3);
   });
 
   test('a 404 stops the verification at once with "Pago en Proceso"', async () => {
     const { bloc, calls, waits } = await setUp([new PaymentApiPermanentException(404), 3]);
     await expectStates(bloc, () => bloc.add(pay()), [
-      // CreatingTicket is the initial state, so it is not emitted again.
-      new State.PaymentPending(PENDING_MESSAGE),
+      creating,
+      new State.PaymentPending(PENDING_MESSAGE, 'tx1'),
     ]);
     expect(calls).toEqual(['status tx1']);
     expect(waits).toEqual([]);
   });
 
-  test('a rejected payment is logged as 2 and shown as "Error en Compra"', async () => {
-    const { bloc, calls } = await setUp([2]);
+  test('a rejected payment is logged as 2, shown as "Error en Compra" and no longer kept', async () => {
+    const { bloc, calls, pendingPurchases } = await setUp([2]);
     await expectStates(bloc, () => bloc.add(pay()), [
-      // CreatingTicket is the initial state, so it is not emitted again.
-      new State.ErrorCreatingTicket(REJECTED_MESSAGE, 'paymentFailed'),
+      creating,
+      new State.ErrorCreatingTicket(REJECTED_MESSAGE, 'paymentFailed', 'tx1'),
     ]);
     expect(calls).toEqual(['status tx1', 'update tx1 2']);
+    expect(await pendingPurchases.all()).toEqual([]);
   });
 
   test('a failed e-mail after a paid purchase gives "Compra Exitosa" with the PDF text', async () => {
     const { bloc, api } = await setUp([3]);
     api.failEmail = true;
     await expectStates(bloc, () => bloc.add(pay()), [
-      // CreatingTicket is the initial state, so it is not emitted again.
-      new State.TicketCreatedEmailFailed(EMAIL_FAILED_MESSAGE),
+      creating,
+      new State.TicketCreatedEmailFailed(EMAIL_FAILED_MESSAGE, 'tx1'),
     ]);
   });
 
@@ -169,8 +175,8 @@ describe('payment verification', () => {
     const { bloc, calls, storage } = await setUp([3]);
     await storage.deleteCredentials();
     await expectStates(bloc, () => bloc.add(pay()), [
-      // CreatingTicket is the initial state, so it is not emitted again.
-      new State.PaymentPending(PENDING_MESSAGE),
+      creating,
+      new State.PaymentPending(PENDING_MESSAGE, 'tx1'),
     ]);
     expect(calls.some((c) => c.startsWith('purchase'))).toBe(false);
   });
@@ -180,7 +186,7 @@ describe('an approved payment always ends in tickets', () => {
   test('a failed log update does not hold the purchase back; the update is retried by the recovery', async () => {
     const { bloc, calls, api, pendingPurchases, recovery } = await setUp([3]);
     api.failUpdate = 1;
-    await expectStates(bloc, () => bloc.add(pay()), [new State.TicketCreated()]);
+    await expectStates(bloc, () => bloc.add(pay()), [creating, new State.TicketCreated('tx1')]);
     expect(calls).toContain('purchase event-1 ana 2 Mesa 4 tx1');
     expect(await pendingPurchases.all()).toMatchObject([{ isPurchased: true, isLogUpdated: false }]);
 
@@ -194,8 +200,8 @@ describe('an approved payment always ends in tickets', () => {
     const { bloc, calls, api, purchases, pendingPurchases, recovery } = await setUp([3]);
     api.failPurchase = 1;
     await expectStates(bloc, () => bloc.add(pay()), [
-      // CreatingTicket is the initial state, so it is not emitted again.
-      new State.PaymentPending(PENDING_MESSAGE),
+      creating,
+      new State.PaymentPending(PENDING_MESSAGE, 'tx1'),
     ]);
     expect(await pendingPurchases.all()).toMatchObject([{ clientTransactionId: 'tx1', isPurchased: false }]);
 
@@ -225,7 +231,10 @@ describe('an approved payment across sign-out', () => {
   test('paid, purchase failed, signed out: kept, untouched under Luis, completed once when Ana is back', async () => {
     const { bloc, calls, api, purchases, pendingPurchases, recovery, storage } = await setUp([3]);
     api.failPurchase = 1;
-    await expectStates(bloc, () => bloc.add(pay()), [new State.PaymentPending(PENDING_MESSAGE)]);
+    await expectStates(bloc, () => bloc.add(pay()), [
+      creating,
+      new State.PaymentPending(PENDING_MESSAGE, 'tx1'),
+    ]);
     await signOut(storage);
     expect(await storage.areCredentialsCleared()).toBe(true);
     expect(await pendingPurchases.all()).toMatchObject([{ clientTransactionId: 'tx1', attenderId: 'ana' }]);
@@ -253,7 +262,10 @@ describe('an approved payment across sign-out', () => {
       await storage?.saveUserId('luis');
     });
     storage = rest.storage;
-    await expectStates(bloc, () => bloc.add(pay()), [new State.PaymentPending(PENDING_MESSAGE)]);
+    await expectStates(bloc, () => bloc.add(pay()), [
+      creating,
+      new State.PaymentPending(PENDING_MESSAGE, 'tx1'),
+    ]);
     expect(calls).toEqual(['status tx1', 'status tx1']);
     expect(await pendingPurchases.all()).toMatchObject([{ attenderId: 'ana', isPurchased: false }]);
 
@@ -270,6 +282,7 @@ describe('an approved payment across sign-out', () => {
       clientTransactionId: id,
       attenderId,
       order,
+      state: 'approved' as const,
       isPurchased: false,
       isLogUpdated: false,
     });

@@ -13,7 +13,7 @@ import {
   type CheckPaymentEvent,
 } from './check-payment-event';
 import * as State from './check-payment-state';
-import type { PendingPurchaseStore } from './pending-purchase-store';
+import type { PendingPurchase, PendingPurchaseStore } from './pending-purchase-store';
 import {
   completeApprovedPurchase,
   createTicket,
@@ -69,42 +69,56 @@ export class CheckPaymentBloc extends StateMachine<CheckPaymentEvent, State.Chec
     emit: (state: State.CheckPaymentState) => void,
   ): Promise<void> {
     const { api, pendingPurchases, storage } = this.deps;
-    emit(new State.CreatingTicket());
+    const id = event.clientTransactionId;
+    emit(new State.CreatingTicket(id));
+    // A pass of the recovery on this attempt ends before this one asks the gateway.
+    const release = await pendingPurchases.hold(id);
     try {
       // The attendee who pays: the session may end or change while the verification waits.
       const userId = await storage.getUserId();
-      const verdict = await verifyPayment(
-        api,
-        event.clientTransactionId,
-        this.deps.delay ?? realDelay,
-        this.deps.jitter ?? mathJitter,
-      );
+      const kept = await pendingPurchases.get(id);
+      const attempt: PendingPurchase | null =
+        kept ??
+        (userId == null
+          ? null
+          : {
+              clientTransactionId: id,
+              attenderId: userId,
+              order: event.toBuyTickets,
+              observation: event.observation,
+              seats: event.seats,
+              state: 'undecided',
+              isPurchased: false,
+              isLogUpdated: false,
+            });
+      // The attempt was kept before its page opened; kept again here only if that record was lost.
+      if (kept == null && attempt != null) await pendingPurchases.put(attempt);
+      const verdict =
+        attempt?.state === 'approved'
+          ? 'approved'
+          : await verifyPayment(api, id, this.deps.delay ?? realDelay, this.deps.jitter ?? mathJitter);
       if (verdict === 'rejected') {
-        await api.updatePayphoneTransaction(event.clientTransactionId, REJECTED);
-        emit(new State.ErrorCreatingTicket(REJECTED_MESSAGE, 'paymentFailed'));
+        await api.updatePayphoneTransaction(id, REJECTED);
+        await pendingPurchases.remove(id);
+        emit(new State.ErrorCreatingTicket(REJECTED_MESSAGE, 'paymentFailed', id));
         return;
       }
-      if (userId == null) throw new AppException(NO_USER_ID);
-      const pending = {
-        clientTransactionId: event.clientTransactionId,
-        attenderId: userId,
-        order: event.toBuyTickets,
-        observation: event.observation,
-        seats: event.seats,
-        isPurchased: false,
-        isLogUpdated: false,
-      };
-      // Kept before anything else: whatever fails from here on, the device still knows the attendee has paid.
-      await pendingPurchases.put(pending);
-      const result = await completeApprovedPurchase(api, storage, pendingPurchases, pending);
+      if (attempt == null) throw new AppException(NO_USER_ID);
+      const approved: PendingPurchase = { ...attempt, state: 'approved' };
+      // Kept as paid before anything else: whatever fails from here on, the device knows the attendee has paid.
+      await pendingPurchases.put(approved);
+      const result = await completeApprovedPurchase(api, storage, pendingPurchases, approved);
       emit(
         result === 'emailFailed'
-          ? new State.TicketCreatedEmailFailed(EMAIL_FAILED_MESSAGE)
-          : new State.TicketCreated(),
+          ? new State.TicketCreatedEmailFailed(EMAIL_FAILED_MESSAGE, id)
+          : new State.TicketCreated(id),
       );
     } catch (error) {
-      log(`CheckPaymentBloc: payment ${event.clientTransactionId} left pending: ${textOf(error)}`);
-      emit(new State.PaymentPending(PENDING_MESSAGE));
+      // The attempt stays kept: the next start, "Entradas" or a pull asks the gateway about it again.
+      log(`CheckPaymentBloc: payment ${id} left pending: ${textOf(error)}`);
+      emit(new State.PaymentPending(PENDING_MESSAGE, id));
+    } finally {
+      release();
     }
   }
 }

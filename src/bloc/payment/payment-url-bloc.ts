@@ -1,4 +1,5 @@
 import { AppException, textOf } from '@/core/app-exception';
+import { log } from '@/core/log';
 import { StateMachine } from '@/core/state-machine';
 import { ValueRecord } from '@/core/value-record';
 import type { TicketQuantities } from '@/models/ticket';
@@ -6,9 +7,12 @@ import { orderEventId } from '@/models/ticket-order';
 import type { ApiRepository } from '@/repository/api/api-repository';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
 
+import type { PendingPurchaseStore } from './pending-purchase-store';
 import * as State from './payment-url-state';
 
-export class GetPaymentUrl extends ValueRecord {
+export abstract class PaymentUrlEvent extends ValueRecord {}
+
+export class GetPaymentUrl extends PaymentUrlEvent {
   constructor(
     readonly amount: string,
     readonly clientTransactionId: string,
@@ -22,39 +26,84 @@ export class GetPaymentUrl extends ValueRecord {
   }
 }
 
+/** The attendee cancelled on the gateway's page, or its link expired: nothing of the attempt was paid. */
+export class PaymentPageCancelled extends PaymentUrlEvent {
+  constructor(readonly clientTransactionId: string) {
+    super();
+  }
+}
+
+export const NOT_LOGGED_IN = 'User not logged in. Cannot create transaction.';
+export const NOT_KEPT = 'No se pudo guardar el pago en este dispositivo. Inténtalo de nuevo.';
+
 type PaymentUrlApi = Pick<ApiRepository, 'getPayLink' | 'createPayphoneTransaction'>;
 
-/** The payment page of one attempt: the gateway's link, then the pending transaction on the backend. */
-export class PaymentUrlBloc extends StateMachine<GetPaymentUrl, State.PaymentUrlState> {
+/**
+ * The payment page of one attempt: the gateway's link, the attempt kept on the device, then the pending
+ * transaction on the backend. The page is shown only after all three, so no money can leave unrecorded.
+ */
+export class PaymentUrlBloc extends StateMachine<PaymentUrlEvent, State.PaymentUrlState> {
   constructor(
     private readonly api: PaymentUrlApi,
     private readonly storage: Pick<SecureStorageRepository, 'getUserId'>,
+    private readonly attempts: PendingPurchaseStore,
   ) {
     super(new State.GettingPaymentUrl());
     this.on(
       GetPaymentUrl,
-      async (event, emit) => {
+      async (event, emit, run) => {
+        const id = event.clientTransactionId;
         emit(new State.GettingPaymentUrl());
+        let isKept = false;
         try {
-          const url = await this.api.getPayLink(event.amount, event.clientTransactionId);
+          const url = await this.api.getPayLink(event.amount, id);
           if (event.toBuyTickets.size > 0) {
             const userId = await this.storage.getUserId();
-            if (userId == null) throw new AppException('User not logged in. Cannot create transaction.');
+            if (userId == null) throw new AppException(NOT_LOGGED_IN);
+            // A newer attempt took over: this page will never show.
+            if (run.superseded) return;
+            isKept = await this.attempts.put({
+              clientTransactionId: id,
+              attenderId: userId,
+              order: event.toBuyTickets,
+              observation: event.observation === '' ? undefined : event.observation,
+              seats: event.seats,
+              amount: event.amount,
+              state: 'undecided',
+              isPurchased: false,
+              isLogUpdated: false,
+            });
+            if (!isKept) throw new AppException(NOT_KEPT);
             await this.api.createPayphoneTransaction(
               userId,
-              event.clientTransactionId,
+              id,
               orderEventId(event.toBuyTickets),
               event.observation,
               event.toBuyTickets,
               event.seats,
             );
+            if (run.superseded) {
+              await this.drop(id);
+              return;
+            }
           }
-          emit(new State.GettedPaymentUrl(url, event.clientTransactionId));
+          emit(new State.GettedPaymentUrl(url, id));
         } catch (error) {
-          emit(new State.ErrorGettingPaymentUrl(textOf(error), event.clientTransactionId));
+          // The page never opened, so nothing of this attempt can have been paid.
+          if (isKept) await this.drop(id);
+          emit(new State.ErrorGettingPaymentUrl(textOf(error), id));
         }
       },
       { restartable: true },
     );
+    this.on(PaymentPageCancelled, async ({ clientTransactionId }) => {
+      const kept = await this.attempts.get(clientTransactionId);
+      if (kept?.state === 'undecided') await this.drop(clientTransactionId);
+    });
+  }
+
+  private async drop(clientTransactionId: string): Promise<void> {
+    await this.attempts.remove(clientTransactionId);
+    log(`PaymentUrlBloc: attempt ${clientTransactionId} ended unpaid`);
   }
 }

@@ -1,24 +1,28 @@
 import { textOf } from '@/core/app-exception';
 import { log } from '@/core/log';
+import type { ApiRepository } from '@/repository/api/api-repository';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
 
-import type { PendingPurchaseStore } from './pending-purchase-store';
-import { completeApprovedPurchase, type PurchaseApi } from './purchase-completion';
+import type { PendingPurchase, PendingPurchaseStore } from './pending-purchase-store';
+import { APPROVED, completeApprovedPurchase, REJECTED, type PurchaseApi } from './purchase-completion';
+
+export type RecoveryApi = PurchaseApi & Pick<ApiRepository, 'checkPaymentStatus'>;
 
 /**
- * Completes, once, the approved payments that did not end in tickets (the app closed, the backend failed):
- * run at start for an attendee and before the attendee's tickets load.
+ * Settles, once, the kept payment attempts of the signed-in attendee: an undecided one is asked about at the
+ * gateway (approved goes on to its tickets, rejected is logged and dropped, anything else waits for the next
+ * time) and an approved one is completed. Run at start for an attendee and before the attendee's tickets load.
  */
 export class PendingPurchaseRecovery {
   private running: Promise<void> | null = null;
 
   constructor(
-    private readonly api: PurchaseApi,
+    private readonly api: RecoveryApi,
     private readonly storage: Pick<SecureStorageRepository, 'getUserId'>,
     private readonly store: PendingPurchaseStore,
   ) {}
 
-  /** Never throws: what cannot be completed now stays for the next time. */
+  /** Never throws: what cannot be settled now stays for the next time. */
   completePending(): Promise<void> {
     // Two callers at once (start and "Entradas") share one pass, so nothing is sent twice in parallel.
     this.running ??= this.completeAll().finally(() => {
@@ -31,17 +35,44 @@ export class PendingPurchaseRecovery {
     try {
       const userId = await this.storage.getUserId();
       if (userId == null) return;
-      for (const pending of await this.store.all()) {
-        if (pending.attenderId !== userId) continue;
+      for (const kept of await this.store.all()) {
+        if (kept.attenderId !== userId) continue;
+        // The result screen is settling this one right now; it finishes it.
+        const release = this.store.tryHold(kept.clientTransactionId);
+        if (release == null) continue;
         try {
-          await completeApprovedPurchase(this.api, this.storage, this.store, pending);
-          log(`PendingPurchaseRecovery: completed ${pending.clientTransactionId}`);
+          // Read again under the hold: the result screen may have settled it just before.
+          const pending = await this.store.get(kept.clientTransactionId);
+          if (pending != null) await this.settle(pending);
         } catch (error) {
-          log(`PendingPurchaseRecovery: ${pending.clientTransactionId} still pending: ${textOf(error)}`);
+          log(`PendingPurchaseRecovery: ${kept.clientTransactionId} still pending: ${textOf(error)}`);
+        } finally {
+          release();
         }
       }
     } catch (error) {
       log(`PendingPurchaseRecovery: ${textOf(error)}`);
     }
+  }
+
+  private async settle(pending: PendingPurchase): Promise<void> {
+    const { clientTransactionId } = pending;
+    if (pending.state === 'undecided') {
+      const status = await this.api.checkPaymentStatus(clientTransactionId);
+      if (status === REJECTED) {
+        await this.api.updatePayphoneTransaction(clientTransactionId, REJECTED);
+        await this.store.remove(clientTransactionId);
+        log(`PendingPurchaseRecovery: ${clientTransactionId} was rejected`);
+        return;
+      }
+      if (status !== APPROVED) {
+        log(`PendingPurchaseRecovery: ${clientTransactionId} still undecided (${status})`);
+        return;
+      }
+      pending = { ...pending, state: 'approved' };
+      await this.store.put(pending);
+    }
+    await completeApprovedPurchase(this.api, this.storage, this.store, pending);
+    log(`PendingPurchaseRecovery: completed ${clientTransactionId}`);
   }
 }

@@ -1,5 +1,6 @@
 import { textOf } from '@/core/app-exception';
 import { log } from '@/core/log';
+import { AwaitingTickets } from '@/models/awaiting-tickets';
 import { Ticket, type TicketQuantities } from '@/models/ticket';
 import type { SecureKeyValueStore } from '@/platform/secure-store/types';
 
@@ -7,13 +8,22 @@ import type { SecureKeyValueStore } from '@/platform/secure-store/types';
 export const PENDING_PURCHASES_SPACE = 'tavlo.pending-purchases';
 export const PENDING_PURCHASES_KEY = 'pending_purchases';
 
-/** An approved payment whose purchase, or whose approval on the backend's log, is still to be completed. */
+/**
+ * `undecided`: the payment page was opened and the gateway has not said the payment went through; `approved`: paid,
+ * its purchase or the approval on the backend's log still to be completed.
+ */
+export type PendingPurchaseState = 'undecided' | 'approved';
+
+/** A payment attempt kept on the device from before its page opens until it has ended in tickets or in nothing. */
 export interface PendingPurchase {
   readonly clientTransactionId: string;
   readonly attenderId: string;
   readonly order: TicketQuantities;
   readonly observation?: string;
   readonly seats?: ReadonlyMap<string, readonly number[]>;
+  /** The amount due, as sent for the payment link. */
+  readonly amount?: string;
+  readonly state: PendingPurchaseState;
   /** The purchase exists; only the log's status is left. */
   readonly isPurchased: boolean;
   readonly isLogUpdated: boolean;
@@ -28,6 +38,9 @@ interface StoredPurchase {
   seats?: [string, number[]][];
   purchased: boolean;
   logged: boolean;
+  amount?: string;
+  // Records written before attempts were kept ahead of the payment were all approved ones.
+  state?: PendingPurchaseState;
 }
 
 function toStored(p: PendingPurchase): StoredPurchase {
@@ -53,6 +66,8 @@ function toStored(p: PendingPurchase): StoredPurchase {
     seats: p.seats === undefined ? undefined : [...p.seats].map(([id, seats]) => [id, [...seats]]),
     purchased: p.isPurchased,
     logged: p.isLogUpdated,
+    amount: p.amount,
+    state: p.state,
   };
 }
 
@@ -65,16 +80,20 @@ function fromStored(s: StoredPurchase): PendingPurchase {
     seats: s.seats === undefined ? undefined : new Map(s.seats),
     isPurchased: s.purchased,
     isLogUpdated: s.logged,
+    amount: s.amount,
+    state: s.state ?? 'approved',
   };
 }
 
 /**
- * Keeps pending purchases on the device, every attendee's, until each is complete. A failure of the store is
+ * Keeps payment attempts on the device, every attendee's, until each has ended. A failure of the store is
  * logged and never stops a purchase; a record that cannot be read is never written over.
  */
 export class PendingPurchaseStore {
   // Changes run one after another, so a record put while another is removed is never lost.
-  private changes: Promise<void> = Promise.resolve();
+  private changes: Promise<boolean> = Promise.resolve(true);
+  // Attempts being settled now (verified, completed), so two passes never send for the same one at once.
+  private readonly busy = new Map<string, Promise<void>>();
 
   constructor(private readonly store: SecureKeyValueStore) {}
 
@@ -87,15 +106,26 @@ export class PendingPurchaseStore {
     }
   }
 
-  /** Adds or replaces the record of `purchase.clientTransactionId`. */
-  put(purchase: PendingPurchase): Promise<void> {
+  /** The attendee's paid attempts whose purchase is not made yet. */
+  async awaitingTickets(attenderId: string): Promise<AwaitingTickets[]> {
+    return (await this.all())
+      .filter((p) => p.attenderId === attenderId && p.state === 'approved' && !p.isPurchased)
+      .map((p) => AwaitingTickets.of(p.clientTransactionId, p.order));
+  }
+
+  async get(clientTransactionId: string): Promise<PendingPurchase | null> {
+    return (await this.all()).find((p) => p.clientTransactionId === clientTransactionId) ?? null;
+  }
+
+  /** Adds or replaces the record of `purchase.clientTransactionId`; whether it was saved. */
+  put(purchase: PendingPurchase): Promise<boolean> {
     return this.change((all) => [
       ...all.filter((p) => p.clientTransactionId !== purchase.clientTransactionId),
       purchase,
     ]);
   }
 
-  remove(clientTransactionId: string): Promise<void> {
+  remove(clientTransactionId: string): Promise<boolean> {
     return this.change((all) => all.filter((p) => p.clientTransactionId !== clientTransactionId));
   }
 
@@ -105,17 +135,45 @@ export class PendingPurchaseStore {
     return (JSON.parse(text) as StoredPurchase[]).map(fromStored);
   }
 
-  private change(update: (all: PendingPurchase[]) => PendingPurchase[]): Promise<void> {
+  /** Waits until no one else settles the attempt, then holds it until `release` is called. */
+  async hold(clientTransactionId: string): Promise<() => void> {
+    for (let other = this.busy.get(clientTransactionId); other; other = this.busy.get(clientTransactionId))
+      await other;
+    return this.take(clientTransactionId);
+  }
+
+  /** Holds the attempt when no one else does; null when it is being settled elsewhere. */
+  tryHold(clientTransactionId: string): (() => void) | null {
+    return this.busy.has(clientTransactionId) ? null : this.take(clientTransactionId);
+  }
+
+  private take(clientTransactionId: string): () => void {
+    let release = (): void => {};
+    this.busy.set(
+      clientTransactionId,
+      new Promise<void>((resolve) => {
+        release = () => {
+          this.busy.delete(clientTransactionId);
+          resolve();
+        };
+      }),
+    );
+    return release;
+  }
+
+  private change(update: (all: PendingPurchase[]) => PendingPurchase[]): Promise<boolean> {
     this.changes = this.changes.then(() => this.apply(update));
     return this.changes;
   }
 
-  private async apply(update: (all: PendingPurchase[]) => PendingPurchase[]): Promise<void> {
+  private async apply(update: (all: PendingPurchase[]) => PendingPurchase[]): Promise<boolean> {
     try {
       const next = update(await this.read());
       await this.store.write(PENDING_PURCHASES_KEY, JSON.stringify(next.map(toStored)));
+      return true;
     } catch (error) {
       log(`PendingPurchaseStore: records not saved: ${textOf(error)}`);
+      return false;
     }
   }
 }

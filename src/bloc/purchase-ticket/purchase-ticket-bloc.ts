@@ -1,6 +1,8 @@
 import { AppException, textOf } from '@/core/app-exception';
 import { log } from '@/core/log';
 import { StateMachine } from '@/core/state-machine';
+import type { AwaitingTickets } from '@/models/awaiting-tickets';
+import type { PurchaseTicketReponse } from '@/models/purchase-ticket-reponse';
 import type { ApiRepository } from '@/repository/api/api-repository';
 import type { PurchaseTicketCache } from '@/repository/purchase-ticket-cache';
 
@@ -10,6 +12,8 @@ import * as State from './purchase-ticket-state';
 export type PurchaseTicketOptions = {
   /** Runs before each load (for example to settle an unfinished payment); its failure does not stop the load. */
   beforeLoad?: () => Promise<void>;
+  /** The attendee's paid attempts still waiting for their tickets, read after `beforeLoad`. */
+  awaitingTickets?: (attenderId: string) => Promise<readonly AwaitingTickets[]>;
   /** The purchases of the last load, kept on the device for when the backend cannot be reached. */
   cache?: PurchaseTicketCache;
   now?: () => Date;
@@ -25,10 +29,26 @@ function isRefusal(error: unknown): boolean {
   );
 }
 
+function settled<T>(promise: Promise<T>): Promise<PromiseSettledResult<T>> {
+  return promise.then(
+    (value) => ({ status: 'fulfilled', value }),
+    (reason: unknown) => ({ status: 'rejected', reason }),
+  );
+}
+
+/** While a paid attempt waits for its tickets, its purchase may exist without any yet: it is not an order to show. */
+function shownOrders(
+  orders: readonly PurchaseTicketReponse[],
+  awaiting: readonly AwaitingTickets[],
+): readonly PurchaseTicketReponse[] {
+  return awaiting.length === 0 ? orders : orders.filter((order) => order.purchaseTicket.items.length > 0);
+}
+
 /** The attendee's purchases and the number of their payments still pending. */
 export class PurchaseTicketBloc extends StateMachine<PurchaseTicketEvent, State.PurchaseTicketState> {
   private readonly beforeLoad: (() => Promise<void>) | undefined;
   private readonly cache: PurchaseTicketCache | undefined;
+  private readonly awaitingTickets: PurchaseTicketOptions['awaitingTickets'];
   private readonly now: () => Date;
 
   constructor(
@@ -41,6 +61,7 @@ export class PurchaseTicketBloc extends StateMachine<PurchaseTicketEvent, State.
     super(new State.Loading());
     this.beforeLoad = options.beforeLoad;
     this.cache = options.cache;
+    this.awaitingTickets = options.awaitingTickets;
     this.now = options.now ?? (() => new Date());
     // A pull while a load is running: the newest answers are the ones shown.
     this.on(
@@ -48,25 +69,42 @@ export class PurchaseTicketBloc extends StateMachine<PurchaseTicketEvent, State.
       async ({ attenderId }, emit, run) => {
         emit(new State.Loading());
         await this.runBeforeLoad();
-        const [orders, pending] = await Promise.allSettled([
-          this.api.getPurchaseTicketsByAttender(attenderId),
-          this.api.getPayphoneTransactionsByAttender(attenderId),
+        const [orders, pending, awaiting] = await Promise.all([
+          settled(this.api.getPurchaseTicketsByAttender(attenderId)),
+          settled(this.api.getPayphoneTransactionsByAttender(attenderId)),
+          this.readAwaiting(attenderId),
         ]);
         if (orders.status === 'fulfilled') {
           // The count alone failing must not hide the purchases: they show without the banner.
           if (pending.status === 'rejected') {
             log(`PurchaseTicketBloc: Pending transactions not loaded: ${textOf(pending.reason)}`);
           }
-          emit(new State.LoadedOrders(orders.value, pending.status === 'fulfilled' ? pending.value : null));
+          emit(
+            new State.LoadedOrders(
+              shownOrders(orders.value, awaiting),
+              pending.status === 'fulfilled' ? pending.value : null,
+              awaiting,
+            ),
+          );
           if (!run.superseded) await this.cache?.save(attenderId, orders.value, this.now());
           return;
         }
         const kept = isRefusal(orders.reason) ? null : await this.cache?.load(attenderId);
-        if (kept != null) emit(new State.OfflineOrders(kept.orders, kept.loadedAt));
+        if (kept != null)
+          emit(new State.OfflineOrders(shownOrders(kept.orders, awaiting), kept.loadedAt, awaiting));
         else emit(new State.Error(textOf(orders.reason)));
       },
       { restartable: true },
     );
+  }
+
+  private async readAwaiting(attenderId: string): Promise<readonly AwaitingTickets[]> {
+    try {
+      return (await this.awaitingTickets?.(attenderId)) ?? [];
+    } catch (error) {
+      log(`PurchaseTicketBloc: Paid attempts not read: ${textOf(error)}`);
+      return [];
+    }
   }
 
   private async runBeforeLoad(): Promise<void> {

@@ -1,4 +1,5 @@
 import { ValueRecord } from '@/core/value-record';
+import type { AwaitingTickets } from '@/models/awaiting-tickets';
 import type { PurchaseTicketReponse } from '@/models/purchase-ticket-reponse';
 
 export abstract class PurchaseTicketState extends ValueRecord {}
@@ -10,6 +11,8 @@ export class LoadedOrders extends PurchaseTicketState {
     readonly orders: readonly PurchaseTicketReponse[],
     /** Null when the count could not be loaded: the purchases still show, without the banner. */
     readonly pendingTransactions: number | null,
+    /** Paid attempts whose tickets are still being issued. */
+    readonly awaiting: readonly AwaitingTickets[] = [],
   ) {
     super();
   }
@@ -20,6 +23,7 @@ export class OfflineOrders extends PurchaseTicketState {
   constructor(
     readonly orders: readonly PurchaseTicketReponse[],
     readonly loadedAt: Date,
+    readonly awaiting: readonly AwaitingTickets[] = [],
   ) {
     super();
   }

@@ -1,7 +1,7 @@
 import { createElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { decideAddress } from './address-decision';
+import { decideAddress, isGatewayAddress } from './address-decision';
 import type { PaymentViewProps } from './types';
 
 interface ResultMessage {
@@ -32,7 +32,7 @@ export function IframePaymentView({ url, gatewayOrigin, onOutcome, onLoadingChan
     return () => window.removeEventListener('message', listen);
   }, [gatewayOrigin, onOutcome]);
 
-  const isAllowed = decideAddress(url, gatewayOrigin) === 'allow';
+  const isAllowed = isGatewayAddress(url, gatewayOrigin) && decideAddress(url, gatewayOrigin) === 'allow';
   return (
     <View style={styles.frame}>
       {isAllowed

@@ -5,7 +5,7 @@ import { HttpRecorder } from '@/test-support/http/http-recorder';
 import { nodeFetch } from '@/test-support/http/node-fetch';
 
 import { PaymentApiPermanentException, PaymentApiTransientException } from './payment-api-exceptions';
-import { PayPhoneConfig, PayPhoneRepository, toCents } from './payphone-repository';
+import { BAD_LINK, PayPhoneConfig, PayPhoneRepository, toCents } from './payphone-repository';
 
 const TOKEN = 'gw_' + 'A1b2-C3d4_'.repeat(32) + 'xyz';
 
@@ -42,9 +42,9 @@ describe('getPayLink', () => {
   });
 
   test('posts the one-time link request and returns the address without quotes', async () => {
-    server.on('POST', '/api/Links', { status: 200, json: 'https://pay.example/link/abc?x=1' });
+    server.on('POST', '/api/Links', { status: 200, json: `${server.origin}/link/abc?x=1` });
 
-    expect(await gateway().getPayLink('19.99', 'ctx-42')).toBe('https://pay.example/link/abc?x=1');
+    expect(await gateway().getPayLink('19.99', 'ctx-42')).toBe(`${server.origin}/link/abc?x=1`);
 
     expect(server.last).toMatchObject({ method: 'POST', path: '/api/Links', query: '' });
     expect(server.last.appHeaders).toEqual({
@@ -54,6 +54,25 @@ describe('getPayLink', () => {
     expect(server.last.body).toBe(
       '{"amount":1999,"amountWithoutTax":1999,"currency":"USD","clientTransactionId":"ctx-42","oneTime":true,"expireIn":0}',
     );
+  });
+
+  // The recorder is the development gateway on this machine, so its own http pages are the only ones accepted.
+  test.each<[string, { status: number; json?: unknown; text?: string }]>([
+    ['"ok"', { status: 200, json: 'ok' }],
+    ['another site', { status: 200, json: 'https://pay.example/link/abc' }],
+    ['a script address', { status: 200, json: 'javascript:alert(1)' }],
+    ['a bare path', { status: 200, json: '/link/abc' }],
+    ['a number', { status: 200, json: 42 }],
+    ['ok without quotes', { status: 200, text: 'ok' }],
+  ])('a link answered as %s is refused in Spanish: it is no page of the gateway', async (_case, answer) => {
+    server.on('POST', '/api/Links', answer);
+
+    const error = await errorOf(gateway().getPayLink('10', 'ctx'));
+
+    expect({ kind: error.constructor.name, message: error.message }).toEqual({
+      kind: 'AppException',
+      message: BAD_LINK,
+    });
   });
 
   test('any other status fails with the status, never the token', async () => {

@@ -1,6 +1,7 @@
 import { settings } from '@/constants/settings';
 import { AppException, FormatError } from '@/core/app-exception';
 import { asList, asObject, integer } from '@/models/json-reader';
+import { isGatewayAddress } from '@/platform/payment-view/address-decision';
 
 import { decodeBody } from './body-decoding';
 import { PaymentApiPermanentException, PaymentApiTransientException } from './payment-api-exceptions';
@@ -30,6 +31,8 @@ export class PayPhoneConfig {
     return 'PayPhoneConfig';
   }
 }
+
+export const BAD_LINK = 'No se pudo crear el link de pago. Inténtalo de nuevo.';
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -69,8 +72,19 @@ export class PayPhoneRepository {
     const { text } = response;
     if (response.status !== 200)
       throw new AppException(`No se pudo crear el link\nHTTP ERROR ${response.status}`);
-    const address = parseJson(text);
-    if (typeof address !== 'string') throw new TypeError('The payment link must be a JSON text');
+    let address: unknown;
+    try {
+      address = JSON.parse(text) as unknown;
+    } catch {
+      address = null;
+    }
+    // Anything but a page of the gateway itself (a bare "ok", no JSON text at all) would leave the attendee
+    // before a page that never comes.
+    if (
+      typeof address !== 'string' ||
+      !isGatewayAddress(address, this.options.gatewayOrigin ?? settings.gatewayOrigin)
+    )
+      throw new AppException(BAD_LINK);
     return address;
   }
 

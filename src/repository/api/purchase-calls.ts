@@ -44,8 +44,8 @@ export interface PurchaseOptions {
 export function purchaseCalls(api: ApiRequester, files: FileSaver) {
   const calls = {
     /**
-     * Creates the purchase, then its items one after the other in the map's order. An item that fails stops the
-     * rest; the purchase and the items made before it stay on the backend.
+     * Creates the purchase, then its items of quantity above 0 one after the other in the map's order. An item that
+     * fails stops the rest; the purchase and the items made before it stay on the backend.
      */
     async createPurchaseTicket(
       eventId: string,
@@ -68,7 +68,10 @@ export function purchaseCalls(api: ApiRequester, files: FileSaver) {
         const purchaseId = requireText(answer.object(), '_id');
         let line = 0;
         for (const [ticket, quantity] of tickets) {
+          // Lines keep their place in the order, so a line's key is the same whatever came before it.
           line += 1;
+          // Nothing to issue; a backend that refuses 0 would leave a paid order incomplete.
+          if (quantity <= 0) continue;
           await calls.createPurchaseTicketItem(ticket.id, quantity, purchaseId, {
             idempotencyKey: keyBase === undefined ? undefined : `${keyBase}:item:${line}`,
             seats: seats?.get(ticket.id),

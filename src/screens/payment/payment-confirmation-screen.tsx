@@ -117,8 +117,10 @@ export function PaymentConfirmationScreen({ observation, toBuyTickets, clientTra
     );
   }, [checkPaymentBloc, clientTransactionId, toBuyTickets, observation, seats]);
 
-  // Until this order's handling emits, the app-wide machine still holds the last order's outcome.
-  const shown = lookOf(state === stateBefore ? new State.CreatingTicket() : state);
+  // The app-wide machine may hold the last order's outcome, or another attempt's: this screen shows only its own.
+  const ownId = clientTransactionId ?? '';
+  const isOwn = state !== stateBefore && state.clientTransactionId === ownId;
+  const shown = lookOf(isOwn ? state : new State.CreatingTicket(ownId));
   if (shown == null) return <BasicErrorScreen message={unknownStateMessage(state)} />;
 
   const body = (

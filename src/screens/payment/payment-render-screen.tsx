@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { paymentConfirmationPage } from '@/app/routes';
-import { GetPaymentUrl } from '@/bloc/payment/payment-url-bloc';
+import { GetPaymentUrl, PaymentPageCancelled } from '@/bloc/payment/payment-url-bloc';
 import * as State from '@/bloc/payment/payment-url-state';
 import { settings } from '@/constants/settings';
 import { shownText } from '@/core/failure-text';
@@ -60,21 +60,26 @@ export function PaymentRenderScreen({ amount, observation, toBuyTickets, seats, 
     (outcome: PaymentOutcome) => {
       if (isDone) return;
       setDone(true);
-      if (outcome === 'cancelled') navigator.pop();
-      else navigator.push(paymentConfirmationPage({ observation, toBuyTickets, clientTransactionId, seats }));
+      if (outcome === 'cancelled') {
+        void paymentUrlBloc.add(new PaymentPageCancelled(clientTransactionId));
+        navigator.pop();
+      } else
+        navigator.push(paymentConfirmationPage({ observation, toBuyTickets, clientTransactionId, seats }));
     },
-    [isDone, navigator, observation, toBuyTickets, clientTransactionId, seats],
+    [isDone, navigator, paymentUrlBloc, observation, toBuyTickets, clientTransactionId, seats],
   );
 
   const isOwn = (outcome: { clientTransactionId: string }) =>
     outcome.clientTransactionId === clientTransactionId;
   if (state instanceof State.ErrorGettingPaymentUrl && isOwn(state)) {
-    // A new attempt, with a new id: nothing of the failed one was paid.
+    // A new attempt, with a new id: nothing of the failed one was paid. "Volver" goes back to the order.
     return (
       <BasicErrorScreen
         message={shownText(state.message)}
         buttonLabel="Reintentar"
         onButtonPressed={() => setClientTransactionId(secureRandom.id(CLIENT_TRANSACTION_ID_LENGTH))}
+        secondaryLabel="Volver"
+        onSecondaryPressed={() => navigator.pop()}
       />
     );
   }

@@ -1,5 +1,8 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { settings } from '@/constants/settings';
+import { CreateTicketWithPayment } from '@/bloc/payment/check-payment-event';
+import { ErrorCreatingTicket } from '@/bloc/payment/check-payment-state';
 import { Ticket } from '@/models/ticket';
 import { scriptedPaymentView } from '@/platform/payment-view/scripted-payment-view';
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
@@ -11,7 +14,8 @@ import { renderWithScope } from '@/test-support/render-with-scope';
 import { PaymentConfirmationScreen } from './payment-confirmation-screen';
 import { PaymentRenderScreen } from './payment-render-screen';
 
-const GATEWAY = 'http://127.0.0.1:4100';
+// The build's gateway: the link answered must be one of its pages.
+const GATEWAY = settings.gatewayOrigin;
 const general = Ticket.fromJson(aTicketJson({ _id: 'general', price: 10 }));
 const free = Ticket.fromJson(aTicketJson({ _id: 'free', price: 0 }));
 
@@ -47,7 +51,7 @@ describe('PaymentRenderScreen', () => {
     ['the result page', `${GATEWAY}/Direct/Result?id=1`, ['push PaymentConfirmationScreen']],
     ['the cancelled page', `${GATEWAY}/PayPhone/Cancelled`, ['pop']],
     ['the expired page', `${GATEWAY}/Home/Expired`, ['pop']],
-    ['a look-alike origin', 'http://127.0.0.1:4100.evil.test/Direct/Result', []],
+    ['a look-alike origin', `${GATEWAY}.evil.test/Direct/Result`, []],
   ])('%s decides the next step', async (_name, address, steps) => {
     const { view, navigator } = open();
     expect(await screen.findByText(`Página de pago ${GATEWAY}/pay/link-1`)).toBeOnTheScreen();
@@ -61,10 +65,41 @@ describe('PaymentRenderScreen', () => {
     expect(screen.getByText('REINTENTAR')).toBeOnTheScreen();
     expect(navigator.steps).toEqual([]);
   });
+
+  test('a link answer that is no page of the gateway is refused: the error, a retry and a way back', async () => {
+    const { navigator, view } = open({ ...linkRoutes, 'POST /api/Links': { status: 200, json: 'ok' } });
+    expect(
+      await screen.findByText('No se pudo crear el link de pago. Inténtalo de nuevo.'),
+    ).toBeOnTheScreen();
+    expect(view.shown).toEqual([]);
+    expect(screen.getByText('REINTENTAR')).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByText('VOLVER'));
+    expect(navigator.steps).toEqual(['pop']);
+  });
 });
 
 describe('PaymentConfirmationScreen', () => {
-  test('a free order with quantities 2 and 0: success, total $0.00, no transaction id row', async () => {
+  test("another attempt's outcome never shows as this one's: it stays on its loading view", async () => {
+    const backend = scriptedFetch({
+      // This screen's attempt gets no answer yet; the other one is rejected meanwhile.
+      'GET /api/Sale/client/tx-mine': () => new Promise(() => undefined),
+      'GET /api/Sale/client/tx-other': { status: 200, json: [{ statusCode: 2 }] },
+      'PUT /api/payphone_transaction/by_client_id/tx-other': { status: 200, json: {} },
+    });
+    const { scope } = renderWithScope(
+      <PaymentConfirmationScreen toBuyTickets={new Map([[general, 1]])} clientTransactionId="tx-mine" />,
+      { fetch: backend.fetch, store: signedInStore() },
+    );
+    expect(await screen.findByText('Procesando compra...')).toBeOnTheScreen();
+    await act(() =>
+      scope.checkPaymentBloc.add(new CreateTicketWithPayment('tx-other', new Map([[general, 1]]))),
+    );
+    expect(scope.checkPaymentBloc.state).toBeInstanceOf(ErrorCreatingTicket);
+    expect(screen.getByText('Procesando compra...')).toBeOnTheScreen();
+    expect(screen.queryByText('Error en Compra')).toBeNull();
+  });
+
+  test('a free order with quantities 2 and 0: success, total $0.00, no transaction id row, no line of 0 sent', async () => {
     const backend = scriptedFetch({
       'POST /api/purchase_ticket': { status: 201, json: { _id: 'p-1' } },
       'POST /api/purchase_ticket_item': { status: 201, json: {} },
@@ -84,7 +119,9 @@ describe('PaymentConfirmationScreen', () => {
     expect(await screen.findByText('¡Operación Exitosa!')).toBeOnTheScreen();
     expect(screen.getByText('$0.00')).toBeOnTheScreen();
     expect(screen.queryByText('ID de Transacción:')).toBeNull();
-    expect(backend.requests.filter((r) => r.url.pathname === '/api/purchase_ticket_item')).toHaveLength(2);
+    expect(
+      backend.requests.filter((r) => r.url.pathname === '/api/purchase_ticket_item').map((r) => r.body),
+    ).toEqual(['{"ticket_id":"free","quantity":2,"purchase_ticket_id":"p-1"}']);
     await userEvent.setup().press(screen.getByText('REGRESAR A LA PANTALLA PRINCIPAL'));
     expect(navigator.steps).toEqual(['root MainPageScreen']);
   });

@@ -2,7 +2,9 @@ import { act, configure, screen, userEvent, waitFor, within } from '@testing-lib
 
 import { RecordingFileSaver } from '@/platform/files/recording-file-saver';
 import { RecordingScreenAwake } from '@/platform/keep-awake/recording-screen-awake';
+import { PENDING_PURCHASES_KEY } from '@/bloc/payment/pending-purchase-store';
 import { MemoryLocalStore } from '@/platform/local-store/memory-local-store';
+import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { MessageColors } from '@/styles/app-color';
 import { TicketColors } from '@/styles/ticket-colors';
 import {
@@ -30,7 +32,14 @@ const purchase = (id: string, items: Json[], o: Json = {}) =>
 const item = (id: string, name: string, isRead = false) =>
   aTicketItemJson({ _id: id, ticket_name: name, isRead });
 
-function renderTickets(routes: Record<string, ScriptedRoute>, extra: { localStore?: MemoryLocalStore } = {}) {
+function renderTickets(
+  routes: Record<string, ScriptedRoute>,
+  extra: {
+    localStore?: MemoryLocalStore;
+    pendingPurchaseStore?: MemorySecureStore;
+    store?: MemorySecureStore;
+  } = {},
+) {
   const { fetch, requests } = scriptedFetch({
     [PENDING]: { status: 200, json: [] },
     ...routes,
@@ -42,6 +51,8 @@ function renderTickets(routes: Record<string, ScriptedRoute>, extra: { localStor
     fileSaveHelper: files,
     screenAwake: awake,
     localStore: extra.localStore ?? new MemoryLocalStore(),
+    ...(extra.pendingPurchaseStore ? { pendingPurchaseStore: extra.pendingPurchaseStore } : {}),
+    ...(extra.store ? { store: extra.store } : {}),
   });
   return { ...view, requests, files, awake, user: userEvent.setup() };
 }
@@ -99,6 +110,54 @@ describe('PurchaseTicketsScreen', () => {
     await screen.findByText('Orden-p1');
     if (banner == null) expect(screen.queryByText(/transaccione\(s\)/)).toBeNull();
     else expect(screen.getByText(banner)).toBeOnTheScreen();
+  });
+
+  test('a paid attempt waiting for its tickets is a card of its own, never an empty order; its retry completes it', async () => {
+    const session = new MemorySecureStore();
+    session.entries.set('session_token', 'jwt-att');
+    session.entries.set('user_id', 'att-1');
+    const device = new MemorySecureStore();
+    const general = ['general', 'General', 25, false, 'event-1', 100, 0, 6, 1, false];
+    device.entries.set(
+      PENDING_PURCHASES_KEY,
+      JSON.stringify([
+        {
+          id: 'tx-paid',
+          attender: 'att-1',
+          lines: [[general, 2]],
+          purchased: false,
+          logged: true,
+          state: 'approved',
+        },
+      ]),
+    );
+    let isIssued = false;
+    const { user, requests } = renderTickets(
+      {
+        'POST /api/purchase_ticket': () => ({ status: isIssued ? 201 : 500, json: { _id: 'p-new' } }),
+        'POST /api/purchase_ticket_item': { status: 201, json: {} },
+        'POST /api/purchase_ticket/send_ticket': { status: 200, json: {} },
+        // The purchase was made before its line failed: the backend lists it without tickets.
+        [ORDERS]: () => ({
+          status: 200,
+          json: [purchase('p-new', isIssued ? [item('i1', 'General'), item('i2', 'General')] : [])],
+        }),
+      },
+      { pendingPurchaseStore: device, store: session },
+    );
+    expect(await screen.findByText('Pago aprobado, emitiendo entradas…')).toBeOnTheScreen();
+    expect(screen.getByText('General x (2)')).toBeOnTheScreen();
+    expect(screen.queryByText('Orden-p')).toBeNull();
+    expect(screen.queryByText('$30.00')).toBeNull();
+
+    isIssued = true;
+    await user.press(screen.getByText('REINTENTAR'));
+    expect(await screen.findByText('Orden-p')).toBeOnTheScreen();
+    expect(screen.queryByText('Pago aprobado, emitiendo entradas…')).toBeNull();
+    const keys = requests
+      .filter((r) => r.url.pathname === '/api/purchase_ticket')
+      .map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toEqual(['tx-paid:purchase', 'tx-paid:purchase']);
   });
 
   test('a failing pending count still shows the purchases, without the banner', async () => {

@@ -90,6 +90,7 @@ export function PurchaseTicketsScreen({ attenderId }: { attenderId: string }) {
         orders={state.orders}
         pendingTransactions={state instanceof State.LoadedOrders ? state.pendingTransactions : null}
         offlineSince={state instanceof State.OfflineOrders ? state.loadedAt : null}
+        awaiting={state.awaiting}
         onRefresh={load}
         onOptions={setOptionsFor}
       />

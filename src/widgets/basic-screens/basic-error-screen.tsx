@@ -13,6 +13,9 @@ export type BasicErrorScreenProps = {
   message: string;
   buttonLabel?: string;
   onButtonPressed?: () => void;
+  /** A second, grey button under the first (a way back beside a retry). */
+  secondaryLabel?: string;
+  onSecondaryPressed?: () => void;
 };
 
 const doNothing = (): void => {};
@@ -21,7 +24,14 @@ const doNothing = (): void => {};
  * A red error sign over the message; always has a title bar, possibly empty, and lets back leave (in the browser
  * through the title bar's arrow).
  */
-export function BasicErrorScreen({ title, message, buttonLabel, onButtonPressed }: BasicErrorScreenProps) {
+export function BasicErrorScreen({
+  title,
+  message,
+  buttonLabel,
+  onButtonPressed,
+  secondaryLabel,
+  onSecondaryPressed,
+}: BasicErrorScreenProps) {
   return (
     <BasicScafold
       title={title ?? ''}
@@ -51,6 +61,17 @@ export function BasicErrorScreen({ title, message, buttonLabel, onButtonPressed 
                 onPressed={onButtonPressed ?? doNothing}
                 isSecondary={false}
               />,
+              ...(secondaryLabel == null
+                ? []
+                : [
+                    <View key="gap-buttons" style={styles.buttonGap} />,
+                    <ButtonWidget
+                      key="secondary"
+                      text={secondaryLabel}
+                      onPressed={onSecondaryPressed ?? doNothing}
+                      isSecondary
+                    />,
+                  ]),
             ]
       }
       actions={[]}
@@ -63,5 +84,6 @@ export function BasicErrorScreen({ title, message, buttonLabel, onButtonPressed 
 
 const styles = StyleSheet.create({
   gap: { height: 20 },
+  buttonGap: { height: 8 },
   message: { textAlign: 'center' },
 });

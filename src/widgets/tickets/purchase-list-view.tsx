@@ -3,10 +3,12 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { formatBackendDate } from '@/core/date-format';
+import type { AwaitingTickets } from '@/models/awaiting-tickets';
 import type { PurchaseTicketReponse } from '@/models/purchase-ticket-reponse';
 import { TicketColors } from '@/styles/ticket-colors';
 import { StyleConstants } from '@/styles/text/style-constants';
 
+import { AwaitingTicketsCard } from './awaiting-tickets-card';
 import { TicketCard } from './ticket-card';
 
 type Props = {
@@ -15,6 +17,8 @@ type Props = {
   pendingTransactions: number | null;
   /** When the list shown is the one kept on the device: the time it was loaded. */
   offlineSince: Date | null;
+  /** Paid attempts still waiting for their tickets, each a card of its own above the purchases. */
+  awaiting?: readonly AwaitingTickets[];
   onRefresh: () => void;
   onOptions: (order: PurchaseTicketReponse) => void;
 };
@@ -25,7 +29,14 @@ export function offlineLineText(loadedAt: Date): string {
 }
 
 /** The purchases as ticket cards under the pending banner or the offline line; pulling reloads. */
-export function PurchaseListView({ orders, pendingTransactions, offlineSince, onRefresh, onOptions }: Props) {
+export function PurchaseListView({
+  orders,
+  pendingTransactions,
+  offlineSince,
+  awaiting = [],
+  onRefresh,
+  onOptions,
+}: Props) {
   const renderItem = useCallback<ListRenderItem<PurchaseTicketReponse>>(
     ({ item }) => <TicketCard order={item} onOptions={onOptions} />,
     [onOptions],
@@ -53,7 +64,16 @@ export function PurchaseListView({ orders, pendingTransactions, offlineSince, on
         renderItem={renderItem}
         refreshing={false}
         onRefresh={onRefresh}
-        ListEmptyComponent={EmptyTickets}
+        ListHeaderComponent={
+          awaiting.length > 0 ? (
+            <View>
+              {awaiting.map((item) => (
+                <AwaitingTicketsCard key={item.clientTransactionId} awaiting={item} onRetry={onRefresh} />
+              ))}
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={awaiting.length > 0 ? null : EmptyTickets}
         style={styles.list}
         contentContainerStyle={styles.content}
         testID="tickets.list"
