@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { DEMO_PASSWORD, expectAccessible, screenshot, startStack, type Stack } from './support.ts';
 
@@ -77,6 +77,45 @@ async function signInRefused(stack: Stack, email: string, password: string): Pro
     body: new URLSearchParams({ email, password }).toString(),
   });
   return response.status;
+}
+
+type Sent = { method: string; url: URL; status: number | null };
+
+/** What the page asks of the platform from now on, with each answer's status once it has come. */
+function recordRequests(page: Page): () => readonly Sent[] {
+  const sent = new Map<Request, Sent>();
+  page.on('request', (request) => {
+    sent.set(request, { method: request.method(), url: new URL(request.url()), status: null });
+  });
+  page.on('response', (response) => {
+    const entry = sent.get(response.request());
+    if (entry != null) entry.status = response.status();
+  });
+  return () => [...sent.values()];
+}
+
+/**
+ * After the attendee's session has ended the home is shown twice, at once and again when the session machine has
+ * ended the session: once both have loaded their catalogue, nothing may have been asked for the attendee who left.
+ */
+async function expectNothingAskedForTheDeparted(page: Page, requests: ReturnType<typeof recordRequests>) {
+  await page.getByTestId('main-page.visitor').waitFor();
+  const catalogueLoads = () =>
+    requests().filter((request) => request.url.pathname === '/api/event/get_all' && request.status === 200)
+      .length;
+  while (catalogueLoads() < 2) await page.waitForTimeout(50);
+  await page.getByTestId('main-page.visitor').waitFor();
+  const api = requests().filter((request) => request.url.pathname.startsWith('/api/'));
+  assert.deepEqual(
+    api.filter((request) => request.url.pathname === '/api/attender').map((request) => request.url.search),
+    [],
+    'the profile of the attendee who left was asked for',
+  );
+  assert.deepEqual(
+    api.filter((request) => request.status === 401).map((request) => request.url.pathname),
+    [],
+    'a request went out without a session',
+  );
 }
 
 describe('attendee accounts in the browser', () => {
@@ -201,6 +240,21 @@ describe('attendee accounts in the browser', () => {
     await signInFromHome(stack, 'carla@tavlo.test', 'secreto2', here);
   });
 
+  test('closing every session shows the visitor home, which asks nothing for the attendee who left', async () => {
+    await registerVerified(stack, 'pablo@tavlo.test', 'secreto1');
+    const page = await signInFromHome(stack, 'pablo@tavlo.test', 'secreto1');
+    await openAccountSetting(page, 'Cerrar Todas las Sesiones');
+    await page.getByTestId('logout-all.password').fill('secreto1');
+    await page.getByTestId('logout-all.main').click();
+    await page.getByText('✅ Sesiones Cerradas', { exact: true }).waitFor();
+    await expectAccessible(page, 'accounts-all-sessions-closed');
+    const requests = recordRequests(page);
+    await page.getByTestId('logout-all.accept').click();
+    await expectNothingAskedForTheDeparted(page, requests);
+    assert.equal(await page.getByLabel('Atrás').count(), 0);
+    await screenshot(page, 'accounts-all-sessions-closed');
+  });
+
   test('an attendee deletes the account and can no longer sign in', async () => {
     const page = await signInFromHome(stack, 'ana@tavlo.test', DEMO_PASSWORD);
     await openAccountSetting(page, 'Eliminar Cuenta Permanentemente');
@@ -214,8 +268,9 @@ describe('attendee accounts in the browser', () => {
     await expectAccessible(page, 'accounts-delete-confirmation');
     await page.getByTestId('delete-account.confirmation.main').click();
     await page.getByText('Cuenta Eliminada', { exact: true }).waitFor();
+    const requests = recordRequests(page);
     await page.getByTestId('delete-account.accept').click();
-    await page.getByTestId('main-page.visitor').waitFor();
+    await expectNothingAskedForTheDeparted(page, requests);
     assert.equal(await page.getByLabel('Atrás').count(), 0);
 
     await openSignIn(page);

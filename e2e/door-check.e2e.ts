@@ -23,6 +23,8 @@ const STATUS = {
   notValid: '❌ Este ticket no es válido',
 };
 
+type Devices = { camera: { show(text: string | null): boolean } };
+
 interface DemoTicket {
   qr: string;
   admitted: boolean;
@@ -82,14 +84,14 @@ describe('the door check in the browser', () => {
     await screenshot(page, 'door-check-valid');
     await expectAccessible(page, 'QR scanner, ticket valid');
 
+    // The press asks for a new reading: the same ticket, still in front of the camera, gets its verdict at once.
     await page.getByText('Escanear nuevamente', { exact: true }).click();
-    await page.getByText(STATUS.idle, { exact: true }).waitFor();
-    // The ticket still "in front of the camera" is ignored for 2 s after the rescan.
-    await page.waitForTimeout(2_100);
-    await page.getByTestId('device-panel.toggle').click();
-    await showToCamera(page, `device-panel.ticket.${qr}`);
+    const shown = await page.evaluate(
+      (text) => (window as unknown as { __tavloDevices: Devices }).__tavloDevices.camera.show(text),
+      qr,
+    );
+    assert.equal(shown, true, 'the scanner is open');
     await page.getByText(STATUS.used, { exact: true }).waitFor();
-    await page.getByTestId('device-panel.toggle').click();
     await screenshot(page, 'door-check-already-read');
     await expectAccessible(page, 'QR scanner, already read');
     assert.equal(checks(), 2);

@@ -45,6 +45,10 @@ async function tap(page: Page, code: string): Promise<void> {
   assert.equal(taken, true, `no reading took ${code}`);
 }
 
+/** Whether a reading is waiting for a wristband. */
+const nfcWaits = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tavloDevices: Devices }).__tavloDevices.nfc.isSessionOpen);
+
 const press = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last().click();
 const shows = (page: Page, text: string) => page.getByText(text, { exact: true }).last().waitFor();
 
@@ -176,6 +180,46 @@ describe('staff token operations in the browser', () => {
     await shows(page, '$0.00');
     await shows(page, 'Todos los tokens han sido registrados.');
     assert.equal(left, 0);
+  });
+
+  test('back from "Cargar Saldo", an attendee\'s token just registered is still there with its "Continuar"', async () => {
+    const page = await signIn(stack, 'admin');
+    await openOperation(page, 'Asistentes');
+    await page.getByTestId('precharge.document').fill('0912345678');
+    await press(page, 'CONSULTAR');
+    await press(page, 'REGISTRAR');
+    await tap(page, '04E2E0000201');
+    await shows(page, 'Token registrado en');
+    await press(page, 'CONTINUAR');
+    await shows(page, 'Token detectado');
+    await page.getByLabel('Atrás').last().click();
+
+    await shows(page, 'Token registrado en');
+    await shows(page, '04E2E0000201');
+    assert.equal(await page.getByText('Escaneando...', { exact: true }).count(), 0);
+    assert.equal(await nfcWaits(page), false, 'a reading waits behind the token shown');
+    await expectAccessible(page, 'registered token, back from its share');
+    // Its share can still be loaded in this flow.
+    await press(page, 'CONTINUAR');
+    await shows(page, 'Token detectado');
+    await shows(page, '04E2E0000201');
+  });
+
+  test('"VOLVER" from "RECARGAR SALDO" shows the balance just read, from which the recharge opens again', async () => {
+    const page = await signIn(stack, 'admin');
+    const balance = await readBalance(page, ANA_TOKEN);
+    await press(page, 'RECARGAR SALDO');
+    await shows(page, 'Token detectado');
+    await press(page, 'VOLVER');
+
+    await shows(page, 'Saldo disponible');
+    await shows(page, balance);
+    assert.equal(await page.getByText('Escaneando...', { exact: true }).count(), 0);
+    assert.equal(await nfcWaits(page), false, 'a reading waits behind the balance shown');
+    await expectAccessible(page, 'balance, back from the recharge');
+    await press(page, 'RECARGAR SALDO');
+    await shows(page, 'Token detectado');
+    await shows(page, ANA_TOKEN);
   });
 
   test('a balance read as administrator and as vendor from the selling point', async () => {

@@ -1,4 +1,4 @@
-import { LoggedOut } from '@/bloc/auth/auth-event';
+import { LoggedOut, type AuthEvent } from '@/bloc/auth/auth-event';
 import type { AuthBloc } from '@/bloc/auth/auth-bloc';
 import type { Navigator, Page } from '@/app/navigation';
 import { textOf } from '@/core/app-exception';
@@ -44,10 +44,7 @@ export class LogoutHelper {
         dialog?.close();
         return;
       }
-      // The home below is the visitor's from its first frame: the session machine tells the rest only after its
-      // own pause, and a home drawn for the old account would ask for its profile without a session.
-      this.deps.userIdProvider?.setUserId(null);
-      void this.deps.authBloc().add(new LoggedOut());
+      this.forget(new LoggedOut());
       dialog?.close();
       if (message != null) {
         this.deps.ui.showMessage({ text: message, background: MessageColors.warning, durationMs: 3000 });
@@ -58,6 +55,24 @@ export class LogoutHelper {
       dialog?.close();
       if (context.isMounted) this.deps.navigator.replaceRoot(this.deps.home());
     }
+  }
+
+  /**
+   * The attendee's session has ended (every session closed, or the account deleted): the visitor's home at once,
+   * and no request for the one who left.
+   */
+  leave(event: AuthEvent): void {
+    this.forget(event);
+    this.deps.navigator.replaceRoot(this.deps.home());
+  }
+
+  /**
+   * Tells the session machine, after taking the attendee as gone: the machine tells the rest only after its own
+   * pause, and a home drawn meanwhile for the old account would ask for its profile without a session.
+   */
+  private forget(event: AuthEvent): void {
+    this.deps.userIdProvider?.setUserId(null);
+    void this.deps.authBloc().add(event);
   }
 
   private async _clearStorageWithRetry(storage: SecureStorageRepository): Promise<void> {

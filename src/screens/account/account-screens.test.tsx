@@ -1,26 +1,32 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import type { Delay } from '@/core/delay';
 import { MessageColors } from '@/styles/app-color';
 import { AccountColors } from '@/styles/account-colors';
 import { anAttenderProfileJson } from '@/test-support/http/answer-factories';
 import { catalogueBackend, instantImageCache } from '@/test-support/catalogue-backend';
 import { renderApp } from '@/test-support/render-app';
+import { settleTimers } from '@/test-support/settle-timers';
 import type { ScriptedAnswer } from '@/test-support/http/scripted-answer';
 
 import { expectStack, fill, fillAll, signedInStore, validAttenderSession } from './account-test-kit';
 
 type User = ReturnType<typeof userEvent.setup>;
 
-async function openProfile(routes: Record<string, ScriptedAnswer> = {}, profile = anAttenderProfileJson()) {
+async function openProfile(
+  routes: Record<string, ScriptedAnswer> = {},
+  profile = anAttenderProfileJson(),
+  { delay }: { delay?: Delay } = {},
+) {
   const { fetch, requests } = catalogueBackend({ profile, routes: { ...validAttenderSession, ...routes } });
   const store = signedInStore();
-  renderApp({ fetch, store, imageCache: instantImageCache });
+  renderApp({ fetch, store, imageCache: instantImageCache, delay });
   const user = userEvent.setup();
   await user.press(await screen.findByTestId('main-page.account'));
   expect(await screen.findByText('Mi Perfil')).toBeOnTheScreen();
   const bodies = (path: string) =>
     requests.filter((r) => r.url.pathname === path).map((r) => JSON.parse(r.body!) as unknown);
-  return { user, store, bodies };
+  return { user, store, bodies, requests };
 }
 
 async function openSetting(user: User, entry: string) {
@@ -258,4 +264,51 @@ describe('DeleteAccountScreen', () => {
     expect(screen.getByText('Confirmar Identidad')).toBeOnTheScreen();
     expect(store.entries.size).toBe(3);
   });
+});
+
+describe('after every session is closed or the account deleted', () => {
+  test.each([
+    [
+      'Cerrar Todas las Sesiones',
+      { 'POST /api/attender/logout-all-sessions': { status: 200, json: {} } },
+      async (user: User) => {
+        await openSetting(user, 'Cerrar Todas las Sesiones');
+        await fill('Contraseña actual', 'Tavlo.2026');
+        await user.press(await screen.findByTestId('logout-all.main'));
+        expect(await screen.findByText('✅ Sesiones Cerradas')).toBeOnTheScreen();
+      },
+    ],
+    [
+      'Eliminar Cuenta',
+      { 'DELETE /api/attender/me': { status: 204, text: '' } },
+      async (user: User) => {
+        await openSetting(user, 'Eliminar Cuenta Permanentemente');
+        await user.press(await screen.findByTestId('delete-account.warning.main'));
+        await user.press(await screen.findByTestId('delete-account.ask.continue'));
+        await fill('Contraseña actual', 'Tavlo.2026');
+        await user.press(await screen.findByTestId('delete-account.confirmation.main'));
+        expect(await screen.findByText('Cuenta Eliminada')).toBeOnTheScreen();
+      },
+    ],
+  ])(
+    '"%s": the home shown after "Aceptar" asks nothing for the attendee who left',
+    async (_name, routes, reachDone) => {
+      // The session machine pauses after a sign-out, as in the app.
+      const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+      const { user, store, requests } = await openProfile(routes, anAttenderProfileJson(), { delay });
+      await reachDone(user);
+      const sentBefore = requests.length;
+      await user.press(screen.getByText('Aceptar'));
+      expect(await screen.findByTestId('main-page.visitor')).toBeOnTheScreen();
+      await waitFor(() => expect(store.entries.size).toBe(0));
+      // Past the session machine's pause, when it routes to the home once more.
+      await settleTimers(300);
+      await expectStack(['MainPageScreen']);
+      const after = requests.slice(sentBefore);
+      expect(after.filter((request) => request.url.pathname === '/api/attender')).toEqual([]);
+      expect(after.filter((request) => request.headers.Authorization != null)).toEqual([]);
+      // The visitor's home did load its catalogue: requests were recorded, none for the account.
+      expect(after.map((request) => request.url.pathname)).toContain('/api/event/get_all');
+    },
+  );
 });

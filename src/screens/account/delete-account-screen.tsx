@@ -18,8 +18,7 @@ const checks = { password: (value: string) => AccountChecks.password(value) };
 
 /** Deletes the account in two stages: a warning with its own confirmation, then the password. */
 export function DeleteAccountScreen() {
-  const scope = useAppScope();
-  const { apiRepository, autoLogoutHandler, authBloc, navigator } = scope;
+  const { apiRepository, autoLogoutHandler, logoutHelper, navigator } = useAppScope();
   const context = useScreenContext();
   const form = useFormFields(checks);
   const [stage, setStage] = useState<'warning' | 'confirmation'>('warning');
@@ -41,8 +40,7 @@ export function DeleteAccountScreen() {
 
   const accept = () => {
     setDeleted(false);
-    void authBloc.add(new AccountDeleted());
-    navigator.replaceRoot(scope.deps.home());
+    logoutHelper.leave(new AccountDeleted());
   };
 
   const dialogs = (

@@ -19,8 +19,7 @@ const DEFAULT_DONE = 'Todas las sesiones han sido cerradas. Vuelve a iniciar ses
 
 /** Ends the attendee's sessions on every device, this one included. */
 export function LogoutAllSessionsScreen() {
-  const scope = useAppScope();
-  const { apiRepository, autoLogoutHandler, authBloc, navigator } = scope;
+  const { apiRepository, autoLogoutHandler, logoutHelper, navigator } = useAppScope();
   const context = useScreenContext();
   const form = useFormFields(checks);
   const [isWorking, setWorking] = useState(false);
@@ -41,8 +40,7 @@ export function LogoutAllSessionsScreen() {
 
   const accept = () => {
     setDoneText(null);
-    void authBloc.add(new LogoutAllSessions());
-    navigator.replaceRoot(scope.deps.home());
+    logoutHelper.leave(new LogoutAllSessions());
   };
 
   return (

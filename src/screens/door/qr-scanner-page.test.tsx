@@ -21,7 +21,6 @@ const STATUS = {
 function renderDoor() {
   const camera = new SimulatedCamera();
   const sound = new RecordingSoundPlayer();
-  let clock = 1_000_000;
   const admitted = new Set<string>();
   const { fetch, requests } = scriptedFetch({
     'POST /api/purchase_ticket_item/check': (request) => {
@@ -35,7 +34,7 @@ function renderDoor() {
   const store = new MemorySecureStore();
   store.entries.set('session_token', 'jwt-admin');
   const Camera = (props: QrCameraProps) => <SimulatedCameraView camera={camera} {...props} />;
-  const view = renderWithScope(<QrScannerPage devices={{ Camera, sound, now: () => clock }} />, {
+  const view = renderWithScope(<QrScannerPage devices={{ Camera, sound }} />, {
     fetch,
     store,
   });
@@ -50,7 +49,6 @@ function renderDoor() {
       act(async () => {
         camera.show(text);
       }),
-    later: (ms: number) => (clock += ms),
     rescan: () => userEvent.setup().press(screen.getByText('Escanear nuevamente')),
   };
 }
@@ -109,24 +107,24 @@ describe('QrScannerPage', () => {
     expect(door.checks()).toHaveLength(1);
 
     await door.rescan();
-    door.later(2_000);
     await door.show('i1^p9');
     expect(await screen.findByText(STATUS.used)).toBeOnTheScreen();
     expect(door.sound.plays).toEqual(['scan', 'valid', 'scan', 'alreadyRead']);
   });
 
-  test('the ticket just read is ignored for 2 s after a rescan; another ticket is read at once', async () => {
+  test('"Escanear nuevamente" asks for a new reading: the ticket still in front of the camera gets its verdict at once', async () => {
     const door = renderDoor();
     await door.show('i1^p9');
     await screen.findByText(STATUS.valid);
     await door.rescan();
+    expect(await screen.findByText(STATUS.idle)).toBeOnTheScreen();
 
-    door.later(1_999);
-    await door.show('i1^p9');
-    expect(screen.getByText(STATUS.idle)).toBeOnTheScreen();
-    door.later(1);
+    // Right after the press, with no time passing: the same code is read and checked again.
     await door.show('i1^p9');
     expect(await screen.findByText(STATUS.used)).toBeOnTheScreen();
+    // One reading per press: the code held there is not checked again and again.
+    await door.show('i1^p9');
+    await door.show('i1^p9');
 
     await door.rescan();
     await door.show('i2^p9');

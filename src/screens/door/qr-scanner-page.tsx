@@ -20,7 +20,6 @@ import { QrScannerView } from '@/widgets/qr-scanner/qr-scanner-view';
 export interface DoorDevices {
   readonly Camera?: ComponentType<QrCameraProps>;
   readonly sound?: SoundPlayer;
-  readonly now?: () => number;
 }
 
 function signalOf(state: State.QrValidationState): DoorSignal | null {
@@ -54,7 +53,6 @@ export function QrScannerPage({ devices = {} }: { devices?: DoorDevices }) {
       states={bloc}
       Camera={devices.Camera ?? QrCamera}
       sound={sound}
-      now={devices.now}
       onValidate={(ticket) => void bloc.add(new ValidateQrCode(ticket.ticketItemId, ticket.purchaseTicketId))}
       onNotValid={() => void bloc.add(new ErrorQrValidation())}
       onReset={() => void bloc.add(new ResetQrValidation())}

@@ -7,7 +7,7 @@ import { ScanningTokenScreen } from '@/widgets/scanning-widgets/scanning-token-s
 import { LoadedAccessControlWidget } from '@/widgets/staff-operations/balance-check-views';
 import { LoadingAccessControlWidget } from '@/widgets/staff-operations/token-progress-view';
 
-import { ScanErrorScreen } from './balance-check-screen';
+import { isUnderWay, ScanErrorScreen } from './balance-check-screen';
 import { useScanWhileFocused } from './use-scan-while-focused';
 
 const TITLE = 'Control de acceso';
@@ -18,11 +18,7 @@ export function AccessControlScreen() {
   const bloc = scope.balanceCheckBloc;
   const state = useMachineState(bloc);
   const scan = () => void bloc.add(new ScanToken(ADMIN_ROLE));
-  useScanWhileFocused(
-    scan,
-    () => void bloc.add(new StopScan()),
-    () => true,
-  );
+  useScanWhileFocused(bloc, { start: scan, stop: () => void bloc.add(new StopScan()), isUnderWay });
 
   if (state instanceof State.Scanning)
     return <ScanningTokenScreen title={TITLE} onBack={() => scope.navigator.pop()} />;

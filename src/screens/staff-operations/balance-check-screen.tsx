@@ -22,12 +22,13 @@ export function BalanceCheckScreen({ isAdmin }: { isAdmin: boolean }) {
   // leave while it is held back.
   const { state } = useMachineStateQuietProgress(bloc, isProgress);
   const scan = () => void bloc.add(new ScanToken(isAdmin ? ADMIN_ROLE : SALES_ROLE));
-  // Back from a recharge or a transfer, the screen reads the next token.
-  useScanWhileFocused(
-    scan,
-    () => void bloc.add(new StopScan()),
-    () => true,
-  );
+  // Back from a recharge the balance just read stays, with its way to a recharge, unless a recharge was made: its
+  // "CONTINUAR" asks for the next token.
+  const readNext = useScanWhileFocused(bloc, {
+    start: scan,
+    stop: () => void bloc.add(new StopScan()),
+    isUnderWay,
+  });
 
   // The views are called, not mounted: each returns the same frame, so going from the reading to its balance
   // keeps the title bar and the "VOLVER" button and draws only what changed.
@@ -41,7 +42,16 @@ export function BalanceCheckScreen({ isAdmin }: { isAdmin: boolean }) {
       balance,
       eventName: state.eventName,
       isAdmin,
-      onRecharge: () => scope.navigator.push(rechargePage({ tokenCode, tokenId })),
+      onRecharge: () =>
+        scope.navigator.push(
+          rechargePage({
+            tokenCode,
+            tokenId,
+            onLeave: (exit) => {
+              if (exit === 'recharged') readNext();
+            },
+          }),
+        ),
       onTransfer: () => scope.navigator.push(transferAmountPage({ balance, tokenId, tokenCode })),
       onBack: scan,
     });
@@ -71,3 +81,7 @@ export function ScanErrorScreen(props: {
 }
 
 const isProgress = (state: unknown): boolean => state instanceof State.LoadingBalance;
+
+/** The shared machine is reading a token or looking it up: leaving ends that, so coming back reads again. */
+export const isUnderWay = (state: State.BalanceCheckState): boolean =>
+  state instanceof State.Scanning || state instanceof State.LoadingBalance;

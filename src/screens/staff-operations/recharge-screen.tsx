@@ -13,11 +13,23 @@ import { UpdatingBalanceScreen } from '@/widgets/staff-operations/token-progress
 import { UpdateBalanceFailure } from './update-balance-outcomes';
 import { useEventName } from './use-scan-while-focused';
 
+/** How a recharge was left towards the screen that opened it. */
+export type RechargeExit = 'back' | 'recharged';
+
 /**
- * The plain recharge of one token (`UpdateBalanceScreen`). Leaving it, the screen that opened it (registration
- * or balance check) scans the next token on its own when it shows again, with its own attendee or role.
+ * The plain recharge of one token (`UpdateBalanceScreen`). The screen that opened it (registration or balance check)
+ * hears how it was left: by "VOLVER" before a recharge, or by "CONTINUAR" after one; it then decides whether to
+ * scan the next token, with its own attendee or role. The back arrow leaves it as it was.
  */
-export function RechargeScreen({ tokenCode, tokenId }: { tokenCode: string; tokenId: string }) {
+export function RechargeScreen({
+  tokenCode,
+  tokenId,
+  onLeave = () => undefined,
+}: {
+  tokenCode: string;
+  tokenId: string;
+  onLeave?: (exit: RechargeExit) => void;
+}) {
   const scope = useAppScope();
   const bloc = scope.updateBalanceBloc;
   const state = useMachineState(bloc);
@@ -32,7 +44,10 @@ export function RechargeScreen({ tokenCode, tokenId }: { tokenCode: string; toke
         code={tokenCode}
         eventName={eventName}
         onConfirm={(amount, method) => void bloc.add(new UpdateBalance(tokenId, tokenCode, amount, method))}
-        onBack={() => scope.navigator.pop()}
+        onBack={() => {
+          onLeave('back');
+          scope.navigator.pop();
+        }}
       />
     );
   }
@@ -48,7 +63,10 @@ export function RechargeScreen({ tokenCode, tokenId }: { tokenCode: string; toke
             key="continue"
             text="CONTINUAR"
             isSecondary={false}
-            onPressed={() => scope.navigator.pop()}
+            onPressed={() => {
+              onLeave('recharged');
+              scope.navigator.pop();
+            }}
           />,
           <ButtonWidget
             key="menu"

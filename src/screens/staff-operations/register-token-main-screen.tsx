@@ -35,12 +35,13 @@ export function RegisterTokenMainScreen({ attendee }: { attendee?: AttendeeRegis
   const attenderId = attendee?.attenderId ?? '';
   const tokensForRegister = attendee == null ? 0 : attendee.tokens - 1;
   const scan = () => void bloc.add(new ScanToken(attenderId));
-  // Back from a recharge, the screen is ready for the next token.
-  useScanWhileFocused(
-    scan,
-    () => void bloc.add(new StopScan()),
-    () => true,
-  );
+  // Back from a recharge the token just registered stays, with its way on, unless the recharge asked for the next
+  // token: its "VOLVER" and its "CONTINUAR" both do.
+  const readNext = useScanWhileFocused(bloc, {
+    start: scan,
+    stop: () => void bloc.add(new StopScan()),
+    isUnderWay: (current) => current instanceof State.Scanning || current instanceof State.Registering,
+  });
 
   if (state instanceof State.Scanning)
     return <ScanningTokenScreen title={TITLE} onBack={() => scope.navigator.pop()} />;
@@ -54,7 +55,7 @@ export function RegisterTokenMainScreen({ attendee }: { attendee?: AttendeeRegis
               key="recharge"
               text="CARGAR SALDO"
               isSecondary={false}
-              onPressed={() => scope.navigator.push(rechargePage({ tokenCode, tokenId }))}
+              onPressed={() => scope.navigator.push(rechargePage({ tokenCode, tokenId, onLeave: readNext }))}
             />,
             <ButtonWidget
               key="back"

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
+import { stackNavigator } from '@/app/navigation';
+import { registerTokenPage } from '@/app/routes';
 import { SimulatedNfcReader } from '@/platform/nfc/simulated-nfc';
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { TokenRepository } from '@/repository/token-repository';
@@ -49,6 +51,19 @@ function renderStaff({ role = 'event_admin', failedTransfers = 0 } = {}) {
     'GET /api/token': (r) => {
       const token = tokens.find((t) => t.id === r.url.searchParams.get('id'));
       return token ? { status: 200, json: json(token) } : { status: 404, json: {} };
+    },
+    'POST /api/token': (r) => {
+      const { code } = JSON.parse(r.body ?? '{}') as { code: string };
+      const token = { id: `tok-${code}`, code, event: 'event-1', balance: 0 };
+      tokens.push(token);
+      return { status: 200, json: { _id: token.id } };
+    },
+    'POST /api/token/recharge_balance': (r) => {
+      const body = JSON.parse(r.body ?? '{}') as { id?: string; new_balance?: unknown };
+      const token = tokens.find((t) => t.id === body.id);
+      if (token == null) return { status: 404, json: {} };
+      token.balance += Number(body.new_balance);
+      return { status: 200, json: { _id: token.id } };
     },
     'POST /api/token/transfer': (): ScriptedAnswer => {
       if (failedTransfers-- > 0) return { status: 503, json: {} };
@@ -135,6 +150,73 @@ describe('staff token operations', () => {
     await user.press(screen.getByText('REGRESAR A LA PANTALLA PRINCIPAL'));
     expect(await screen.findByText('Usuario:')).toBeOnTheScreen();
     await settleTimers();
+  }, 20_000);
+});
+
+describe('coming back to a token just read', () => {
+  const back = (user: ReturnType<typeof userEvent.setup>) =>
+    user.press(screen.getAllByLabelText('Atrás').at(-1)!);
+
+  test('the balance check keeps the balance read after the recharge\'s "VOLVER"; "CONTINUAR" after a recharge reads the next token', async () => {
+    const { user, devices } = renderStaff();
+    await openOperation(user, 'consultar-saldo');
+    await tap(devices.nfc, '04A1');
+    await user.press(await screen.findByText('RECARGAR SALDO'));
+    expect(await screen.findByText('Cargar Saldo')).toBeOnTheScreen();
+    await user.press(screen.getByText('VOLVER'));
+
+    expect(await screen.findByText('$ 7.50')).toBeOnTheScreen();
+    expect(screen.queryByText('Escaneando...')).toBeNull();
+    // Nothing waits for a wristband behind the balance shown.
+    expect(devices.nfc.isSessionOpen).toBe(false);
+    await user.press(screen.getByText('RECARGAR SALDO'));
+    fireEvent.changeText(await screen.findByLabelText('Monto'), '2.5');
+    await user.press(screen.getByText('CONFIRMAR'));
+    expect(await screen.findByText('Carga exitosa')).toBeOnTheScreen();
+    await user.press(screen.getByText('CONTINUAR'));
+
+    expect(await screen.findByText('Escaneando...')).toBeOnTheScreen();
+    await tap(devices.nfc, '04A1');
+    expect(await screen.findByText('$ 10.00')).toBeOnTheScreen();
+  }, 20_000);
+
+  test('an attendee\'s token just registered stays with its "Continuar" when "Cargar Saldo" is left', async () => {
+    const { user, devices } = renderStaff();
+    await screen.findByText('Usuario:');
+    await act(async () => {
+      stackNavigator.push(
+        registerTokenPage({ attendee: { attenderId: 'att-1', prechargeBalance: 10, tokens: 2 } }),
+      );
+    });
+    await tap(devices.nfc, '04D4');
+    expect(await screen.findByText('Token registrado en')).toBeOnTheScreen();
+    await user.press(screen.getByText('CONTINUAR'));
+    expect(await screen.findByText('Saldo restante: $10.00')).toBeOnTheScreen();
+    await back(user);
+
+    expect(await screen.findByText('Token registrado en')).toBeOnTheScreen();
+    expect(screen.getByText('04D4')).toBeOnTheScreen();
+    expect(devices.nfc.isSessionOpen).toBe(false);
+    await user.press(screen.getByText('CONTINUAR'));
+    expect(await screen.findByText('Saldo restante: $10.00')).toBeOnTheScreen();
+  }, 20_000);
+
+  test('a stand-alone registration keeps its token after the recharge\'s back arrow, and reads the next one after its "VOLVER"', async () => {
+    const { user, devices } = renderStaff();
+    await openOperation(user, 'registrar-token');
+    await tap(devices.nfc, '04D4');
+    await user.press(await screen.findByText('CARGAR SALDO'));
+    expect(await screen.findByText('Cargar Saldo')).toBeOnTheScreen();
+    await back(user);
+    expect(await screen.findByText('Token registrado en')).toBeOnTheScreen();
+    expect(devices.nfc.isSessionOpen).toBe(false);
+
+    await user.press(screen.getByText('CARGAR SALDO'));
+    await screen.findByText('Cargar Saldo');
+    await user.press(screen.getByText('VOLVER'));
+    expect(await screen.findByText('Escaneando...')).toBeOnTheScreen();
+    await tap(devices.nfc, '04E5');
+    expect(await screen.findByText('04E5')).toBeOnTheScreen();
   }, 20_000);
 });
 

@@ -9,7 +9,7 @@ import { ScanningTokenScreen } from '@/widgets/scanning-widgets/scanning-token-s
 import { TransferConfirmationWidget } from '@/widgets/staff-operations/balance-check-views';
 import { LoadingBalanceCheckWidget } from '@/widgets/staff-operations/token-progress-view';
 
-import { BALANCE_CHECK_TITLE, ScanErrorScreen } from './balance-check-screen';
+import { BALANCE_CHECK_TITLE, isUnderWay, ScanErrorScreen } from './balance-check-screen';
 import { useScanWhileFocused } from './use-scan-while-focused';
 
 export type TransferDestinationProps = { sourceCode: string; sourceId: string; amount: number };
@@ -21,11 +21,7 @@ export function TransferDestinationScreen({ sourceCode, sourceId, amount }: Tran
   const state = useMachineState(bloc);
   const scan = () => void bloc.add(new ScanToken(ADMIN_ROLE));
   // Back from a failed transfer the confirmation stays; only a reading cut short starts again.
-  useScanWhileFocused(
-    scan,
-    () => void bloc.add(new StopScan()),
-    () => bloc.state instanceof State.Scanning,
-  );
+  useScanWhileFocused(bloc, { start: scan, stop: () => void bloc.add(new StopScan()), isUnderWay });
 
   if (state instanceof State.Scanning)
     return <ScanningTokenScreen title={BALANCE_CHECK_TITLE} onBack={() => scope.navigator.pop()} />;

@@ -20,8 +20,6 @@ export interface QrScannerViewProps {
   states: StateSource<QrValidationState>;
   Camera: ComponentType<QrCameraProps>;
   sound: SoundPlayer;
-  /** The clock of the repeat window after "Escanear nuevamente". */
-  now?: () => number;
   onValidate: (ticket: TicketQr) => void;
   /** A code that is no ticket of ours, or one without text. */
   onNotValid: () => void;
@@ -33,12 +31,11 @@ export function QrScannerView({
   states,
   Camera,
   sound,
-  now,
   onValidate,
   onNotValid,
   onReset,
 }: QrScannerViewProps) {
-  const [gate] = useState(() => new DoorScanGate(now));
+  const [gate] = useState(() => new DoorScanGate());
   const latest = useRef({ onValidate, onNotValid, sound });
   useLayoutEffect(() => {
     latest.current = { onValidate, onNotValid, sound };
