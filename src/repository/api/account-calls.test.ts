@@ -9,6 +9,7 @@ import { nodeFetch } from '@/test-support/http/node-fetch';
 import { ApiRepository } from './api-repository';
 
 const profile = new AttenderProfile('att-1', 'Ana Núñez', 'ana@tavlo.test', '0102030405', '0991234567');
+const TOO_MANY = 'Demasiados intentos. Intente de nuevo en un minuto.';
 const generic = (text: string, status: number) => app(`${text}\nHTTP ERROR ${status}`);
 
 const specs: CallSpec[] = [
@@ -69,6 +70,7 @@ const specs: CallSpec[] = [
       ['401 empty', { status: 401, json: {} }, app('Contraseña actual incorrecta')],
       ['401 not JSON', { status: 401, text: 'nope' }, formatError('The answer of status 401 is not JSON')],
       ['404', { status: 404, json: {} }, app('Usuario no encontrado')],
+      ['429 empty', { status: 429, json: {} }, app(TOO_MANY)],
       ['503', { status: 503, text: '' }, generic('No se pudo cambiar la contraseña', 503)],
     ],
   },
@@ -86,6 +88,7 @@ const specs: CallSpec[] = [
       ['401 with message', { status: 401, json: { message: 'Clave errada' } }, app('Clave errada')],
       ['401 empty', { status: 401, json: {} }, app('Contraseña incorrecta')],
       ['404', { status: 404, json: {} }, app('Usuario no encontrado')],
+      ['429 with message', { status: 429, json: { message: 'Espere' } }, app('Espere')],
     ],
   },
   {
@@ -119,6 +122,7 @@ const specs: CallSpec[] = [
     failures: [
       ['401 empty', { status: 401, json: {} }, app('Contraseña incorrecta')],
       ['401 with message', { status: 401, json: { message: 'No' } }, app('No')],
+      ['429 empty', { status: 429, json: {} }, app(TOO_MANY)],
       ['500', { status: 500, json: {} }, generic('No se pudo cerrar todas las sesiones', 500)],
     ],
   },

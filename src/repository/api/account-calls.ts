@@ -12,6 +12,9 @@ export type RegistrationResult = { readonly ok: true } | { readonly ok: false; r
 
 const REGISTRATION_FAILED = 'Error en el registro';
 
+// The password confirmations share the sign-in's failure limit; its refusal is said as the platform says it.
+const TOO_MANY_ATTEMPTS = 'Demasiados intentos. Intente de nuevo en un minuto.';
+
 /** The signed-in attendee's account: profile, password, document, sign-up. */
 export function accountCalls(api: ApiRequester) {
   const calls = {
@@ -55,6 +58,8 @@ export function accountCalls(api: ApiRequester) {
           throw backendFailure(answer, ['message'], 'Contraseña actual incorrecta');
         case 404:
           throw new AppException(NO_USER);
+        case 429:
+          throw backendFailure(answer, ['message'], TOO_MANY_ATTEMPTS);
         default:
           throw httpError('No se pudo cambiar la contraseña', answer.status);
       }
@@ -73,6 +78,8 @@ export function accountCalls(api: ApiRequester) {
           throw backendFailure(answer, ['message'], 'Contraseña incorrecta');
         case 404:
           throw new AppException(NO_USER);
+        case 429:
+          throw backendFailure(answer, ['message'], TOO_MANY_ATTEMPTS);
         default:
           throw httpError('No se pudo eliminar la cuenta', answer.status);
       }
@@ -108,6 +115,7 @@ export function accountCalls(api: ApiRequester) {
       });
       if (answer.status === 200) return answer.object();
       if (answer.status === 401) throw backendFailure(answer, ['message'], 'Contraseña incorrecta');
+      if (answer.status === 429) throw backendFailure(answer, ['message'], TOO_MANY_ATTEMPTS);
       throw httpError('No se pudo cerrar todas las sesiones', answer.status);
     },
     async requestPasswordReset(email: string): Promise<void> {
