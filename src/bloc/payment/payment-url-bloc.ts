@@ -1,4 +1,5 @@
-import { AppException, textOf } from '@/core/app-exception';
+import { AppException } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import { StateMachine } from '@/core/state-machine';
 import { ValueRecord } from '@/core/value-record';
 import type { TicketQuantities } from '@/models/ticket';
@@ -48,7 +49,7 @@ export class PaymentUrlBloc extends StateMachine<GetPaymentUrl, State.PaymentUrl
           }
           emit(new State.GettedPaymentUrl(url, event.clientTransactionId));
         } catch (error) {
-          emit(new State.ErrorGettingPaymentUrl(textOf(error), event.clientTransactionId));
+          emit(new State.ErrorGettingPaymentUrl(failureText(error), event.clientTransactionId));
         }
       },
       { restartable: true },

@@ -1,4 +1,5 @@
 import { AppException, textOf } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import { log } from '@/core/log';
 import { StateMachine } from '@/core/state-machine';
 import type { ApiRepository } from '@/repository/api/api-repository';
@@ -63,7 +64,7 @@ export class PurchaseTicketBloc extends StateMachine<PurchaseTicketEvent, State.
         }
         const kept = isRefusal(orders.reason) ? null : await this.cache?.load(attenderId);
         if (kept != null) emit(new State.OfflineOrders(kept.orders, kept.loadedAt));
-        else emit(new State.Error(textOf(orders.reason)));
+        else emit(new State.Error(failureText(orders.reason)));
       },
       { restartable: true },
     );

@@ -1,5 +1,5 @@
 import { settings } from '@/constants/settings';
-import { AppException, FormatError } from '@/core/app-exception';
+import { AnswerTypeError, AppException, FormatError } from '@/core/app-exception';
 import { asList, asObject, integer } from '@/models/json-reader';
 
 import { decodeBody } from './body-decoding';
@@ -70,7 +70,7 @@ export class PayPhoneRepository {
     if (response.status !== 200)
       throw new AppException(`No se pudo crear el link\nHTTP ERROR ${response.status}`);
     const address = parseJson(text);
-    if (typeof address !== 'string') throw new TypeError('The payment link must be a JSON text');
+    if (typeof address !== 'string') throw new AnswerTypeError('The payment link must be a JSON text');
     return address;
   }
 

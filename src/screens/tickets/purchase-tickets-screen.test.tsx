@@ -126,9 +126,7 @@ describe('PurchaseTicketsScreen', () => {
     renderTickets({ [ORDERS]: () => answer });
     expect(await screen.findByText('Error al cargar los tickets')).toBeOnTheScreen();
     const bar = await screen.findByTestId('message.bar');
-    expect(
-      within(bar).getByText('Exception: No se pudieron obtener las ordenes\nHTTP ERROR 403'),
-    ).toBeOnTheScreen();
+    expect(within(bar).getByText('No se pudieron obtener las ordenes\nHTTP ERROR 403')).toBeOnTheScreen();
     expect(bar).toHaveStyle({ backgroundColor: MessageColors.error });
     answer = { status: 200, json: [purchase('p3', [])] };
     await pull('tickets.error');
@@ -248,9 +246,7 @@ describe('PurchaseTicketsScreen', () => {
       });
       const bar = await downloadFrom(user, 'p1');
       expect(
-        within(bar).getByText(
-          'Error al generar PDF: Exception: No se pudo descargar el ticket\nHTTP ERROR 500 boom',
-        ),
+        within(bar).getByText('Error al generar PDF: No se pudo descargar el ticket\nHTTP ERROR 500 boom'),
       ).toBeOnTheScreen();
       expect(bar).toHaveStyle({ backgroundColor: MessageColors.error });
       expect(screen.getByText('Orden-p1')).toBeOnTheScreen();
