@@ -1,4 +1,4 @@
-import { AppException, textOf } from '@/core/app-exception';
+import { isNoAnswer, textOf } from '@/core/app-exception';
 import { failureText } from '@/core/failure-text';
 import { log } from '@/core/log';
 import { StateMachine } from '@/core/state-machine';
@@ -15,16 +15,6 @@ export type PurchaseTicketOptions = {
   cache?: PurchaseTicketCache;
   now?: () => Date;
 };
-
-/**
- * A refusal of the backend (a 4xx, such as an ended session) is shown as it is. Anything else (no answer, a
- * dropped connection, a time limit, a server fault, an unreadable answer) leaves the kept purchases worth showing.
- */
-function isRefusal(error: unknown): boolean {
-  return (
-    error instanceof AppException && error.status !== undefined && error.status >= 400 && error.status < 500
-  );
-}
 
 /** The attendee's purchases and the number of their payments still pending. */
 export class PurchaseTicketBloc extends StateMachine<PurchaseTicketEvent, State.PurchaseTicketState> {
@@ -62,7 +52,8 @@ export class PurchaseTicketBloc extends StateMachine<PurchaseTicketEvent, State.
           if (!run.superseded) await this.cache?.save(attenderId, orders.value, this.now());
           return;
         }
-        const kept = isRefusal(orders.reason) ? null : await this.cache?.load(attenderId);
+        // Only when no answer came at all (no connection, the time limit): any answer, a 5xx too, is shown as it is.
+        const kept = isNoAnswer(orders.reason) ? await this.cache?.load(attenderId) : null;
         if (kept != null) emit(new State.OfflineOrders(kept.orders, kept.loadedAt));
         else emit(new State.Error(failureText(orders.reason)));
       },
