@@ -118,6 +118,13 @@ interface AxeFinding {
 }
 
 /** Runs axe-core's WCAG 2.1 A/AA rules on the page; critical or serious findings fail the journey. */
+/** No text on the page names a class or carries a failure's "Exception: " form. */
+export async function expectNoDeveloperText(page: Page, label: string): Promise<void> {
+  const text = await page.evaluate(() => document.body.innerText);
+  const found = /Exception|FormatError|TypeError|SyntaxError/.exec(text);
+  assert.equal(found, null, `${label}: "${found?.[0] ?? ''}" on the screen:\n${text}`);
+}
+
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
   const findings = await page.evaluate(async (tags): Promise<AxeFinding[]> => {

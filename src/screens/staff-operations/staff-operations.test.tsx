@@ -20,7 +20,12 @@ import { BalanceCheckScreen } from './balance-check-screen';
 type Token = { id: string; code: string; event: string; balance: number };
 
 /** The whole app over a staff session at "event-1" and a backend that keeps a few tokens. */
-function renderStaff({ role = 'event_admin', failedTransfers = 0 } = {}) {
+function renderStaff({
+  role = 'event_admin',
+  failedTransfers = 0,
+  readAfterRecharge = null as unknown,
+} = {}) {
+  let isRecharged = false;
   const tokens: Token[] = [
     { id: 'tok-a', code: '04A1', event: 'event-1', balance: 7.5 },
     { id: 'tok-b', code: '04B2', event: 'event-1', balance: 1 },
@@ -46,7 +51,12 @@ function renderStaff({ role = 'event_admin', failedTransfers = 0 } = {}) {
       const token = byCode(r);
       return token ? { status: 200, json: json(token) } : { status: 404, json: {} };
     },
+    'POST /api/token/recharge_balance': () => {
+      isRecharged = true;
+      return { status: 200, json: { _id: 'tok-a' } };
+    },
     'GET /api/token': (r) => {
+      if (isRecharged && readAfterRecharge != null) return { status: 200, json: readAfterRecharge };
       const token = tokens.find((t) => t.id === r.url.searchParams.get('id'));
       return token ? { status: 200, json: json(token) } : { status: 404, json: {} };
     },
@@ -93,6 +103,25 @@ describe('staff token operations', () => {
     await tap(devices.nfc, code);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
+
+  test.each([
+    ['a text', 'ok', 'No se pudo leer la información del token'],
+    ['a token without its keys', { _id: 'tok-a' }, 'No se pudo leer la información del token'],
+  ])(
+    'a recharge whose new balance comes back as %s says so in Spanish, without a class name',
+    async (_case, readAfterRecharge, reason) => {
+      const { user, devices } = renderStaff({ readAfterRecharge });
+      await openOperation(user, 'consultar-saldo');
+      await tap(devices.nfc, '04A1');
+      await user.press(await screen.findByText('RECARGAR SALDO'));
+      fireEvent.changeText(await screen.findByLabelText('Monto'), '5');
+      await user.press(screen.getByText('CONFIRMAR'));
+      expect(
+        await screen.findByText(`La recarga se realizó, pero no se pudo leer el nuevo saldo.\n${reason}`),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText(/TypeError|FormatError|Exception/)).toBeNull();
+    },
+  );
 
   test('leaving the scanning view ends its reading: a later wristband reaches nobody', async () => {
     const { user, devices } = renderStaff();
