@@ -103,14 +103,20 @@ describe('texts and banners in the browser', () => {
       return route.fulfill({ response: answer, json: broken });
     });
     await openVisitorHome(stack, page);
-    await page.getByTestId('main-page.error').getByText('No se pudo leer la información del evento').waitFor();
+    await page
+      .getByTestId('main-page.error')
+      .getByText('No se pudo leer la información del evento')
+      .waitFor();
     await expectNoDeveloperText(page, 'home with an unreadable event');
     await screenshot(page, 'texts-home-unreadable-event');
     await expectAccessible(page, 'home with an unreadable event');
 
     isBroken = false;
     await page.getByTestId('main-page.retry').click();
-    await page.getByTestId(/^events\.card\./).first().waitFor();
+    await page
+      .getByTestId(/^events\.card\./)
+      .first()
+      .waitFor();
   });
 
   test('a recharge whose new balance comes back unreadable is made once and says so in Spanish', async () => {
@@ -140,7 +146,10 @@ describe('texts and banners in the browser', () => {
     const page = await stack.newPage();
     await signInAsAttender(page, stack.origin, 'ana@tavlo.test');
     await page.getByTestId('main-page.tab.Entradas').click();
-    await page.getByText(/^Orden-/).first().waitFor();
+    await page
+      .getByText(/^Orden-/)
+      .first()
+      .waitFor();
 
     await stack.devPost('/__dev/faults', {
       method: 'GET',
@@ -193,7 +202,7 @@ describe('texts and banners in the browser', () => {
     for (let i = 0; i < (await cards.count()); i++) {
       const box = await cards.nth(i).boundingBox();
       if (box == null) continue;
-      const overlaps =
+      const overlaps: boolean =
         handle.x < box.x + box.width &&
         box.x < handle.x + handle.width &&
         handle.y < box.y + box.height &&
