@@ -4,7 +4,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { DEMO_PASSWORD, expectAccessible, screenshot, startStack, type Stack } from './support.ts';
+import {
+  DEMO_PASSWORD,
+  expectAccessible,
+  expectNoDeveloperText,
+  screenshot,
+  startStack,
+  type Stack,
+} from './support.ts';
 
 type Mail = { to: string; subject: string; text: string; links: string[] };
 
@@ -177,12 +184,20 @@ describe('attendee accounts in the browser', () => {
     await page.getByText('Olvidé mi Contraseña', { exact: true }).click();
     await page.getByTestId('forgot-password.email').fill('nadie@tavlo.test');
     await page.getByTestId('forgot-password.submit').click();
-    await page.getByText('Exception: El usuario no existe').waitFor();
+    await page.getByText('El usuario no existe', { exact: true }).waitFor();
+    await expectNoDeveloperText(page, 'recovery for an unknown address');
 
     await page.getByTestId('forgot-password.email').fill('luis@tavlo.test');
     await page.getByTestId('forgot-password.submit').click();
     await page.getByText('Correo: luis@tavlo.test').waitFor();
     const code = await codeFor(stack, 'luis@tavlo.test');
+    await page.getByTestId('confirmation-code.code').fill(code === '000000' ? '000001' : '000000');
+    await page.getByTestId('confirmation-code.new-password').fill('clave-nueva');
+    await page.getByTestId('confirmation-code.confirmation').fill('clave-nueva');
+    await page.getByTestId('confirmation-code.submit').click();
+    await page.getByText('Código inválido o datos incorrectos', { exact: true }).waitFor();
+    await expectNoDeveloperText(page, 'recovery with a wrong code');
+    await screenshot(page, 'accounts-wrong-code');
 
     await page.getByTestId('confirmation-code.code').fill(code);
     await page.getByTestId('confirmation-code.new-password').fill('clave-nueva');

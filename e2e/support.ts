@@ -117,6 +117,13 @@ interface AxeFinding {
   targets: string[];
 }
 
+/** No text on the page names a class or carries a failure's "Exception: " form. */
+export async function expectNoDeveloperText(page: Page, label: string): Promise<void> {
+  const text = await page.evaluate(() => document.body.innerText);
+  const found = /Exception|FormatError|TypeError|SyntaxError/.exec(text);
+  assert.equal(found, null, `${label}: "${found?.[0] ?? ''}" on the screen:\n${text}`);
+}
+
 /**
  * Runs axe-core's WCAG 2.1 A/AA rules on the page, or on one frame of it (axe does not reach into a frame of another
  * origin); critical or serious findings fail the journey.

@@ -17,12 +17,40 @@ export class AppException extends Error {
   }
 }
 
-/** Raised by record readers when a required key is missing or a value cannot be read. */
+/**
+ * Raised by record readers when a required key is missing or a value cannot be read. `message` is the
+ * diagnostic for the log; `shown` is what a screen says of it (the record's own Spanish text).
+ */
 export class FormatError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly shown?: string,
+  ) {
     super(message);
     this.name = 'FormatError';
   }
+}
+
+/** A JSON value of the wrong kind in an answer: a type error to the log, `shown` to the screen. */
+export class AnswerTypeError extends TypeError {
+  constructor(
+    message: string,
+    readonly shown?: string,
+  ) {
+    super(message);
+    this.name = 'TypeError';
+  }
+}
+
+/** A failure to read an answer that did come: the platform's fetch failures are plain type errors. */
+export function isUnreadableAnswer(error: unknown): error is FormatError | AnswerTypeError | SyntaxError {
+  return error instanceof FormatError || error instanceof AnswerTypeError || error instanceof SyntaxError;
+}
+
+/** No answer came at all: the time limit or a lost connection (the platform's fetch fails with a type error). */
+export function isNoAnswer(error: unknown): boolean {
+  if (error instanceof AppException) return error.status === 0;
+  return error instanceof TypeError && !(error instanceof AnswerTypeError);
 }
 
 /** The text form of anything thrown, as log lines and error states show it. */

@@ -37,3 +37,25 @@ export async function precacheImages(
     }
   });
 }
+
+/**
+ * Loads pictures into the cache as a screen comes to show them: each address once, the ones not started yet
+ * skipped after `stop()` (the screen left, or its list was replaced).
+ */
+export class PicturePrefetcher {
+  private readonly asked = new Set<string>();
+  private isStopped = false;
+
+  constructor(private readonly cache: ImageCache) {}
+
+  /** Loads those of `addresses` not asked for before; resolves once they are done (loaded or failed). */
+  request(addresses: readonly string[]): Promise<void> {
+    const fresh = addresses.filter((address) => !this.asked.has(address));
+    fresh.forEach((address) => this.asked.add(address));
+    return precacheImages(fresh, this.cache, () => this.isStopped);
+  }
+
+  stop(): void {
+    this.isStopped = true;
+  }
+}

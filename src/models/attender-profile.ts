@@ -1,6 +1,6 @@
 import { ValueRecord } from '@/core/value-record';
 
-import { optionalText, requireKeys, requireText } from './json-reader';
+import { optionalText, requireKeys, requireText, readRecord } from './json-reader';
 
 /** The signed-in attendee's profile. */
 export class AttenderProfile extends ValueRecord {
@@ -15,13 +15,15 @@ export class AttenderProfile extends ValueRecord {
   }
 
   static fromJson(value: unknown): AttenderProfile {
-    const json = requireKeys(value, ['_id', 'full_name', 'email'], 'Fail to parse AttenderProfile');
-    return new AttenderProfile(
-      requireText(json, '_id'),
-      requireText(json, 'full_name'),
-      requireText(json, 'email'),
-      optionalText(json, 'id_document'),
-      optionalText(json, 'phone'),
-    );
+    return readRecord('No se pudo leer la información del usuario', () => {
+      const json = requireKeys(value, ['_id', 'full_name', 'email'], 'Fail to parse AttenderProfile');
+      return new AttenderProfile(
+        requireText(json, '_id'),
+        requireText(json, 'full_name'),
+        requireText(json, 'email'),
+        optionalText(json, 'id_document'),
+        optionalText(json, 'phone'),
+      );
+    });
   }
 }

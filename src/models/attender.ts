@@ -1,6 +1,6 @@
 import { ValueRecord } from '@/core/value-record';
 
-import { optionalText, requireKeys, requireText } from './json-reader';
+import { optionalText, requireKeys, requireText, readRecord } from './json-reader';
 
 export class Attender extends ValueRecord {
   constructor(
@@ -13,12 +13,14 @@ export class Attender extends ValueRecord {
   }
 
   static fromJson(value: unknown): Attender {
-    const json = requireKeys(value, ['_id', 'full_name', 'email'], 'Fail to parse Attender');
-    return new Attender(
-      requireText(json, '_id'),
-      requireText(json, 'full_name'),
-      requireText(json, 'email'),
-      optionalText(json, 'id_document'),
-    );
+    return readRecord('No se pudo leer la información del usuario', () => {
+      const json = requireKeys(value, ['_id', 'full_name', 'email'], 'Fail to parse Attender');
+      return new Attender(
+        requireText(json, '_id'),
+        requireText(json, 'full_name'),
+        requireText(json, 'email'),
+        optionalText(json, 'id_document'),
+      );
+    });
   }
 }

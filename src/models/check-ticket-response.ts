@@ -2,18 +2,32 @@ import { ValueRecord } from '@/core/value-record';
 
 import { Attender } from './attender';
 import { EventItem } from './event-item';
-import { hasValue, listOf, number, optionalInteger, requireKeys, requireText } from './json-reader';
+import {
+  hasValue,
+  listOf,
+  number,
+  optionalInteger,
+  requireKeys,
+  requireText,
+  readRecord,
+} from './json-reader';
 import { countByName, PurchaseTicket } from './purchase-ticket';
 
 /** A token of an attendee. Only how many there are matters, so nothing of it is kept. */
 export class TokenItem extends ValueRecord {
   static fromJson(value: unknown): TokenItem {
-    const json = requireKeys(value, ['_id', 'code', 'name', 'balance', 'status'], 'Fail to parse TokenItem');
-    for (const key of ['_id', 'code', 'name', 'status']) requireText(json, key);
-    number(json, 'balance');
-    optionalInteger(json, 'timestamp');
-    if (hasValue(json, 'event')) EventItem.fromJson(json.event);
-    return new TokenItem();
+    return readRecord('No se pudo leer la información del asistente', () => {
+      const json = requireKeys(
+        value,
+        ['_id', 'code', 'name', 'balance', 'status'],
+        'Fail to parse TokenItem',
+      );
+      for (const key of ['_id', 'code', 'name', 'status']) requireText(json, key);
+      number(json, 'balance');
+      optionalInteger(json, 'timestamp');
+      if (hasValue(json, 'event')) EventItem.fromJson(json.event);
+      return new TokenItem();
+    });
   }
 }
 
@@ -41,16 +55,18 @@ export class CheckTicketResponse extends ValueRecord {
   }
 
   static fromJson(value: unknown): CheckTicketResponse {
-    const json = requireKeys(
-      value,
-      ['attender', 'tickets', 'tokens', 'total'],
-      'Fail to parse CheckTicketResponse',
-    );
-    return new CheckTicketResponse(
-      Attender.fromJson(json.attender),
-      listOf(json.tickets, PurchaseTicket.fromJson, '"tickets"'),
-      listOf(json.tokens, TokenItem.fromJson, '"tokens"'),
-      number(json, 'total'),
-    );
+    return readRecord('No se pudo leer la información del asistente', () => {
+      const json = requireKeys(
+        value,
+        ['attender', 'tickets', 'tokens', 'total'],
+        'Fail to parse CheckTicketResponse',
+      );
+      return new CheckTicketResponse(
+        Attender.fromJson(json.attender),
+        listOf(json.tickets, PurchaseTicket.fromJson, '"tickets"'),
+        listOf(json.tokens, TokenItem.fromJson, '"tokens"'),
+        number(json, 'total'),
+      );
+    });
   }
 }

@@ -8,6 +8,7 @@ import {
   optionalText,
   requireKeys,
   requireText,
+  readRecord,
 } from './json-reader';
 
 const REQUIRED = [
@@ -46,23 +47,25 @@ export class Event extends ValueRecord {
   }
 
   static fromJson(value: unknown): Event {
-    const json = requireKeys(value, REQUIRED, 'Fail to parse Event');
-    return new Event(
-      requireText(json, '_id'),
-      requireText(json, 'name'),
-      requireText(json, 'description'),
-      numberOrNumericText(json, 'latitude'),
-      numberOrNumericText(json, 'longitude'),
-      optionalText(json, 'category') ?? 'family',
-      dateText(json, 'start_date'),
-      dateText(json, 'end_date'),
-      integerOrIntegerText(json, 'amount_token_registered'),
-      integerOrIntegerText(json, 'amount_token_for_register'),
-      optionalBoolean(json, 'observation_obligatory', false),
-      optionalText(json, 'code'),
-      optionalText(json, 'location'),
-      requireText(json, 'start_date'),
-      requireText(json, 'end_date'),
-    );
+    return readRecord('No se pudo leer la información del evento', () => {
+      const json = requireKeys(value, REQUIRED, 'Fail to parse Event');
+      return new Event(
+        requireText(json, '_id'),
+        requireText(json, 'name'),
+        requireText(json, 'description'),
+        numberOrNumericText(json, 'latitude'),
+        numberOrNumericText(json, 'longitude'),
+        optionalText(json, 'category') ?? 'family',
+        dateText(json, 'start_date'),
+        dateText(json, 'end_date'),
+        integerOrIntegerText(json, 'amount_token_registered'),
+        integerOrIntegerText(json, 'amount_token_for_register'),
+        optionalBoolean(json, 'observation_obligatory', false),
+        optionalText(json, 'code'),
+        optionalText(json, 'location'),
+        requireText(json, 'start_date'),
+        requireText(json, 'end_date'),
+      );
+    });
   }
 }

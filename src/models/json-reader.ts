@@ -1,4 +1,4 @@
-import { FormatError } from '@/core/app-exception';
+import { AnswerTypeError, FormatError } from '@/core/app-exception';
 import { parseBackendInstant } from '@/core/date-format';
 
 /**
@@ -8,17 +8,33 @@ import { parseBackendInstant } from '@/core/date-format';
  */
 export type JsonObject = Record<string, unknown>;
 
+/**
+ * Reads a record with `read`; a failure of the reader (or of a record read inside it) gets `shown`, the Spanish
+ * text a screen says of it, and keeps its class and diagnostic message for the log.
+ */
+export function readRecord<T>(shown: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof FormatError && error.shown === undefined)
+      throw new FormatError(error.message, shown);
+    if (error instanceof AnswerTypeError && error.shown === undefined)
+      throw new AnswerTypeError(error.message, shown);
+    throw error;
+  }
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function asObject(value: unknown, what = 'value'): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`${what} must be a JSON object`);
+  if (!isJsonObject(value)) throw new AnswerTypeError(`${what} must be a JSON object`);
   return value;
 }
 
 export function asList(value: unknown, what = 'value'): unknown[] {
-  if (!Array.isArray(value)) throw new TypeError(`${what} must be a JSON list`);
+  if (!Array.isArray(value)) throw new AnswerTypeError(`${what} must be a JSON list`);
   return value;
 }
 
@@ -44,7 +60,7 @@ function valueOf(json: JsonObject, key: string): unknown {
 
 export function requireText(json: JsonObject, key: string): string {
   const value = valueOf(json, key);
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+  if (typeof value !== 'string') throw new AnswerTypeError(`"${key}" must be a text`);
   return value;
 }
 
@@ -52,13 +68,13 @@ export function requireText(json: JsonObject, key: string): string {
 export function optionalText(json: JsonObject, key: string): string | undefined {
   const value = valueOf(json, key);
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text or null`);
+  if (typeof value !== 'string') throw new AnswerTypeError(`"${key}" must be a text or null`);
   return value;
 }
 
 export function boolean(json: JsonObject, key: string): boolean {
   const value = valueOf(json, key);
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" must be true or false`);
+  if (typeof value !== 'boolean') throw new AnswerTypeError(`"${key}" must be true or false`);
   return value;
 }
 
@@ -70,7 +86,7 @@ export function optionalBoolean(json: JsonObject, key: string, fallback: boolean
 /** A JSON number, taken as a decimal. */
 export function number(json: JsonObject, key: string): number {
   const value = valueOf(json, key);
-  if (typeof value !== 'number') throw new TypeError(`"${key}" must be a number`);
+  if (typeof value !== 'number') throw new AnswerTypeError(`"${key}" must be a number`);
   return finite(value, key);
 }
 
@@ -78,7 +94,7 @@ export function number(json: JsonObject, key: string): number {
 export function integer(json: JsonObject, key: string): number {
   const value = valueOf(json, key);
   if (typeof value !== 'number' || !Number.isInteger(value))
-    throw new TypeError(`"${key}" must be an integer`);
+    throw new AnswerTypeError(`"${key}" must be an integer`);
   return safeInteger(value, key);
 }
 

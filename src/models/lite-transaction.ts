@@ -7,6 +7,7 @@ import {
   optionalText,
   requireKeys,
   requireText,
+  readRecord,
 } from './json-reader';
 
 const REQUIRED = [
@@ -56,18 +57,20 @@ export class LiteTransaction extends ValueRecord {
   }
 
   static fromJson(value: unknown): LiteTransaction {
-    const json = requireKeys(value, REQUIRED, 'Fail to parse LiteTransactions');
-    for (const key of ['type', 'id_user', 'username']) requireText(json, key);
-    return new LiteTransaction(
-      requireText(json, '_id'),
-      requireText(json, 'status'),
-      requireText(json, 'description'),
-      requireText(json, 'token_id'),
-      optionalText(json, 'token_code'),
-      numberOrNumericText(json, 'token_last_balance'),
-      numberOrNumericText(json, 'token_new_balance'),
-      booleanText(json, 'annulled'),
-      millisecondTime(json, '__createdtime__'),
-    );
+    return readRecord('No se pudo leer la información de las transacciones', () => {
+      const json = requireKeys(value, REQUIRED, 'Fail to parse LiteTransactions');
+      for (const key of ['type', 'id_user', 'username']) requireText(json, key);
+      return new LiteTransaction(
+        requireText(json, '_id'),
+        requireText(json, 'status'),
+        requireText(json, 'description'),
+        requireText(json, 'token_id'),
+        optionalText(json, 'token_code'),
+        numberOrNumericText(json, 'token_last_balance'),
+        numberOrNumericText(json, 'token_new_balance'),
+        booleanText(json, 'annulled'),
+        millisecondTime(json, '__createdtime__'),
+      );
+    });
   }
 }

@@ -1,13 +1,16 @@
 import { FormatError } from '@/core/app-exception';
 import { ValueRecord } from '@/core/value-record';
 
-import { asObject, hasKey, optionalText, requireText } from './json-reader';
+import { asObject, hasKey, optionalText, requireText, readRecord } from './json-reader';
 
 import type { StaffRole } from './roles';
 
 export type { StaffRole };
 
 /** A staff session: the backend's answer to signing in and to validating the session. */
+// The reader's own text, fit for the sign-in screen as it is.
+const NO_ROLE = 'No contiene id del evento o del punto de venta';
+
 export class LoginResponse extends ValueRecord {
   constructor(
     readonly userId: string,
@@ -20,29 +23,32 @@ export class LoginResponse extends ValueRecord {
   }
 
   static fromJson(value: unknown): LoginResponse {
-    const json = asObject(value);
-    if (!hasKey(json, 'role')) throw new FormatError('No contiene id del evento o del punto de venta');
-    const role = requireText(json, 'role');
-    if (!hasKey(json, 'id') || !hasKey(json, 'jwtoken')) throw new FormatError('Fail to parse LoginResponse');
-    switch (role) {
-      case 'event_admin':
-      case 'superadmin':
-        return new LoginResponse(
-          requireText(json, 'id'),
-          requireText(json, 'jwtoken'),
-          role,
-          undefined,
-          optionalText(json, 'event_id'),
-        );
-      case 'event_vendor':
-        return new LoginResponse(
-          requireText(json, 'id'),
-          requireText(json, 'jwtoken'),
-          role,
-          optionalText(json, 'store_id'),
-        );
-      default:
+    return readRecord('No se pudo leer la información de la sesión', () => {
+      const json = asObject(value);
+      if (!hasKey(json, 'role')) throw new FormatError(NO_ROLE, NO_ROLE);
+      const role = requireText(json, 'role');
+      if (!hasKey(json, 'id') || !hasKey(json, 'jwtoken'))
         throw new FormatError('Fail to parse LoginResponse');
-    }
+      switch (role) {
+        case 'event_admin':
+        case 'superadmin':
+          return new LoginResponse(
+            requireText(json, 'id'),
+            requireText(json, 'jwtoken'),
+            role,
+            undefined,
+            optionalText(json, 'event_id'),
+          );
+        case 'event_vendor':
+          return new LoginResponse(
+            requireText(json, 'id'),
+            requireText(json, 'jwtoken'),
+            role,
+            optionalText(json, 'store_id'),
+          );
+        default:
+          throw new FormatError('Fail to parse LoginResponse');
+      }
+    });
   }
 }

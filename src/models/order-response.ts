@@ -1,7 +1,7 @@
 import { FormatError } from '@/core/app-exception';
 import { ValueRecord } from '@/core/value-record';
 
-import { isJsonObject, numberOrNumericText, requireKeys } from './json-reader';
+import { isJsonObject, numberOrNumericText, requireKeys, readRecord } from './json-reader';
 
 /** The answer to a charged order. */
 export class OrderResponse extends ValueRecord {
@@ -15,11 +15,16 @@ export class OrderResponse extends ValueRecord {
   }
 
   static fromJson(value: unknown): OrderResponse {
-    const message = 'Fail to parse OrderResponse';
-    const json = requireKeys(value, ['_id', 'final_price', 'token'], message);
-    // The token part must be an object holding the balance; anything else is the same refusal.
-    if (!isJsonObject(json.token)) throw new FormatError(message);
-    const token = requireKeys(json.token, ['balance'], message);
-    return new OrderResponse(numberOrNumericText(json, 'final_price'), numberOrNumericText(token, 'balance'));
+    return readRecord('No se pudo leer la información de la orden', () => {
+      const message = 'Fail to parse OrderResponse';
+      const json = requireKeys(value, ['_id', 'final_price', 'token'], message);
+      // The token part must be an object holding the balance; anything else is the same refusal.
+      if (!isJsonObject(json.token)) throw new FormatError(message);
+      const token = requireKeys(json.token, ['balance'], message);
+      return new OrderResponse(
+        numberOrNumericText(json, 'final_price'),
+        numberOrNumericText(token, 'balance'),
+      );
+    });
   }
 }

@@ -1,6 +1,6 @@
 import { ValueRecord } from '@/core/value-record';
 
-import { numberOrNumericText, requireKeys, requireText, textForm } from './json-reader';
+import { numberOrNumericText, requireKeys, requireText, textForm, readRecord } from './json-reader';
 
 /** One product of a store. */
 export class Product extends ValueRecord {
@@ -16,17 +16,19 @@ export class Product extends ValueRecord {
   }
 
   static fromJson(value: unknown): Product {
-    const json = requireKeys(
-      value,
-      ['_id', 'description', 'price', 'img', 'store_id'],
-      'Fail to parse product',
-    );
-    return new Product(
-      requireText(json, '_id'),
-      requireText(json, 'description'),
-      numberOrNumericText(json, 'price'),
-      requireText(json, 'img'),
-      textForm(json.store_id),
-    );
+    return readRecord('No se pudo leer la información de los productos', () => {
+      const json = requireKeys(
+        value,
+        ['_id', 'description', 'price', 'img', 'store_id'],
+        'Fail to parse product',
+      );
+      return new Product(
+        requireText(json, '_id'),
+        requireText(json, 'description'),
+        numberOrNumericText(json, 'price'),
+        requireText(json, 'img'),
+        textForm(json.store_id),
+      );
+    });
   }
 }

@@ -1,6 +1,15 @@
 import { ValueRecord } from '@/core/value-record';
 
-import { boolean, hasValue, listOf, number, optionalText, requireKeys, requireText } from './json-reader';
+import {
+  boolean,
+  hasValue,
+  listOf,
+  number,
+  optionalText,
+  requireKeys,
+  requireText,
+  readRecord,
+} from './json-reader';
 
 /** One issued ticket inside a purchase. */
 export class TicketItem extends ValueRecord {
@@ -16,16 +25,22 @@ export class TicketItem extends ValueRecord {
   }
 
   static fromJson(value: unknown): TicketItem {
-    const json = requireKeys(value, ['_id', 'ticket_name', 'ticket_id', 'price'], 'Fail to parse TicketItem');
-    // Older answers spell the flag "is_read"; the first of the two that carries a value counts.
-    const readKey = ['isRead', 'is_read'].find((key) => hasValue(json, key));
-    return new TicketItem(
-      requireText(json, '_id'),
-      requireText(json, 'ticket_name'),
-      requireText(json, 'ticket_id'),
-      number(json, 'price'),
-      readKey === undefined ? false : boolean(json, readKey),
-    );
+    return readRecord('No se pudo leer la información de los tickets', () => {
+      const json = requireKeys(
+        value,
+        ['_id', 'ticket_name', 'ticket_id', 'price'],
+        'Fail to parse TicketItem',
+      );
+      // Older answers spell the flag "is_read"; the first of the two that carries a value counts.
+      const readKey = ['isRead', 'is_read'].find((key) => hasValue(json, key));
+      return new TicketItem(
+        requireText(json, '_id'),
+        requireText(json, 'ticket_name'),
+        requireText(json, 'ticket_id'),
+        number(json, 'price'),
+        readKey === undefined ? false : boolean(json, readKey),
+      );
+    });
   }
 }
 
@@ -59,18 +74,20 @@ export class PurchaseTicket extends ValueRecord {
   }
 
   static fromJson(value: unknown): PurchaseTicket {
-    const json = requireKeys(
-      value,
-      ['_id', 'total_amount', 'precharge_amount', 'purchase_ticket_items'],
-      'Fail to parse Ticket',
-    );
-    optionalText(json, 'observation');
-    return new PurchaseTicket(
-      requireText(json, '_id'),
-      number(json, 'total_amount'),
-      number(json, 'precharge_amount'),
-      listOf(json.purchase_ticket_items, TicketItem.fromJson, '"purchase_ticket_items"'),
-    );
+    return readRecord('No se pudo leer la información de los tickets', () => {
+      const json = requireKeys(
+        value,
+        ['_id', 'total_amount', 'precharge_amount', 'purchase_ticket_items'],
+        'Fail to parse Ticket',
+      );
+      optionalText(json, 'observation');
+      return new PurchaseTicket(
+        requireText(json, '_id'),
+        number(json, 'total_amount'),
+        number(json, 'precharge_amount'),
+        listOf(json.purchase_ticket_items, TicketItem.fromJson, '"purchase_ticket_items"'),
+      );
+    });
   }
 }
 

@@ -21,7 +21,7 @@ function failure(read: () => unknown): { kind: string; message: string } | 'read
     read();
     return 'read';
   } catch (error) {
-    return { kind: (error as Error).constructor.name, message: (error as Error).message };
+    return { kind: (error as Error).name, message: (error as Error).message };
   }
 }
 

@@ -1,6 +1,6 @@
 import { ValueRecord } from '@/core/value-record';
 
-import { listOf, numberOrNumericText, requireKeys, requireText } from './json-reader';
+import { listOf, numberOrNumericText, requireKeys, requireText, readRecord } from './json-reader';
 
 /** A product's income, in dollars. */
 export class ReportCostPoint extends ValueRecord {
@@ -12,9 +12,11 @@ export class ReportCostPoint extends ValueRecord {
   }
 
   static fromJson(value: unknown): ReportCostPoint {
-    const json = requireKeys(value, ['description', 'value', 'product_id'], 'Fail to parse report point');
-    requireText(json, 'product_id');
-    return new ReportCostPoint(requireText(json, 'description'), numberOrNumericText(json, 'value'));
+    return readRecord('No se pudo leer la información del reporte', () => {
+      const json = requireKeys(value, ['description', 'value', 'product_id'], 'Fail to parse report point');
+      requireText(json, 'product_id');
+      return new ReportCostPoint(requireText(json, 'description'), numberOrNumericText(json, 'value'));
+    });
   }
 }
 
@@ -28,10 +30,12 @@ export class ReportByCost extends ValueRecord {
   }
 
   static fromJson(value: unknown): ReportByCost {
-    const json = requireKeys(value, ['report', 'total'], 'Fail to parse report by cost');
-    return new ReportByCost(
-      listOf(json.report, ReportCostPoint.fromJson, '"report"'),
-      numberOrNumericText(json, 'total'),
-    );
+    return readRecord('No se pudo leer la información del reporte', () => {
+      const json = requireKeys(value, ['report', 'total'], 'Fail to parse report by cost');
+      return new ReportByCost(
+        listOf(json.report, ReportCostPoint.fromJson, '"report"'),
+        numberOrNumericText(json, 'total'),
+      );
+    });
   }
 }

@@ -1,6 +1,6 @@
 import { ValueRecord } from '@/core/value-record';
 
-import { integerOrIntegerText, listOf, requireKeys, requireText } from './json-reader';
+import { integerOrIntegerText, listOf, requireKeys, requireText, readRecord } from './json-reader';
 
 /** A product's units sold. */
 export class ReportQttyPoint extends ValueRecord {
@@ -12,9 +12,15 @@ export class ReportQttyPoint extends ValueRecord {
   }
 
   static fromJson(value: unknown): ReportQttyPoint {
-    // Unlike a cost point, the product id only has to be there: its kind is not checked.
-    const json = requireKeys(value, ['description', 'quantity', 'product_id'], 'Fail to parse report point');
-    return new ReportQttyPoint(requireText(json, 'description'), integerOrIntegerText(json, 'quantity'));
+    return readRecord('No se pudo leer la información del reporte', () => {
+      // Unlike a cost point, the product id only has to be there: its kind is not checked.
+      const json = requireKeys(
+        value,
+        ['description', 'quantity', 'product_id'],
+        'Fail to parse report point',
+      );
+      return new ReportQttyPoint(requireText(json, 'description'), integerOrIntegerText(json, 'quantity'));
+    });
   }
 }
 
@@ -28,10 +34,12 @@ export class ReportByQuantity extends ValueRecord {
   }
 
   static fromJson(value: unknown): ReportByQuantity {
-    const json = requireKeys(value, ['report', 'total'], 'Fail to parse report by qtty');
-    return new ReportByQuantity(
-      listOf(json.report, ReportQttyPoint.fromJson, '"report"'),
-      integerOrIntegerText(json, 'total'),
-    );
+    return readRecord('No se pudo leer la información del reporte', () => {
+      const json = requireKeys(value, ['report', 'total'], 'Fail to parse report by qtty');
+      return new ReportByQuantity(
+        listOf(json.report, ReportQttyPoint.fromJson, '"report"'),
+        integerOrIntegerText(json, 'total'),
+      );
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { FormatError } from '@/core/app-exception';
 import { ValueRecord } from '@/core/value-record';
 
-import { requireKeys } from './json-reader';
+import { requireKeys, readRecord } from './json-reader';
 
 /** A selling point of an event. */
 export class Store extends ValueRecord {
@@ -13,14 +13,16 @@ export class Store extends ValueRecord {
   }
 
   static fromJson(value: unknown): Store {
-    // This record's established wording names a token, not a store; a missing key and one that is not a text
-    // are the same refusal.
-    const message = 'Fail to parse token';
-    const json = requireKeys(value, ['_id', 'name', 'event_id'], message);
-    const { _id: id, name, event_id: eventId } = json;
-    if (typeof id !== 'string' || typeof name !== 'string' || typeof eventId !== 'string')
-      throw new FormatError(message);
-    return new Store(name, eventId);
+    return readRecord('No se pudo leer la información de la tienda', () => {
+      // This record's established wording names a token, not a store; a missing key and one that is not a text
+      // are the same refusal.
+      const message = 'Fail to parse token';
+      const json = requireKeys(value, ['_id', 'name', 'event_id'], message);
+      const { _id: id, name, event_id: eventId } = json;
+      if (typeof id !== 'string' || typeof name !== 'string' || typeof eventId !== 'string')
+        throw new FormatError(message);
+      return new Store(name, eventId);
+    });
   }
 }
 

@@ -1,6 +1,13 @@
 import { ValueRecord } from '@/core/value-record';
 
-import { boolean, integerOrIntegerText, numberOrNumericText, requireKeys, requireText } from './json-reader';
+import {
+  boolean,
+  integerOrIntegerText,
+  numberOrNumericText,
+  requireKeys,
+  requireText,
+  readRecord,
+} from './json-reader';
 
 const REQUIRED = [
   '_id',
@@ -48,20 +55,22 @@ export class Ticket extends ValueRecord {
   }
 
   static fromJson(value: unknown): Ticket {
-    const json = requireKeys(value, REQUIRED, 'Fail to parse Ticket');
-    return new Ticket(
-      requireText(json, '_id'),
-      requireText(json, 'name'),
-      numberOrNumericText(json, 'price'),
-      boolean(json, 'is_numbered'),
-      requireText(json, 'event_id'),
-      integerOrIntegerText(json, 'max_quantity'),
-      integerOrIntegerText(json, 'sold_quantity'),
-      integerOrIntegerText(json, 'max_to_buy'),
-      integerOrIntegerText(json, 'minimum_to_buy'),
-      boolean(json, 'hidden'),
-      seatList(json.taken_seats),
-    );
+    return readRecord('No se pudo leer la información de los tickets', () => {
+      const json = requireKeys(value, REQUIRED, 'Fail to parse Ticket');
+      return new Ticket(
+        requireText(json, '_id'),
+        requireText(json, 'name'),
+        numberOrNumericText(json, 'price'),
+        boolean(json, 'is_numbered'),
+        requireText(json, 'event_id'),
+        integerOrIntegerText(json, 'max_quantity'),
+        integerOrIntegerText(json, 'sold_quantity'),
+        integerOrIntegerText(json, 'max_to_buy'),
+        integerOrIntegerText(json, 'minimum_to_buy'),
+        boolean(json, 'hidden'),
+        seatList(json.taken_seats),
+      );
+    });
   }
 }
 

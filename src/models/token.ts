@@ -1,6 +1,13 @@
 import { ValueRecord } from '@/core/value-record';
 
-import { integerOrIntegerText, numberOrNumericText, requireKeys, requireText, textForm } from './json-reader';
+import {
+  integerOrIntegerText,
+  numberOrNumericText,
+  requireKeys,
+  requireText,
+  textForm,
+  readRecord,
+} from './json-reader';
 
 const REQUIRED = ['_id', 'code', 'status', 'event_id', 'balance', 'attender_id', '__createdtime__'] as const;
 
@@ -18,13 +25,15 @@ export class Token extends ValueRecord {
   }
 
   static fromJson(value: unknown): Token {
-    const json = requireKeys(value, REQUIRED, 'Fail to parse token');
-    const id = requireText(json, '_id');
-    const code = requireText(json, 'code');
-    requireText(json, 'status');
-    const eventId = requireText(json, 'event_id');
-    integerOrIntegerText(json, '__createdtime__');
-    return new Token(id, code, eventId, numberOrNumericText(json, 'balance'), textForm(json.attender_id));
+    return readRecord('No se pudo leer la información del token', () => {
+      const json = requireKeys(value, REQUIRED, 'Fail to parse token');
+      const id = requireText(json, '_id');
+      const code = requireText(json, 'code');
+      requireText(json, 'status');
+      const eventId = requireText(json, 'event_id');
+      integerOrIntegerText(json, '__createdtime__');
+      return new Token(id, code, eventId, numberOrNumericText(json, 'balance'), textForm(json.attender_id));
+    });
   }
 }
 
@@ -38,7 +47,9 @@ export class TokenTransferResponse extends ValueRecord {
   }
 
   static fromJson(value: unknown): TokenTransferResponse {
-    const json = requireKeys(value, ['first_token', 'second_token'], 'Fail to parse TokenTransferResponse');
-    return new TokenTransferResponse(Token.fromJson(json.first_token), Token.fromJson(json.second_token));
+    return readRecord('No se pudo leer la información del token', () => {
+      const json = requireKeys(value, ['first_token', 'second_token'], 'Fail to parse TokenTransferResponse');
+      return new TokenTransferResponse(Token.fromJson(json.first_token), Token.fromJson(json.second_token));
+    });
   }
 }

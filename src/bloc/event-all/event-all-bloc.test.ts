@@ -24,7 +24,11 @@ describe('EventAllBloc', () => {
       new AppException('No se pudieron obtener los eventos\nHTTP ERROR 500'),
       'Exception: No se pudieron obtener los eventos\nHTTP ERROR 500',
     ],
-    [new FormatError('Fail to parse Event'), 'FormatError: Fail to parse Event'],
+    [
+      new FormatError('Fail to parse Event', 'No se pudo leer la información del evento'),
+      'No se pudo leer la información del evento',
+    ],
+    [new FormatError('The answer of status 200 is not JSON'), 'No se pudo leer la respuesta del servidor'],
   ])('a failure (%s) becomes Error with its text form', async (failure, message) => {
     const bloc = new EventAllBloc({ getAllEvents: () => Promise.reject(failure) });
     await expectStates(bloc, () => bloc.add(new LoadAllEvents()), [new State.Error(message)]);

@@ -1,4 +1,4 @@
-import { textOf } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import { StateMachine } from '@/core/state-machine';
 import type { ApiRepository } from '@/repository/api/api-repository';
 
@@ -14,7 +14,7 @@ export class EventAllBloc extends StateMachine<EventAllEvent, State.EventAllStat
       try {
         emit(new State.LoadedEvents(await this.api.getAllEvents()));
       } catch (error) {
-        emit(new State.Error(textOf(error)));
+        emit(new State.Error(failureText(error)));
       }
     });
   }

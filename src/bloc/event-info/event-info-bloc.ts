@@ -1,4 +1,5 @@
-import { AppException, textOf } from '@/core/app-exception';
+import { AppException } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import { StateMachine } from '@/core/state-machine';
 import type { ApiRepository } from '@/repository/api/api-repository';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
@@ -20,7 +21,7 @@ export class EventInfoBloc extends StateMachine<EventInfoEvent, State.EventInfoS
         if (eventId == null) throw new AppException('No se ha encontrado el ID del evento');
         emit(new State.Loaded(await this.api.getEventById(eventId)));
       } catch (error) {
-        emit(new State.Error(textOf(error)));
+        emit(new State.Error(failureText(error)));
       }
     });
   }

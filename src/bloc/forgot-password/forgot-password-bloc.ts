@@ -1,4 +1,4 @@
-import { textOf } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import { StateMachine } from '@/core/state-machine';
 
 import { RequestPasswordReset, ResetPassword, type ForgotPasswordEvent } from './forgot-password-event';
@@ -19,7 +19,7 @@ export class ForgotPasswordBloc extends StateMachine<ForgotPasswordEvent, State.
         await this.api.requestPasswordReset(event.email);
         emit(new State.PasswordResetEmailSent());
       } catch (error) {
-        emit(new State.ForgotPasswordError(textOf(error)));
+        emit(new State.ForgotPasswordError(failureText(error)));
       }
     });
     this.on(ResetPassword, async (event, emit) => {
@@ -28,7 +28,7 @@ export class ForgotPasswordBloc extends StateMachine<ForgotPasswordEvent, State.
         await this.api.resetPassword(event.email, event.newPassword, event.code);
         emit(new State.PasswordResetSuccess());
       } catch (error) {
-        emit(new State.ForgotPasswordError(textOf(error)));
+        emit(new State.ForgotPasswordError(failureText(error)));
       }
     });
   }

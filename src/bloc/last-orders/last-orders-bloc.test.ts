@@ -27,10 +27,10 @@ describe('LastOrdersBloc', () => {
 
   test.each([
     ['no store id is stored', null, 'Exception: No se ha encontrado el ID de la tienda'],
-    ['the call fails', 'store-1', 'Exception: Error getting dashboard data\nHTTP ERROR 500'],
+    ['the call fails', 'store-1', 'Exception: Error al obtener las órdenes de la tienda\nHTTP ERROR 500'],
   ])('ends in Error when %s', async (_case, storeId, message) => {
     const { bloc } = lastOrders(storeId, async () => {
-      throw new AppException('Error getting dashboard data\nHTTP ERROR 500', 500);
+      throw new AppException('Error al obtener las órdenes de la tienda\nHTTP ERROR 500', 500);
     });
     await expectStates(bloc, () => bloc.add(new LoadLastOrders()), [new State.Error(message)]);
   });

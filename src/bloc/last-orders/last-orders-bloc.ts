@@ -1,4 +1,5 @@
-import { AppException, textOf } from '@/core/app-exception';
+import { AppException } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import { StateMachine } from '@/core/state-machine';
 import { MISSING_STORE_ID } from '@/models/store';
 import type { ApiRepository } from '@/repository/api/api-repository';
@@ -24,7 +25,7 @@ export class LastOrdersBloc extends StateMachine<LastOrdersEvent, State.LastOrde
           if (storeId == null) throw new AppException(MISSING_STORE_ID);
           emit(new State.Loaded(await api.getStoreDashboardTransactions(storeId)));
         } catch (error) {
-          emit(new State.Error(textOf(error)));
+          emit(new State.Error(failureText(error)));
         }
       },
       { restartable: true },

@@ -46,10 +46,10 @@ describe('LoginBloc', () => {
     ],
     [new AppException('Correo o contraseña incorrecta.'), 'Correo o contraseña incorrecta.'],
     [
-      new FormatError('Fail to parse AttenderLoginResponse'),
-      'FormatError: Fail to parse AttenderLoginResponse',
+      new FormatError('Fail to parse AttenderLoginResponse', 'No se pudo leer la información de la sesión'),
+      'No se pudo leer la información de la sesión',
     ],
-    [new TypeError('Network request failed'), 'TypeError: Network request failed'],
+    [new TypeError('Network request failed'), 'Error de conexión'],
   ])('an attendee failure shows %s as %j', async (error, text) => {
     const { bloc } = setUp({ loginAttender: () => Promise.reject(error) });
     await expectStates(bloc, () => bloc.add(new LoginAttender('a@b.c', 'x')), [

@@ -1,5 +1,4 @@
-import { textOf } from '@/core/app-exception';
-import { messageOf } from '@/core/failure-text';
+import { failureText, messageOf } from '@/core/failure-text';
 import { StateMachine } from '@/core/state-machine';
 import type { AttenderLoginResponse } from '@/models/attender-login-response';
 import type { LoginResponse } from '@/models/login-response';
@@ -21,7 +20,7 @@ export class LoginBloc extends StateMachine<LoginEvent, State.LoginState> {
       try {
         emit(new State.LogingSuccess(await this.api.login(event.username, event.password)));
       } catch (error) {
-        emit(new State.LoginFailure(textOf(error)));
+        emit(new State.LoginFailure(failureText(error)));
       }
     });
     this.on(LoginAttender, async (event, emit) => {

@@ -1,4 +1,5 @@
 import { AppException, textOf } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import { delay as realDelay, type Delay } from '@/core/delay';
 import { log } from '@/core/log';
 import { MoneyAttempt } from '@/core/money-attempt';
@@ -58,7 +59,10 @@ export class CheckPaymentBloc extends StateMachine<CheckPaymentEvent, State.Chec
         emit(new State.TicketCreated());
       } catch (error) {
         emit(
-          new State.ErrorCreatingTicket(`Error al crear ticket sin pago: ${textOf(error)}`, 'ticketCreation'),
+          new State.ErrorCreatingTicket(
+            `Error al crear ticket sin pago: ${failureText(error)}`,
+            'ticketCreation',
+          ),
         );
       }
     });

@@ -1,4 +1,5 @@
-import { AppException, textOf } from '@/core/app-exception';
+import { AppException } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import { log } from '@/core/log';
 import { StateMachine } from '@/core/state-machine';
 import { ValueRecord } from '@/core/value-record';
@@ -91,7 +92,7 @@ export class PaymentUrlBloc extends StateMachine<PaymentUrlEvent, State.PaymentU
         } catch (error) {
           // The page never opened, so nothing of this attempt can have been paid.
           if (isKept) await this.drop(id);
-          emit(new State.ErrorGettingPaymentUrl(textOf(error), id));
+          emit(new State.ErrorGettingPaymentUrl(failureText(error), id));
         }
       },
       { restartable: true },

@@ -76,7 +76,7 @@ describe('PDFReportBloc', () => {
     [
       'a chart cannot be captured',
       () => [fakeChartHandle(new Error('Exception: view gone')).handle],
-      'Error: view gone',
+      'Ocurrió un error inesperado',
     ],
     ['a chart is no longer on screen', () => [new ChartHandle()], 'No se pudo capturar el gráfico'],
   ])('ends in ErrorGeneratingPDF when %s, and saves nothing', async (_case, handles, message) => {
@@ -94,7 +94,7 @@ describe('PDFReportBloc', () => {
     files.failWith = new Error('ENOSPC: no space left');
     await expectStates(bloc, () => bloc.add(generate()), [
       new State.GeneratingPDF(),
-      new State.ErrorGeneratingPDF('Error: ENOSPC: no space left'),
+      new State.ErrorGeneratingPDF('Ocurrió un error inesperado'),
     ]);
   });
 });

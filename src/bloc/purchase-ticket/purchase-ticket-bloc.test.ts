@@ -1,4 +1,4 @@
-import { AppException } from '@/core/app-exception';
+import { AppException, FormatError } from '@/core/app-exception';
 import { PurchaseTicketReponse } from '@/models/purchase-ticket-reponse';
 import { MemoryLocalStore } from '@/platform/local-store/memory-local-store';
 import { storedPurchaseTickets } from '@/repository/purchase-ticket-cache';
@@ -91,7 +91,6 @@ describe('PurchaseTicketBloc', () => {
     test.each([
       ['no answer', noAnswer()],
       ['a dropped connection', new TypeError('Failed to fetch')],
-      ['a server fault', listFailure(503)],
     ])('with %s, the last loaded purchases show with the time they were loaded', async (_name, failure) => {
       const { bloc } = await blocAfterOneLoad(failure);
       await expectStates(bloc, () => bloc.add(new LoadAllOrders('att-1')), [
@@ -100,11 +99,19 @@ describe('PurchaseTicketBloc', () => {
       ]);
     });
 
-    test('a refusal of the backend is shown as it is, not hidden behind the kept list', async () => {
-      const { bloc } = await blocAfterOneLoad(listFailure(403));
+    test.each([
+      ['a refusal', listFailure(403), 'Exception: No se pudieron obtener las ordenes\nHTTP ERROR 403'],
+      ['a server fault', listFailure(503), 'Exception: No se pudieron obtener las ordenes\nHTTP ERROR 503'],
+      [
+        'an unreadable answer',
+        new FormatError('Fail to parse Ticket'),
+        'No se pudo leer la respuesta del servidor',
+      ],
+    ])('an answer (%s) is shown as it is, not as the kept list offline', async (_name, failure, text) => {
+      const { bloc } = await blocAfterOneLoad(failure);
       await expectStates(bloc, () => bloc.add(new LoadAllOrders('att-1')), [
         new State.Loading(),
-        new State.Error('Exception: No se pudieron obtener las ordenes\nHTTP ERROR 403'),
+        new State.Error(text),
       ]);
     });
 

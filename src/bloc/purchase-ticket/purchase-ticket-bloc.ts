@@ -1,4 +1,5 @@
-import { AppException, textOf } from '@/core/app-exception';
+import { isNoAnswer, textOf } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import { log } from '@/core/log';
 import { StateMachine } from '@/core/state-machine';
 import type { AwaitingTickets } from '@/models/awaiting-tickets';
@@ -18,16 +19,6 @@ export type PurchaseTicketOptions = {
   cache?: PurchaseTicketCache;
   now?: () => Date;
 };
-
-/**
- * A refusal of the backend (a 4xx, such as an ended session) is shown as it is. Anything else (no answer, a
- * dropped connection, a time limit, a server fault, an unreadable answer) leaves the kept purchases worth showing.
- */
-function isRefusal(error: unknown): boolean {
-  return (
-    error instanceof AppException && error.status !== undefined && error.status >= 400 && error.status < 500
-  );
-}
 
 function settled<T>(promise: Promise<T>): Promise<PromiseSettledResult<T>> {
   return promise.then(
@@ -89,10 +80,11 @@ export class PurchaseTicketBloc extends StateMachine<PurchaseTicketEvent, State.
           if (!run.superseded) await this.cache?.save(attenderId, orders.value, this.now());
           return;
         }
-        const kept = isRefusal(orders.reason) ? null : await this.cache?.load(attenderId);
+        // Only when no answer came at all (no connection, the time limit): any answer, a 5xx too, is shown as it is.
+        const kept = isNoAnswer(orders.reason) ? await this.cache?.load(attenderId) : null;
         if (kept != null)
           emit(new State.OfflineOrders(shownOrders(kept.orders, awaiting), kept.loadedAt, awaiting));
-        else emit(new State.Error(textOf(orders.reason)));
+        else emit(new State.Error(failureText(orders.reason)));
       },
       { restartable: true },
     );

@@ -111,7 +111,7 @@ describe('ScanPayBloc', () => {
     jest.spyOn(nfc, 'startSession').mockRejectedValue(new Error('Tag connection lost'));
     const states = await emittedStates(bloc, () => bloc.add(new ScanAndPayToken(aBasket())));
     expect(names(states)).toEqual(['Scanning', 'ScanningError']);
-    expect(states[1]!.equals(new State.ScanningError('Error: Tag connection lost'))).toBe(true);
+    expect(states[1]!.equals(new State.ScanningError('Ocurrió un error inesperado'))).toBe(true);
   });
 
   test('a token of another event ends in ScanningError and sends no order', async () => {

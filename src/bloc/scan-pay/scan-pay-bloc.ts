@@ -1,4 +1,5 @@
-import { AppException, textOf } from '@/core/app-exception';
+import { AppException } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import { MoneyAttempt } from '@/core/money-attempt';
 import { StateMachine } from '@/core/state-machine';
 import { roundedToCents } from '@/models/amount';
@@ -94,7 +95,7 @@ export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> 
       );
       return new State.PaidSuccess(code, order, roundedToCents(order.getTotalProductPrice()), balance);
     } catch (error) {
-      return new State.PaidError(code, textOf(error));
+      return new State.PaidError(code, failureText(error));
     }
   }
 

@@ -32,8 +32,9 @@ describe('StoreBloc', () => {
     [
       'the answer cannot be read',
       'store-1',
-      async () => Promise.reject(new FormatError('Fail to parse token')),
-      'FormatError: Fail to parse token',
+      async () =>
+        Promise.reject(new FormatError('Fail to parse token', 'No se pudo leer la información de la tienda')),
+      'No se pudo leer la información de la tienda',
     ],
   ])('ends in Error with the text form when %s', async (_case, storeId, answer, message) => {
     const { bloc, api } = storeBloc(storeId, answer);

@@ -1,4 +1,5 @@
-import { AppException, textOf } from '@/core/app-exception';
+import { AppException } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import { StateMachine } from '@/core/state-machine';
 import { MISSING_STORE_ID } from '@/models/store';
 import type { ApiRepository } from '@/repository/api/api-repository';
@@ -22,7 +23,7 @@ export class StoreBloc extends StateMachine<StoreEvent, State.StoreState> {
         emit(new State.Loaded(await this.api.getStoreById(storeId)));
       } catch (error) {
         // The error screen removes the "Exception: " of the text form.
-        emit(new State.Error(textOf(error)));
+        emit(new State.Error(failureText(error)));
       }
     });
   }

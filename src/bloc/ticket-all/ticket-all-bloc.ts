@@ -1,4 +1,4 @@
-import { textOf } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import { StateMachine } from '@/core/state-machine';
 import type { ApiRepository } from '@/repository/api/api-repository';
 
@@ -17,7 +17,7 @@ export class TicketAllBloc extends StateMachine<TicketAllEvent, State.TicketAllS
         try {
           emit(new State.Loaded(await this.api.getTicketsByEvent(event.eventId)));
         } catch (error) {
-          emit(new State.Error(textOf(error)));
+          emit(new State.Error(failureText(error)));
         }
       },
       { restartable: true },

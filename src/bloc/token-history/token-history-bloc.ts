@@ -1,4 +1,4 @@
-import { textOf } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import { MoneyAttempt } from '@/core/money-attempt';
 import { StateMachine, type Emit } from '@/core/state-machine';
 import type { LiteTransaction } from '@/models/lite-transaction';
@@ -72,7 +72,7 @@ abstract class TokenHistoryBloc extends StateMachine<TokenHistoryEvent, State.To
             this.kind.cancel(event.code, { idempotencyKey, transactionId: event.transactionId }),
           );
         } catch (error) {
-          emit(new State.Error(textOf(error)));
+          emit(new State.Error(failureText(error)));
           return;
         } finally {
           this.isCancelling = false;
@@ -91,7 +91,7 @@ abstract class TokenHistoryBloc extends StateMachine<TokenHistoryEvent, State.To
       const list = await this.kind.list(code);
       emit(list.length === 0 ? new State.Error(this.kind.emptyMessage) : new State.Loaded(token, list));
     } catch (error) {
-      emit(new State.Error(textOf(error)));
+      emit(new State.Error(failureText(error)));
     }
   }
 }

@@ -1,4 +1,4 @@
-import { textOf } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import type { TokenRepository } from '@/repository/token-repository';
 
 export type TokenReader = Pick<TokenRepository, 'nfcIsEnabled' | 'readToken'>;
@@ -25,7 +25,7 @@ export class TokenReadings {
       if (reading.signal.aborted) return null;
       return code === '' ? { failure: 'Token no compatible' } : { code };
     } catch (error) {
-      return reading.signal.aborted ? null : { failure: textOf(error) };
+      return reading.signal.aborted ? null : { failure: failureText(error) };
     } finally {
       if (this.current === reading) this.current = null;
     }

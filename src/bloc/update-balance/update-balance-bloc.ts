@@ -1,4 +1,4 @@
-import { textOf } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import { MoneyAttempt } from '@/core/money-attempt';
 import { StateMachine, type Emit } from '@/core/state-machine';
 import { amountLeft, toCents } from '@/models/amount';
@@ -109,7 +109,7 @@ export class UpdateBalanceBloc extends StateMachine<UpdateBalanceEvent, State.Up
       applied = await steps.apply();
     } catch (error) {
       this.inFlight -= 1;
-      emit(new State.UpdatingError(code, textOf(error)));
+      emit(new State.UpdatingError(code, failureText(error)));
       return;
     }
     this.inFlight -= 1;
@@ -119,7 +119,7 @@ export class UpdateBalanceBloc extends StateMachine<UpdateBalanceEvent, State.Up
         emitRead(await steps.read(applied));
       } catch (error) {
         this.unread = read;
-        emitRead(new State.AppliedBalanceUnread(code, isTransfer, textOf(error)));
+        emitRead(new State.AppliedBalanceUnread(code, isTransfer, failureText(error)));
       }
     };
     await read(emit);

@@ -1,4 +1,4 @@
-import { textOf } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import { StateMachine } from '@/core/state-machine';
 import type { ApiRepository } from '@/repository/api/api-repository';
 
@@ -18,7 +18,7 @@ export class UserInfoBloc extends StateMachine<UserInfoEvent, State.UserInfoStat
         try {
           emit(new State.UserLoaded(await this.api.getAttenderById(event.attenderId)));
         } catch (error) {
-          emit(new State.UserError(textOf(error)));
+          emit(new State.UserError(failureText(error)));
         }
       },
       profileLane,

@@ -1,4 +1,6 @@
 import { AppException, textOf } from '@/core/app-exception';
+import { FILE_NOT_SAVED } from '@/platform/files/device-file-saver';
+import { log } from '@/core/log';
 
 import type { FileSaver } from './types';
 import { fileTypeOf, sanitizeFileName } from './sanitize-file-name';
@@ -58,7 +60,9 @@ export function createDownloadFileSaver(page: () => DownloadPage = browserDownlo
           downloads.followDownloadLink(url, name);
         downloads.later(() => downloads.revokeObjectURL(url));
       } catch (error) {
-        throw new AppException(textOf(error));
+        // The platform's error is for the log; the screen says it in Spanish.
+        log(`FileSaveHelper: Could not save ${name}: ${textOf(error)}`);
+        throw new AppException(FILE_NOT_SAVED);
       }
     },
   };

@@ -84,13 +84,19 @@ describe('FileSaveHelper on a phone', () => {
         },
       },
     ],
-  ])('when %s, the failure is passed on as an AppException carrying it', async (_name, overrides) => {
-    const saver = createFileSaver(fakeDevice(overrides).files);
+  ])(
+    'when %s, the failure is passed on as an AppException in Spanish; the log keeps the error',
+    async (_name, overrides) => {
+      const saver = createFileSaver(fakeDevice(overrides).files);
 
-    const failure = await saver.saveAndLaunchFile(pdf, 'ticket_abc.pdf').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(AppException);
-    expect(String(failure)).toBe('Exception: Error: ENOSPC: no space left');
-  });
+      const failure = await saver.saveAndLaunchFile(pdf, 'ticket_abc.pdf').catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(AppException);
+      expect(String(failure)).toBe('Exception: No se pudo guardar el archivo');
+      expect(logLines).toEqual([
+        'FileSaveHelper: Could not save ticket_abc.pdf: Error: ENOSPC: no space left',
+      ]);
+    },
+  );
 
   test('a viewer that fails later only reaches the log', async () => {
     const saver = createFileSaver(fakeDevice({ open: () => Promise.reject(new Error('no viewer')) }).files);

@@ -40,12 +40,12 @@ const specs: CallSpec[] = [
       [
         '404',
         { status: 404, json: {} },
-        app('Error getting user profile: Exception: El asistente no existe'),
+        app('No se pudo obtener el perfil: Exception: El asistente no existe'),
       ],
       [
         '200 without e-mail',
         { status: 200, json: anAttenderProfileJson({ email: undefined }) },
-        app('Error getting user profile: FormatError: Fail to parse AttenderProfile'),
+        app('No se pudo obtener el perfil: No se pudo leer la información del usuario'),
       ],
     ],
   },
@@ -167,7 +167,7 @@ describe('no stored user', () => {
         fetch: nodeFetch(),
       });
       const error = await errorOf(api.getCurrentUserProfile());
-      expect(error.message).toBe('Error getting user profile: Exception: Usuario no autenticado');
+      expect(error.message).toBe('No se pudo obtener el perfil: Exception: Usuario no autenticado');
       expect(server.requests).toHaveLength(0);
     } finally {
       await server.close();

@@ -1,4 +1,5 @@
-import { AppException, textOf } from '@/core/app-exception';
+import { AppException } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import { AttenderProfile } from '@/models/attender-profile';
 import { hasKey, isJsonObject, type JsonObject } from '@/models/json-reader';
 
@@ -24,7 +25,7 @@ export function accountCalls(api: ApiRequester) {
         if (id == null) throw new AppException('Usuario no autenticado');
         return await calls.getAttenderById(id);
       } catch (error) {
-        throw new AppException(`Error getting user profile: ${textOf(error)}`);
+        throw new AppException(`No se pudo obtener el perfil: ${failureText(error)}`);
       }
     },
     async getAttenderById(id: string): Promise<AttenderProfile> {

@@ -80,7 +80,7 @@ describe('getPayLink', () => {
 
     const error = await errorOf(gateway().getPayLink('10', 'ctx'));
 
-    expect({ kind: error.constructor.name, message: error.message }).toEqual({
+    expect({ kind: error.name, message: error.message }).toEqual({
       kind: 'AppException',
       message: 'No se pudo crear el link\nHTTP ERROR 401',
     });

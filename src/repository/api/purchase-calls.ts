@@ -1,4 +1,5 @@
-import { AppException, textOf } from '@/core/app-exception';
+import { AppException } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import type { FileSaver } from '@/platform/files/types';
 import { isJsonObject, listOf, requireText, type JsonObject } from '@/models/json-reader';
 import { PurchaseTicketReponse } from '@/models/purchase-ticket-reponse';
@@ -131,7 +132,7 @@ export function purchaseCalls(api: ApiRequester, files: FileSaver) {
       try {
         await files.saveAndLaunchFile(answer.bytes, fileName);
       } catch (error) {
-        throw new AppException(`Error al guardar el PDF: ${textOf(error)}`);
+        throw new AppException(`Error al guardar el PDF: ${failureText(error)}`);
       }
       return `PDF guardado correctamente: ${fileName}`;
     },

@@ -133,7 +133,7 @@ const specs: CallSpec[] = [
     headers: 'session',
     ok: { status: 200, json: { transactions: [a.aLiteTransactionJson()] } },
     result: [movement],
-    failures: [['500', { status: 500, json: {} }, generic('Error getting dashboard data', 500)]],
+    failures: [['500', { status: 500, json: {} }, generic('Error al obtener las órdenes de la tienda', 500)]],
   },
   {
     name: 'getReportByCost',

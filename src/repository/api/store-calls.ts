@@ -142,7 +142,7 @@ export function storeCalls(api: ApiRequester) {
         ],
         headers: 'session',
       });
-      if (answer.status !== 200) throw httpError('Error getting dashboard data', answer.status);
+      if (answer.status !== 200) throw httpError('Error al obtener las órdenes de la tienda', answer.status);
       const transactions = listOf(answer.object().transactions, LiteTransaction.fromJson, '"transactions"');
       const missing = [
         ...new Set(transactions.filter((t) => t.tokenCode === undefined).map((t) => t.tokenId)),

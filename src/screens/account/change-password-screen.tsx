@@ -5,6 +5,7 @@ import { page, type Page } from '@/app/navigation';
 import { AccountChecks } from '@/bloc/account/account-checks';
 import { LoggedOut } from '@/bloc/auth/auth-event';
 import { textOf } from '@/core/app-exception';
+import { shownFailure } from '@/core/failure-text';
 import { log } from '@/core/log';
 import { useScreenContext } from '@/helpers/screen-context';
 import { AccountColors } from '@/styles/account-colors';
@@ -38,7 +39,7 @@ export function ChangePasswordScreen() {
       await apiRepository.changePassword(current, next, confirmation);
     } catch (error) {
       if (context.isMounted) setWorking(false);
-      ui.showMessage({ text: textOf(error).replaceAll('Exception: ', ''), background: MessageColors.error });
+      ui.showMessage({ text: shownFailure(error), background: MessageColors.error });
       return;
     }
     ui.showMessage({

@@ -56,12 +56,13 @@ describe('ForgotPasswordScreen', () => {
     ]);
   });
 
-  test('an address without an account shows the raw error text and stays', async () => {
+  test('an address without an account shows the backend text, without "Exception: ", and stays', async () => {
     const { user } = await openRecovery({
       'POST /api/attender/request-password-reset': { status: 404, json: {} },
     });
     await askForCode(user, 'nadie@tavlo.test');
-    expect(await screen.findByText('Exception: El usuario no existe')).toBeOnTheScreen();
+    expect(await screen.findByText('El usuario no existe')).toBeOnTheScreen();
+    expect(screen.queryByText(/Exception/)).toBeNull();
     await expectStack(['MainPageScreen', 'AttenderLoginScreen', 'ForgotPasswordScreen']);
   });
 });
@@ -97,7 +98,8 @@ describe('ConfirmationCodeScreen', () => {
       'Confirmar contraseña': 'nueva-1',
     });
     await user.press(screen.getByText('Confirmar'));
-    expect(await screen.findByText('Exception: Código inválido o datos incorrectos')).toBeOnTheScreen();
+    expect(await screen.findByText('Código inválido o datos incorrectos')).toBeOnTheScreen();
+    expect(screen.queryByText(/Exception/)).toBeNull();
     expect(bodies('/api/attender/reset-password')).toEqual([
       { email: 'ana@tavlo.test', token, newPassword: 'nueva-1' },
     ]);

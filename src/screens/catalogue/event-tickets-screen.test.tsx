@@ -119,9 +119,7 @@ describe('EventTicketsScreen', () => {
     const { user } = await openDetails([], { routes: { 'GET /api/ticket/event': () => answer } });
     expect(await screen.findByText('Error')).toBeOnTheScreen();
     const bar = await screen.findByTestId('message.bar');
-    expect(
-      within(bar).getByText('Exception: No se pudieron obtener los tickets\nHTTP ERROR 500'),
-    ).toBeOnTheScreen();
+    expect(within(bar).getByText('No se pudieron obtener los tickets\nHTTP ERROR 500')).toBeOnTheScreen();
     expect(bar).toHaveStyle({ backgroundColor: MessageColors.error });
 
     answer = { status: 200, json: [aTicket({ name: 'General' })] };

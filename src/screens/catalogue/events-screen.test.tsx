@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { captureLogs } from '@/test-support/capture-logs';
 import {
@@ -73,11 +73,11 @@ describe('EventsScreen', () => {
     logs.restore();
   });
 
-  test('a long catalogue shows once the first banners are cached; the rest follow in the background', async () => {
+  test('a long catalogue shows once the first banners are cached; the others wait until their cards come near', async () => {
     const images = controlledImageCache();
-    const ids = Array.from({ length: 30 }, (_, i) => `ev${String(i).padStart(2, '0')}`);
+    const ids = Array.from({ length: 60 }, (_, i) => `ev${String(i).padStart(2, '0')}`);
     const events = ids.map((id, i) =>
-      anEvent({ _id: id, start_date: `2027-01-${String(i + 1).padStart(2, '0')}T10:00:00Z` }),
+      anEvent({ _id: id, start_date: new Date(Date.UTC(2027, 0, 1) + i * 60_000).toISOString() }),
     );
     renderApp({ fetch: catalogueBackend({ events: [...events].reverse() }).fetch, imageCache: images.cache });
     await waitFor(() => expect(images.requested).toHaveLength(6));
@@ -88,13 +88,38 @@ describe('EventsScreen', () => {
     expect(screen.queryByTestId('events.list')).toBeNull();
     await act(async () => images.finishAll());
 
-    expect(await screen.findByTestId('events.list')).toBeOnTheScreen();
-    await waitFor(() => expect(images.requested.length).toBeGreaterThan(12));
+    const list = await screen.findByTestId('events.list');
+    const scrollTo = async (y: number) =>
+      act(async () => {
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 400, height: 132 * ids.length },
+            layoutMeasurement: { width: 400, height: 800 },
+          },
+        });
+      });
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    });
+    await scrollTo(0);
     await act(async () => images.finishAll());
-    await act(async () => images.finishAll());
-    await act(async () => images.finishAll());
-    await waitFor(() => expect([...images.requested].sort()).toEqual(ids.map(banner)));
+    // Idle on the first screen: its six cards and the six after them, nothing more.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(images.requested).toEqual(ids.slice(0, 12).map(banner));
+
+    // Cards 30 to 36 in view: their banners and the next few, never the whole catalogue.
+    // Flung past the cards 10 to 25, the list rests on the cards 30 to 35.
+    for (let card = 10; card <= 25; card += 5) await scrollTo(132 * card);
+    await scrollTo(132 * 30);
+    await waitFor(() => expect(images.requested).toContain(banner('ev30')));
+    for (let i = 0; i < 3; i++) await act(async () => images.finishAll());
+    // Card 29 shows its lower edge; then 30 to 35 and the six after: none of the cards flung past, none far below.
+    await waitFor(() => expect(images.requested).toHaveLength(12 + 13));
+    expect(images.requested.slice(12)).toEqual(ids.slice(29, 42).map(banner));
     expect(images.mostAtOnce).toBe(6);
+    // The list draws the cards around its new place a moment later.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
   });
 
   test('an empty list is shown at once and can be pulled', async () => {

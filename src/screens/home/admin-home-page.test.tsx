@@ -189,7 +189,7 @@ describe('AdminHomePage loading and failures', () => {
     [
       'the answer lacks a required key',
       { status: 200, json: anEventJson({ start_date: undefined }) },
-      'Fail to parse Event',
+      'No se pudo leer la información del evento',
     ],
   ])('when %s: the error screen, and "Reintentar" recovers', async (_case, failure, message) => {
     let current: ScriptedAnswer = failure;

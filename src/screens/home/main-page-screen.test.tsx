@@ -77,9 +77,19 @@ describe('MainPageScreen, visitor layout', () => {
 
   test.each([
     [
-      'an unreadable event',
+      'an event without its keys',
       { status: 200, json: [anEvent({ _id: 'e1' }), { name: 'Sin id' }] },
-      'FormatError: Fail to parse Event',
+      'No se pudo leer la información del evento',
+    ],
+    [
+      'an event whose start is no date',
+      { status: 200, json: [anEvent({ _id: 'e1', start_date: 'mañana' })] },
+      'No se pudo leer la información del evento',
+    ],
+    [
+      'an answer that is no list',
+      { status: 200, json: { events: [] } },
+      'No se pudo leer la respuesta del servidor',
     ],
     ['a server failure', { status: 500, json: {} }, 'No se pudieron obtener los eventos\nHTTP ERROR 500'],
   ])(
@@ -97,6 +107,7 @@ describe('MainPageScreen, visitor layout', () => {
       // The exact text, line break included.
       const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
       expect(within(error).getByText(text, exact)).toBeOnTheScreen();
+      expect(screen.queryByText(/Exception|FormatError|TypeError/)).toBeNull();
       expect(screen.queryByTestId('events.list')).toBeNull();
 
       isFailing = false;

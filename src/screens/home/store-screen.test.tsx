@@ -25,7 +25,13 @@ describe('The selling point', () => {
     ['the store is unknown', 'store', 404, {}, 'El punto de venta que está buscando no existe'],
     ['the store call fails', 'store', 500, {}, 'No se pudo obtener el punto de venta\nHTTP ERROR 500'],
     ['the product call fails', 'products', 503, {}, 'Error al obtener los productos\nHTTP ERROR 503'],
-    ['a product cannot be read', 'products', 200, [{ _id: 'agua' }], 'FormatError: Fail to parse product'],
+    [
+      'a product cannot be read',
+      'products',
+      200,
+      [{ _id: 'agua' }],
+      'No se pudo leer la información de los productos',
+    ],
   ])(
     'when %s it shows the error screen, and "Reintentar" recovers',
     async (_case, call, status, json, message) => {

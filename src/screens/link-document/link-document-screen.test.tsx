@@ -38,6 +38,13 @@ describe('LinkDocumentScreen', () => {
     expect(sent(backend)).toBe(0);
   });
 
+  test('the field carries the document sign before it, hidden from assistive technology', () => {
+    openLink({ status: 200, json: {} });
+    const sign = screen.getByTestId('link-document.document-sign', { includeHiddenElements: true });
+    expect(sign).toBeOnTheScreen();
+    expect(screen.queryByTestId('link-document.document-sign')).toBeNull();
+  });
+
   test('a link without a message shows the fixed text; "Continuar" closes the screen, then continues the purchase', async () => {
     const { user, navigator, onLinked, onClosed, unmount } = openLink({ status: 200, json: {} });
     await user.type(screen.getByLabelText('Número de cédula'), '0912345678');

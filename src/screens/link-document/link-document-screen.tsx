@@ -89,6 +89,15 @@ export function LinkDocumentScreen({ onLinked, onClosed }: Props) {
         onChangeText={setText}
         error={fieldError != null}
         disabled={isWorking}
+        left={
+          <TextInput.Icon
+            icon="badge"
+            color={PurchaseColors.brandBlue}
+            aria-hidden
+            focusable={false}
+            testID="link-document.document-sign"
+          />
+        }
       />
       <HelperText type={fieldError != null ? 'error' : 'info'}>
         {fieldError ?? 'Ingresa tu número de cédula sin guiones ni espacios'}

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { aLiteTransactionJson } from '@/test-support/http/answer-factories';
 import type { ScriptedAnswer } from '@/test-support/http/scripted-answer';
@@ -10,10 +10,12 @@ const orders = [
   aLiteTransactionJson({ _id: 'o3', status: '', token_code: undefined, token_id: 'tok-lost' }),
 ];
 
-function renderLastOrders(answer: ScriptedAnswer = { status: 200, json: { transactions: orders } }) {
+function renderLastOrders(
+  answer: ScriptedAnswer | (() => ScriptedAnswer) = { status: 200, json: { transactions: orders } },
+) {
   const app = renderSellingPoint({
     routes: {
-      'GET /api/dashboard/store': () => answer,
+      'GET /api/dashboard/store': () => (typeof answer === 'function' ? answer() : answer),
       'GET /api/token': { status: 500, json: {} },
     },
   });
@@ -43,10 +45,25 @@ describe('LastOrdersScreen', () => {
     expect(asked?.url.searchParams.get('store_id')).toBe('store-1');
   });
 
+  test('a store without orders says so under the title, and a pull loads again', async () => {
+    let answer: ScriptedAnswer = { status: 200, json: { transactions: [] } };
+    const { open, requests } = renderLastOrders(() => answer);
+    await open();
+    expect(await screen.findByText('Últimas ordenes creadas')).toBeOnTheScreen();
+    expect(screen.getByText('No hay órdenes registradas')).toBeOnTheScreen();
+    answer = { status: 200, json: { transactions: orders } };
+    await act(async () => fireEvent(screen.getByTestId('orders.list'), 'refresh'));
+    expect(await screen.findByTestId('orders.entry.o1')).toBeOnTheScreen();
+    expect(screen.queryByText('No hay órdenes registradas')).toBeNull();
+    expect(requests.filter((r) => r.url.pathname === '/api/dashboard/store').length).toBe(2);
+  });
+
   test('a failing list shows its message without a button', async () => {
     const { open } = renderLastOrders({ status: 500, json: {} });
     await open();
-    expect(await screen.findByText('Error getting dashboard data\nHTTP ERROR 500')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Error al obtener las órdenes de la tienda\nHTTP ERROR 500'),
+    ).toBeOnTheScreen();
     expect(screen.queryByText('REINTENTAR')).toBeNull();
   });
 });

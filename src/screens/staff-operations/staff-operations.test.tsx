@@ -22,7 +22,12 @@ import { BalanceCheckScreen } from './balance-check-screen';
 type Token = { id: string; code: string; event: string; balance: number };
 
 /** The whole app over a staff session at "event-1" and a backend that keeps a few tokens. */
-function renderStaff({ role = 'event_admin', failedTransfers = 0 } = {}) {
+function renderStaff({
+  role = 'event_admin',
+  failedTransfers = 0,
+  readAfterRecharge = null as unknown,
+} = {}) {
+  let isRecharged = false;
   const tokens: Token[] = [
     { id: 'tok-a', code: '04A1', event: 'event-1', balance: 7.5 },
     { id: 'tok-b', code: '04B2', event: 'event-1', balance: 1 },
@@ -49,6 +54,7 @@ function renderStaff({ role = 'event_admin', failedTransfers = 0 } = {}) {
       return token ? { status: 200, json: json(token) } : { status: 404, json: {} };
     },
     'GET /api/token': (r) => {
+      if (isRecharged && readAfterRecharge != null) return { status: 200, json: readAfterRecharge };
       const token = tokens.find((t) => t.id === r.url.searchParams.get('id'));
       return token ? { status: 200, json: json(token) } : { status: 404, json: {} };
     },
@@ -62,6 +68,7 @@ function renderStaff({ role = 'event_admin', failedTransfers = 0 } = {}) {
       const body = JSON.parse(r.body ?? '{}') as { id?: string; new_balance?: unknown };
       const token = tokens.find((t) => t.id === body.id);
       if (token == null) return { status: 404, json: {} };
+      isRecharged = true;
       token.balance += Number(body.new_balance);
       return { status: 200, json: { _id: token.id } };
     },
@@ -108,6 +115,25 @@ describe('staff token operations', () => {
     await tap(devices.nfc, code);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
+
+  test.each([
+    ['a text', 'ok', 'No se pudo leer la información del token'],
+    ['a token without its keys', { _id: 'tok-a' }, 'No se pudo leer la información del token'],
+  ])(
+    'a recharge whose new balance comes back as %s says so in Spanish, without a class name',
+    async (_case, readAfterRecharge, reason) => {
+      const { user, devices } = renderStaff({ readAfterRecharge });
+      await openOperation(user, 'consultar-saldo');
+      await tap(devices.nfc, '04A1');
+      await user.press(await screen.findByText('RECARGAR SALDO'));
+      fireEvent.changeText(await screen.findByLabelText('Monto'), '5');
+      await user.press(screen.getByText('CONFIRMAR'));
+      expect(
+        await screen.findByText(`La recarga se realizó, pero no se pudo leer el nuevo saldo.\n${reason}`),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText(/TypeError|FormatError|Exception/)).toBeNull();
+    },
+  );
 
   test('leaving the scanning view ends its reading: a later wristband reaches nobody', async () => {
     const { user, devices } = renderStaff();

@@ -185,9 +185,7 @@ describe('PurchaseTicketsScreen', () => {
     renderTickets({ [ORDERS]: () => answer });
     expect(await screen.findByText('Error al cargar los tickets')).toBeOnTheScreen();
     const bar = await screen.findByTestId('message.bar');
-    expect(
-      within(bar).getByText('Exception: No se pudieron obtener las ordenes\nHTTP ERROR 403'),
-    ).toBeOnTheScreen();
+    expect(within(bar).getByText('No se pudieron obtener las ordenes\nHTTP ERROR 403')).toBeOnTheScreen();
     expect(bar).toHaveStyle({ backgroundColor: MessageColors.error });
     answer = { status: 200, json: [purchase('p3', [])] };
     await pull('tickets.error');
@@ -195,18 +193,37 @@ describe('PurchaseTicketsScreen', () => {
   });
 
   test('without signal, the purchases of the last load show with the time they were loaded', async () => {
-    let answer: ScriptedAnswer = { status: 200, json: [purchase('p4', [item('i1', 'A')])] };
+    let isOffline = false;
     const localStore = new MemoryLocalStore();
-    renderTickets({ [ORDERS]: () => answer }, { localStore });
+    renderTickets(
+      {
+        [ORDERS]: () => {
+          if (isOffline) throw new TypeError('Failed to fetch');
+          return { status: 200, json: [purchase('p4', [item('i1', 'A')])] };
+        },
+      },
+      { localStore },
+    );
     await screen.findByText('Orden-p4');
     expect(screen.queryByText(/Sin conexión/)).toBeNull();
-    answer = { status: 503, json: {} };
+    isOffline = true;
     await pull();
     expect(
       await screen.findByText(/^Sin conexión\. Entradas cargadas el \d+ de \w+ a las \d\d:\d\d$/),
     ).toBeOnTheScreen();
     expect(screen.getByText('Orden-p4')).toBeOnTheScreen();
     expect(screen.queryByText('Error al cargar los tickets')).toBeNull();
+  });
+
+  test('a server fault is no lost connection: "Error al cargar los tickets", not the offline line', async () => {
+    let answer: ScriptedAnswer = { status: 200, json: [purchase('p5', [item('i1', 'A')])] };
+    renderTickets({ [ORDERS]: () => answer }, { localStore: new MemoryLocalStore() });
+    await screen.findByText('Orden-p5');
+    answer = { status: 500, json: {} };
+    await pull();
+    expect(await screen.findByText('Error al cargar los tickets')).toBeOnTheScreen();
+    expect(screen.queryByText(/Sin conexión/)).toBeNull();
+    expect(screen.queryByText(/Exception/)).toBeNull();
   });
 
   describe('the QR codes', () => {
@@ -307,9 +324,7 @@ describe('PurchaseTicketsScreen', () => {
       });
       const bar = await downloadFrom(user, 'p1');
       expect(
-        within(bar).getByText(
-          'Error al generar PDF: Exception: No se pudo descargar el ticket\nHTTP ERROR 500 boom',
-        ),
+        within(bar).getByText('Error al generar PDF: No se pudo descargar el ticket\nHTTP ERROR 500 boom'),
       ).toBeOnTheScreen();
       expect(bar).toHaveStyle({ backgroundColor: MessageColors.error });
       expect(screen.getByText('Orden-p1')).toBeOnTheScreen();

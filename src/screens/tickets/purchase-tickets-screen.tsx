@@ -4,6 +4,7 @@ import { useAppScope } from '@/app/app-scope-context';
 import { LoadAllOrders } from '@/bloc/purchase-ticket/purchase-ticket-event';
 import * as State from '@/bloc/purchase-ticket/purchase-ticket-state';
 import { textOf } from '@/core/app-exception';
+import { failureText } from '@/core/failure-text';
 import { log } from '@/core/log';
 import { unknownStateMessage } from '@/core/match-state';
 import { useMachineListener, useMachineState } from '@/core/use-machine';
@@ -70,7 +71,10 @@ export function PurchaseTicketsScreen({ attenderId }: { attenderId: string }) {
       if (context.isMounted) ui.showMessage({ text, background: TicketColors.success });
     } catch (error) {
       if (context.isMounted) {
-        ui.showMessage({ text: `Error al generar PDF: ${textOf(error)}`, background: MessageColors.error });
+        ui.showMessage({
+          text: `Error al generar PDF: ${failureText(error)}`,
+          background: MessageColors.error,
+        });
       }
     }
   };

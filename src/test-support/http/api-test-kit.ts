@@ -25,5 +25,5 @@ export async function sessionStore(
 /** The kind (class name) and message a promise rejects with, for tables of failures. */
 export async function failureOf(promise: Promise<unknown>): Promise<{ kind: string; message: string }> {
   const error = await errorOf(promise);
-  return { kind: error.constructor.name, message: error.message };
+  return { kind: error.name, message: error.message };
 }

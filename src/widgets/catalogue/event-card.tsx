@@ -12,7 +12,7 @@ import { eventImageAddress } from '@/repository/api/image-address';
 
 import { locationText } from './event-texts';
 
-const EVENT_CARD_HEIGHT = 132;
+export const EVENT_CARD_HEIGHT = 132;
 
 /** Every card has the same height, so a list of them places rows without measuring. */
 export function eventCardLayout(_data: ArrayLike<Event> | null | undefined, index: number) {

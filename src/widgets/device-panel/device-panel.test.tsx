@@ -92,8 +92,10 @@ describe('DevicePanel', () => {
     expect(screen.queryByTestId('device-panel.waiting')).toBeNull();
 
     const reading = tokens.readToken();
-    expect(await screen.findByText('Esperando un token…')).toBeOnTheScreen();
+    // Closed, the handle marks it with a dot named for what it says.
+    expect(await screen.findByLabelText('Esperando un token…')).toBeOnTheScreen();
     await user.press(screen.getByTestId('device-panel.toggle'));
+    expect(await screen.findByText('Esperando un token…')).toBeOnTheScreen();
     await user.press(await screen.findByTestId('device-panel.wristband.04A21B3C5A8001'));
 
     await expect(reading).resolves.toBe('04A21B3C5A8001');

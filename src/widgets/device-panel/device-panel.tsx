@@ -1,7 +1,8 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, IconButton, Surface, Text, TextInput } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Surface, Text, TextInput } from 'react-native-paper';
 
 import { settings } from '@/constants/settings';
 import { textOf } from '@/core/app-exception';
@@ -10,6 +11,8 @@ import { parseHexIdentifier } from '@/platform/nfc/hex-identifier';
 import type { SimulatedNfcReader } from '@/platform/nfc/simulated-nfc';
 import { nfcSimulator } from '@/platform/nfc/simulated-nfc';
 import { useObservable } from '@/core/use-machine';
+import { BasicColors } from '@/styles/app-color';
+import { DeviceColors } from '@/styles/device-colors';
 import type { TokenRepository } from '@/repository/token-repository';
 import { tokenCodeOf } from '@/repository/token-repository';
 
@@ -87,80 +90,115 @@ export function DevicePanel({
     tap(identifier);
   };
 
+  if (!isOpen) {
+    // Closed, the panel is a thin handle on the screen's edge, inside the margin screens keep clear.
+    return (
+      <Pressable
+        testID="device-panel.toggle"
+        role="button"
+        accessibilityLabel="Dispositivo simulado"
+        onPress={toggle}
+        hitSlop={{ left: 12, top: 4, bottom: 4 }}
+        style={styles.handle}
+      >
+        <MaterialIcons name="nfc" size={HANDLE_WIDTH} color={BasicColors.white} aria-hidden />
+        {tokenRepository != null && <WaitingNotice tokenRepository={tokenRepository} isCompact />}
+      </Pressable>
+    );
+  }
+
   return (
-    <Surface style={[styles.panel, isOpen && styles.open]} elevation={4}>
-      {isOpen ? (
-        <Button testID="device-panel.toggle" compact onPress={toggle}>
-          Ocultar dispositivo
-        </Button>
-      ) : (
-        // Closed, the panel is one small button so it hides as little of the screen as it can.
-        <IconButton
-          testID="device-panel.toggle"
-          icon="nfc"
-          size={20}
-          accessibilityLabel="Dispositivo simulado"
-          onPress={toggle}
-        />
-      )}
+    <Surface style={[styles.panel, styles.open]} elevation={4}>
+      <Button testID="device-panel.toggle" compact onPress={toggle}>
+        Ocultar dispositivo
+      </Button>
       {tokenRepository != null && <WaitingNotice tokenRepository={tokenRepository} />}
-      {isOpen && (
-        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-          <Text variant="titleSmall">Pulseras de la demo</Text>
-          {demo?.kind === 'loaded' ? (
-            <>
-              <WristbandList wristbands={demo.data.wristbands} onTap={tap} />
-              {renderTickets?.(demo.data.tickets)}
-            </>
-          ) : demo?.kind === 'failed' ? (
-            <View>
-              <Text>No se pudieron cargar las pulseras de la demo</Text>
-              <Button compact onPress={load}>
-                Reintentar
-              </Button>
-            </View>
-          ) : (
-            <Text>Cargando pulseras...</Text>
-          )}
-          <TextInput
-            testID="device-panel.code"
-            mode="outlined"
-            dense
-            label="Identificador del chip"
-            autoCapitalize="characters"
-            autoCorrect={false}
-            value={typed}
-            onChangeText={setTyped}
-            onSubmitEditing={tapTyped}
-          />
-          <HelperText type="error" visible={inputError != null}>
-            {inputError ?? ''}
-          </HelperText>
-          <Button testID="device-panel.tap" mode="contained" compact onPress={tapTyped}>
-            Acercar al lector
-          </Button>
-          {lastTap != null && <Text testID="device-panel.status">{lastTap}</Text>}
-        </ScrollView>
-      )}
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <Text variant="titleSmall">Pulseras de la demo</Text>
+        {demo?.kind === 'loaded' ? (
+          <>
+            <WristbandList wristbands={demo.data.wristbands} onTap={tap} />
+            {renderTickets?.(demo.data.tickets)}
+          </>
+        ) : demo?.kind === 'failed' ? (
+          <View>
+            <Text>No se pudieron cargar las pulseras de la demo</Text>
+            <Button compact onPress={load}>
+              Reintentar
+            </Button>
+          </View>
+        ) : (
+          <Text>Cargando pulseras...</Text>
+        )}
+        <TextInput
+          testID="device-panel.code"
+          mode="outlined"
+          dense
+          label="Identificador del chip"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          value={typed}
+          onChangeText={setTyped}
+          onSubmitEditing={tapTyped}
+        />
+        <HelperText type="error" visible={inputError != null}>
+          {inputError ?? ''}
+        </HelperText>
+        <Button testID="device-panel.tap" mode="contained" compact onPress={tapTyped}>
+          Acercar al lector
+        </Button>
+        {lastTap != null && <Text testID="device-panel.status">{lastTap}</Text>}
+      </ScrollView>
     </Surface>
   );
 }
 
-/** Tells when a reading waits for a tag, so a tap is not made too early. */
-function WaitingNotice({ tokenRepository }: { tokenRepository: TokenRepository }) {
+const WAITING = 'Esperando un token…';
+
+/** Tells when a reading waits for a tag, so a tap is not made too early; on the closed handle, as a dot. */
+function WaitingNotice({
+  tokenRepository,
+  isCompact = false,
+}: {
+  tokenRepository: TokenRepository;
+  isCompact?: boolean;
+}) {
   const isReading = useObservable(tokenRepository.isReading);
   if (!isReading) return null;
+  if (isCompact) {
+    return (
+      <View testID="device-panel.waiting" role="status" accessibilityLabel={WAITING} style={styles.dot} />
+    );
+  }
   return (
     <Text testID="device-panel.waiting" style={styles.notice}>
-      Esperando un token…
+      {WAITING}
     </Text>
   );
 }
 
+// As wide as the margin lists keep at their sides, so the handle covers none of their cards.
+const HANDLE_WIDTH = 12;
+
 const styles = StyleSheet.create({
   notice: { textAlign: 'center', paddingBottom: 6 },
   // At the right edge, half way down: clear of title bars and of the footers where screens keep their buttons.
-  panel: { position: 'absolute', right: 4, top: '45%', borderRadius: 24, zIndex: 1000 },
+  handle: {
+    position: 'absolute',
+    right: 0,
+    top: '45%',
+    width: HANDLE_WIDTH,
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderTopLeftRadius: 6,
+    borderBottomLeftRadius: 6,
+    backgroundColor: DeviceColors.handle,
+    zIndex: 1000,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: DeviceColors.waiting },
+  panel: { position: 'absolute', right: 4, zIndex: 1000 },
   open: { width: 280, top: 72, borderRadius: 12 },
   body: { maxHeight: 420 },
   content: { padding: 12, gap: 8 },

@@ -1,5 +1,7 @@
 import { Snackbar } from 'react-native-paper';
 
+import { shownText } from '@/core/failure-text';
+
 export type TransientMessage = {
   readonly id: number;
   readonly text: string;
@@ -47,7 +49,8 @@ export function showMessage({
   background,
   durationMs = defaultMessageDurationMs,
 }: ShowMessageOptions): void {
-  publish({ message: { id: nextId++, text, background, durationMs }, isVisible: true });
+  // Every transient message, whoever sends it, is shown without the "Exception: " of a failure's text form.
+  publish({ message: { id: nextId++, text: shownText(text), background, durationMs }, isVisible: true });
 }
 
 /** Hides the message being shown, if any. */

@@ -1,7 +1,10 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import type { LiteTransaction } from '@/models/lite-transaction';
+import { SellingPointColors } from '@/styles/selling-point-color';
+import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 
 import { TransactionLiteWidget } from './transaction-lite-widget';
@@ -25,12 +28,15 @@ export function StoreOrdersView({
       body={[
         <FlatList
           key="list"
+          testID="orders.list"
           style={styles.list}
+          contentContainerStyle={styles.content}
           data={transactions}
           keyExtractor={(entry) => entry.id}
           ListHeaderComponent={<View style={styles.gap} />}
           renderItem={({ item }) => <TransactionLiteWidget transaction={item} />}
           ItemSeparatorComponent={Divider}
+          ListEmptyComponent={NoOrders}
           refreshing={false}
           onRefresh={onRefresh}
         />,
@@ -39,7 +45,20 @@ export function StoreOrdersView({
   );
 }
 
+/** A store without orders yet: said so, in a list that can still be pulled to load again. */
+function NoOrders() {
+  return (
+    <View style={styles.empty} testID="orders.empty">
+      <MaterialIcons name="receipt-long" size={64} color={SellingPointColors.inactiveTab} aria-hidden />
+      <Text style={[StyleConstants.smallRegularTS, styles.emptyText]}>No hay órdenes registradas</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  list: { alignSelf: 'stretch' },
+  list: { flex: 1, alignSelf: 'stretch' },
+  content: { flexGrow: 1 },
   gap: { height: 20 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  emptyText: { color: SellingPointColors.inactiveTab, textAlign: 'center' },
 });

@@ -131,7 +131,11 @@ describe('token histories against the local platform', () => {
       '/api/transaction/cancel_last_recharge',
       'Error al cancelar la transacción\nHTTP ERROR 500',
     ],
-    ['getStoreDashboardTransactions', '/api/dashboard/store', 'Error getting dashboard data\nHTTP ERROR 500'],
+    [
+      'getStoreDashboardTransactions',
+      '/api/dashboard/store',
+      'Error al obtener las órdenes de la tienda\nHTTP ERROR 500',
+    ],
     [
       'getReportByCost',
       '/api/dashboard/total_per_product',
