@@ -13,7 +13,13 @@ import { expectStates } from '@/test-support/expect-states';
 import { CheckPaymentBloc } from './check-payment-bloc';
 import { CreateTicketWithPayment } from './check-payment-event';
 import * as Check from './check-payment-state';
-import { GetPaymentUrl, NOT_KEPT, PaymentPageCancelled, PaymentUrlBloc } from './payment-url-bloc';
+import {
+  GetPaymentUrl,
+  NOT_KEPT,
+  NOT_RECORDED,
+  PaymentPageCancelled,
+  PaymentUrlBloc,
+} from './payment-url-bloc';
 import * as Url from './payment-url-state';
 import { PendingPurchaseRecovery } from './pending-purchase-recovery';
 import { PENDING_PURCHASES_KEY, PendingPurchaseStore } from './pending-purchase-store';
@@ -140,6 +146,28 @@ describe('the attempt is kept on the device before its page opens', () => {
     await app.openPage();
     expect(app.urls.state).toBeInstanceOf(Url.ErrorGettingPaymentUrl);
     expect(await app.attempts.all()).toEqual([]);
+  });
+
+  test.each([
+    [
+      'a refusal keeps its Spanish text',
+      new AppException('El asiento ya fue tomado', 409),
+      'El asiento ya fue tomado',
+    ],
+    ['no answer keeps its text', new AppException('Error de conexión', 0), 'Error de conexión'],
+    [
+      "the log's English diagnostic is not shown",
+      new AppException('Failed to create pending payment transaction log: 500 {}'),
+      NOT_RECORDED,
+    ],
+  ])('the pending log fails: %s', async (_case, failure, shown) => {
+    const app = await setUp();
+    app.api.onCreateLog = async () => {
+      throw failure;
+    };
+    await expectStates(app.urls, () => app.openPage(), [
+      new Url.ErrorGettingPaymentUrl(`Exception: ${shown}`, 'tx1'),
+    ]);
   });
 
   test('a device that cannot keep the attempt gets no page and no backend log', async () => {

@@ -1,4 +1,4 @@
-import { AppException } from '@/core/app-exception';
+import { AppException, textOf } from '@/core/app-exception';
 import { failureText } from '@/core/failure-text';
 import { log } from '@/core/log';
 import { StateMachine } from '@/core/state-machine';
@@ -34,7 +34,8 @@ export class PaymentPageCancelled extends PaymentUrlEvent {
   }
 }
 
-export const NOT_LOGGED_IN = 'User not logged in. Cannot create transaction.';
+export const NOT_LOGGED_IN = 'Inicia sesión para pagar tus entradas.';
+export const NOT_RECORDED = 'No se pudo registrar el pago. Inténtalo de nuevo.';
 export const NOT_KEPT = 'No se pudo guardar el pago en este dispositivo. Inténtalo de nuevo.';
 
 type PaymentUrlApi = Pick<ApiRepository, 'getPayLink' | 'createPayphoneTransaction'>;
@@ -75,14 +76,7 @@ export class PaymentUrlBloc extends StateMachine<PaymentUrlEvent, State.PaymentU
               isLogUpdated: false,
             });
             if (!isKept) throw new AppException(NOT_KEPT);
-            await this.api.createPayphoneTransaction(
-              userId,
-              id,
-              orderEventId(event.toBuyTickets),
-              event.observation,
-              event.toBuyTickets,
-              event.seats,
-            );
+            await this.recordPending(userId, event);
             if (run.superseded) {
               await this.drop(id);
               return;
@@ -101,6 +95,25 @@ export class PaymentUrlBloc extends StateMachine<PaymentUrlEvent, State.PaymentU
       const kept = await this.attempts.get(clientTransactionId);
       if (kept?.state === 'undecided') await this.drop(clientTransactionId);
     });
+  }
+
+  /** The backend's pending log; its own texts are English diagnostics, so only a refusal or no answer is shown. */
+  private async recordPending(userId: string, event: GetPaymentUrl): Promise<void> {
+    try {
+      await this.api.createPayphoneTransaction(
+        userId,
+        event.clientTransactionId,
+        orderEventId(event.toBuyTickets),
+        event.observation,
+        event.toBuyTickets,
+        event.seats,
+      );
+    } catch (error) {
+      const isShown = error instanceof AppException && (error.status === 409 || error.status === 0);
+      if (isShown) throw error;
+      log(`PaymentUrlBloc: pending log refused: ${textOf(error)}`);
+      throw new AppException(NOT_RECORDED);
+    }
   }
 
   private async drop(clientTransactionId: string): Promise<void> {
