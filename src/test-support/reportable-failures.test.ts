@@ -12,12 +12,17 @@ function failedSpawnError(): Error {
 function errorWithTree(): Error {
   const parent: Record<string, unknown> = { type: 'View' };
   parent.child = { type: 'Text', return: parent };
-  return Object.assign(new TypeError('value must be a JSON object'), { tree: parent, bytes: new Uint8Array(4) });
+  return Object.assign(new TypeError('value must be a JSON object'), {
+    tree: parent,
+    bytes: new Uint8Array(4),
+  });
 }
 
 /** An error made in another realm, as a test's own `expect` makes them. */
 function foreignError(): Error {
-  return runInNewContext('const e = new RangeError("out of range"); e.request = { e }; e.request.self = e; e');
+  return runInNewContext(
+    'const e = new RangeError("out of range"); e.request = { e }; e.request.self = e; e',
+  );
 }
 
 describe('a failure a worker must send back', () => {

@@ -75,13 +75,19 @@ export function makeTestErrorsReportable(event: Circus.Event): void {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments
 type EnvironmentClass = new (...args: any[]) => JestEnvironment;
+type EventHandler = (event: Circus.Event, state: Circus.State) => void | Promise<void>;
 
 /** A test environment whose failures always reach the runner (see `reportable`). */
 export function withReportableFailures<Base extends EnvironmentClass>(base: Base) {
   return class extends base {
-    async handleTestEvent(event: Circus.Event, state: Circus.State): Promise<void> {
-      makeTestErrorsReportable(event);
-      await super.handleTestEvent?.(event, state);
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as the base's
+    constructor(...args: any[]) {
+      super(...args);
+      const before = this.handleTestEvent?.bind(this) as EventHandler | undefined;
+      this.handleTestEvent = async (event: Circus.Event, state: Circus.State) => {
+        makeTestErrorsReportable(event);
+        await before?.(event, state);
+      };
     }
   };
 }

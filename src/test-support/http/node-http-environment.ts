@@ -1,6 +1,8 @@
 import type { EnvironmentContext, JestEnvironmentConfig } from '@jest/environment';
 import { TestEnvironment } from 'jest-environment-node';
 
+// Jest loads environments outside its module map, where the @/ alias does not resolve.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { withReportableFailures } from '../reportable-failures';
 
 /**
