@@ -29,8 +29,9 @@ module.exports = {
   roots: ['<rootDir>/src'],
   // The preset's environment, with failures a worker can always send back (see reportable-failures.ts).
   testEnvironment: '<rootDir>/src/test-support/app-environment.ts',
-  // Screen tests drive the whole app; on a loaded machine a journey can take longer than the default 5 s.
-  testTimeout: 20_000,
+  // Screen tests drive the whole app and some tests start the local platform: on a loaded machine (a load
+  // average of three times the cores, beside web builds) that takes far longer than the default 5 s.
+  testTimeout: 60_000,
   setupFilesAfterEnv: [
     '<rootDir>/src/test-support/unmount-after-each.ts',
     '<rootDir>/src/test-support/jest-setup.ts',
