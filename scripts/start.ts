@@ -17,12 +17,16 @@ async function main(): Promise<void> {
     staticDir,
   });
   const password = process.env.TAVLO_DEMO_PASSWORD ?? 'Tavlo.2026';
+  // Shown when the app is reached through another address (a tunnel, TAVLO_HOST).
+  const listening =
+    platform.backendOrigin === plan.appOrigin
+      ? ''
+      : `\n  Listening on   ${platform.backendOrigin} (backend), ${platform.gatewayOrigin} (gateway)`;
   console.log(`
 Tavlo is running: open ${plan.appOrigin}/ in a browser.
   API            ${plan.appOrigin}/api
   Gateway        ${plan.buildEnv.EXPO_PUBLIC_GATEWAY_ORIGIN}
-  E-mail outbox  ${plan.appOrigin}/__dev/outbox.html
-  Listening on   ${platform.backendOrigin} (backend), ${platform.gatewayOrigin} (gateway)
+  E-mail outbox  ${plan.appOrigin}/__dev/outbox.html${listening}
 
 Demo accounts (password "${password}"):
   staff      super (superadmin), admin (event_admin), vendedor (event_vendor)
