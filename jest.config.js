@@ -1,5 +1,12 @@
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
+// The app tests see the build settings' defaults and one time zone whatever the shell exports: set here, before
+// any worker starts, so in-band runs and workers agree.
+for (const name of Object.keys(process.env)) {
+  if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
+}
+process.env.TZ = 'America/Guayaquil';
+
 // Jest runs from the project root, where the options are looked up.
 const babelOptions = resolveBabelOptions();
 
@@ -20,8 +27,11 @@ module.exports = {
     ],
   },
   roots: ['<rootDir>/src'],
-  // Screen tests drive the whole app; on a loaded machine a journey can take longer than the default 5 s.
-  testTimeout: 20_000,
+  // The preset's environment, with failures a worker can always send back (see reportable-failures.ts).
+  testEnvironment: '<rootDir>/src/test-support/app-environment.ts',
+  // Screen tests drive the whole app and some tests start the local platform: on a loaded machine (a load
+  // average of three times the cores, beside web builds) that takes far longer than the default 5 s.
+  testTimeout: 60_000,
   setupFilesAfterEnv: [
     '<rootDir>/src/test-support/unmount-after-each.ts',
     '<rootDir>/src/test-support/jest-setup.ts',

@@ -20,10 +20,19 @@ const inputs = [
   'metro.config.js',
 ];
 
+/** The local platform's address on a port given as text (a TAVLO_* setting), or on its default port. */
+function localOrigin(port: string | undefined, defaultPort: number): string {
+  return `http://127.0.0.1:${port === undefined || port === '' ? defaultPort : port}`;
+}
+
+/**
+ * The settings the demo build is made with. Unless set themselves, the origins follow the platform's ports
+ * (TAVLO_PORT, TAVLO_GATEWAY_PORT), so a build for other ports takes one setting, not three.
+ */
 export function webBuildEnvOf(env: NodeJS.ProcessEnv): Record<string, string> {
   return {
-    EXPO_PUBLIC_BACKEND_ORIGIN: env.EXPO_PUBLIC_BACKEND_ORIGIN ?? 'http://127.0.0.1:4000',
-    EXPO_PUBLIC_GATEWAY_ORIGIN: env.EXPO_PUBLIC_GATEWAY_ORIGIN ?? 'http://127.0.0.1:4100',
+    EXPO_PUBLIC_BACKEND_ORIGIN: env.EXPO_PUBLIC_BACKEND_ORIGIN || localOrigin(env.TAVLO_PORT, 4000),
+    EXPO_PUBLIC_GATEWAY_ORIGIN: env.EXPO_PUBLIC_GATEWAY_ORIGIN || localOrigin(env.TAVLO_GATEWAY_PORT, 4100),
     EXPO_PUBLIC_DEVICE_SIMULATION: env.EXPO_PUBLIC_DEVICE_SIMULATION ?? '1',
   };
 }

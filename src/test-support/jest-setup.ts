@@ -9,8 +9,9 @@ globalThis.fetch = (() => {
   throw new Error('Unmocked fetch: use a fake repository, scriptedFetch or the local platform helper');
 }) as typeof fetch;
 
-// findBy and waitFor wait for what a user would; on a loaded machine a whole-app render can take seconds.
-configure({ asyncUtilTimeout: 5_000 });
+// findBy and waitFor wait for what a user would; on a loaded machine a whole-app render, or a page's module
+// fetched on demand, can take many seconds. A longer wait costs a passing test nothing.
+configure({ asyncUtilTimeout: 15_000 });
 
 // Diagnostics stay quiet unless a test captures them.
 setLogSink(() => undefined);

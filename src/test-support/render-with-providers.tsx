@@ -49,6 +49,10 @@ export type RenderWithProvidersOptions = {
 
 const Stack = createNativeStackNavigator();
 
+// A message still showing when a test ends keeps its hide timer (seconds long) running past the file's last test,
+// and the test worker cannot exit. The screen is unmounted by then, so hiding it redraws nothing.
+afterEach(() => hideMessage());
+
 /** Renders `ui` the way the app shows screens; messages and dialogs left by an earlier test are cleared first. */
 export function renderWithProviders(
   ui: ReactElement,

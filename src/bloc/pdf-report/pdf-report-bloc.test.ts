@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -33,12 +33,20 @@ function generate({
   return new GeneratePDFReport(salesChart, fakeChartHandle(unitsImage).handle, storeName, 120, 7);
 }
 
+// The PDFs poppler reads are written here, and removed with it after the file's tests.
+const work = mkdtempSync(join(tmpdir(), 'sales-report-'));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+let written = 0;
+
+function pdfFile(bytes: Uint8Array): string {
+  const file = join(work, `report-${++written}.pdf`);
+  writeFileSync(file, bytes);
+  return file;
+}
+
 /** The words poppler reads from the PDF, one line per text line. */
 function pdfText(bytes: Uint8Array): string {
-  const dir = mkdtempSync(join(tmpdir(), 'sales-report-'));
-  const file = join(dir, 'report.pdf');
-  writeFileSync(file, bytes);
-  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+  return execFileSync('pdftotext', ['-layout', pdfFile(bytes), '-'], { encoding: 'utf8' });
 }
 
 describe('PDFReportBloc', () => {
@@ -108,9 +116,7 @@ describe('the sales report PDF', () => {
       { width: PAGE_WIDTH, height: PAGE_HEIGHT },
     ]);
 
-    const dir = mkdtempSync(join(tmpdir(), 'sales-report-'));
-    writeFileSync(join(dir, 'r.pdf'), files.saved[0]!.bytes);
-    const images = execFileSync('pdfimages', ['-list', join(dir, 'r.pdf')], { encoding: 'utf8' });
+    const images = execFileSync('pdfimages', ['-list', pdfFile(files.saved[0]!.bytes)], { encoding: 'utf8' });
     const sizes = images
       .split('\n')
       .slice(2)

@@ -32,10 +32,14 @@ afterAll(async () => {
 
 const LIMIT_MS = 300;
 
-async function expectConnectionFailure(call: Promise<unknown>): Promise<void> {
+/**
+ * The call fails only once its limit is near: not at once. A timer set while the event loop is busy counts from
+ * the loop's last tick, so on a loaded machine it ends early by however long that tick ran; half the limit holds.
+ */
+async function expectConnectionFailure(call: () => Promise<unknown>): Promise<void> {
   const started = Date.now();
-  expect(await failureOf(call)).toEqual({ kind: 'AppException', message: 'Error de conexión' });
-  expect(Date.now() - started).toBeGreaterThanOrEqual(LIMIT_MS - 20);
+  expect(await failureOf(call())).toEqual({ kind: 'AppException', message: 'Error de conexión' });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(LIMIT_MS / 2);
 }
 
 describe('a backend that does not answer', () => {
@@ -48,16 +52,18 @@ describe('a backend that does not answer', () => {
     });
 
   test('a call with no answer at all ends as "Error de conexión" after the time limit', async () => {
-    await expectConnectionFailure((await api()).login('staff', 'secret'));
+    const repository = await api();
+    await expectConnectionFailure(() => repository.login('staff', 'secret'));
   });
 
   test('a call whose answer stops halfway ends the same way', async () => {
-    await expectConnectionFailure((await api()).getAllEvents());
+    const repository = await api();
+    await expectConnectionFailure(() => repository.getAllEvents());
   });
 
   test('the gateway: a payment link ends as "Error de conexión", a status check as a transient failure', async () => {
     const gateway = await api();
-    await expectConnectionFailure(gateway.getPayLink('5.00', 'tx-1'));
+    await expectConnectionFailure(() => gateway.getPayLink('5.00', 'tx-1'));
     await expect(gateway.checkPaymentStatus('tx-1')).rejects.toBeInstanceOf(PaymentApiTransientException);
   });
 });

@@ -219,12 +219,10 @@ describe('DeleteAccountScreen', () => {
     await openSetting(user, 'Eliminar Cuenta Permanentemente');
     await user.press(await screen.findByTestId('delete-account.warning.main'));
     await user.press(await screen.findByTestId('delete-account.ask.cancel'));
-    await waitFor(
-      () =>
-        expect(
-          screen.queryByText('¿Estás seguro de que deseas eliminar tu cuenta permanentemente?'),
-        ).toBeNull(),
-      { timeout: 8000 },
+    await waitFor(() =>
+      expect(
+        screen.queryByText('¿Estás seguro de que deseas eliminar tu cuenta permanentemente?'),
+      ).toBeNull(),
     );
     expect(screen.getByText('Esta acción eliminará permanentemente:')).toBeOnTheScreen();
 

@@ -107,7 +107,7 @@ describe('RegisterScreen', () => {
     expect(screen.getByLabelText('Nombre').props.value).toBe('Ana m');
     expect(screen.getByLabelText('Apellido').props.value).toBe('De');
     expect(screen.getByLabelText('Apellido').props.selection).toEqual({ start: 2, end: 2 });
-  }, 20_000);
+  });
 
   test('each eye shows and hides its own password field', async () => {
     const { user } = await openRegistration();

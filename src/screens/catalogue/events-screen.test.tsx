@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { settings } from '@/constants/settings';
 import { captureLogs } from '@/test-support/capture-logs';
 import {
   anEvent,
@@ -11,7 +12,7 @@ import {
 } from '@/test-support/catalogue-backend';
 import { renderApp } from '@/test-support/render-app';
 
-const banner = (id: string) => `http://127.0.0.1:4000/api/image/?id=${id}&type=banner`;
+const banner = (id: string) => `${settings.backendOrigin}/api/image/?id=${id}&type=banner`;
 
 describe('EventsScreen', () => {
   test.each([

@@ -236,7 +236,7 @@ describe('MainPageScreen, signed-in layout', () => {
     renderApp({ fetch, store: signedInStore(), imageCache: instantImageCache });
     await userEvent.setup().press(await screen.findByTestId('main-page.tab.Entradas'));
     // The tab's module comes on demand.
-    expect(await screen.findByText('Orden-purchase', {}, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Orden-purchase')).toBeOnTheScreen();
     const asked = requests.find((request) => request.url.pathname === '/api/purchase_ticket/attender');
     expect(asked?.url.searchParams.get('id')).toBe('att-1');
   }, 15_000);

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SimulatedViewCapture } from '@/platform/capture/simulated-capture';
 import { RecordingFileSaver } from '@/platform/files/recording-file-saver';
@@ -9,9 +9,8 @@ import { renderWithScope } from '@/test-support/render-with-scope';
 
 import { OrdersReportTab } from './orders-report-tab';
 
-// The chart code is fetched (and compiled) on first use, and the bars grow in over 1.5 s.
-configure({ asyncUtilTimeout: 8000 });
-jest.setTimeout(20_000);
+// The chart code is fetched (and compiled) on first use, and the bars grow in over 1.5 s: the shared waits
+// (test-support/jest-setup.ts, jest.config.js) allow for both.
 
 /** Lets the grow-in run to its end inside act. */
 const growIn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 1600)));

@@ -176,7 +176,7 @@ describe('staff token operations', () => {
     await user.press(screen.getByText('REGRESAR A LA PANTALLA PRINCIPAL'));
     expect(await screen.findByText('Usuario:')).toBeOnTheScreen();
     await settleTimers();
-  }, 20_000);
+  });
 });
 
 describe('coming back to a token just read', () => {

@@ -1,4 +1,4 @@
-import { act, configure, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { RecordingFileSaver } from '@/platform/files/recording-file-saver';
 import { RecordingScreenAwake } from '@/platform/keep-awake/recording-screen-awake';
@@ -63,9 +63,6 @@ async function pull(testID = 'tickets.list') {
     (list.props.refreshControl as { props: { onRefresh: () => void } }).props.onRefresh(),
   );
 }
-
-// The first render of the file also loads the drawing and QR modules.
-configure({ asyncUtilTimeout: 4000 });
 
 describe('PurchaseTicketsScreen', () => {
   test('one card per purchase: order head, event, grouped tickets, pills and total', async () => {

@@ -1,5 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import { settings } from '@/constants/settings';
 import { setLogSink } from '@/core/log';
 import { SimulatedNfcReader } from '@/platform/nfc/simulated-nfc';
 import { TokenRepository } from '@/repository/token-repository';
@@ -54,7 +55,7 @@ describe('DevicePanel', () => {
     const user = await openPanel(endpoint.fetchDemo, nfc);
     expect(await screen.findByText('04A21B3C5A8001 (registrada · $12.50)')).toBeOnTheScreen();
     expect(screen.getByText('04B7C2D1 (sin registrar)')).toBeOnTheScreen();
-    expect(endpoint.urls).toEqual(['http://127.0.0.1:4000/__dev/demo']);
+    expect(endpoint.urls).toEqual([`${settings.backendOrigin}/__dev/demo`]);
 
     const reading = tokens.readToken();
     await user.press(await screen.findByTestId('device-panel.wristband.04B7C2D1'));

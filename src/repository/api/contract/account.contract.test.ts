@@ -5,7 +5,6 @@ import { DEMO_PASSWORD, withLocalPlatform } from '@/test-support/http/contract-k
 import { headerSet } from '@/test-support/http/scripted-answer';
 import { nodeFetch } from '@/test-support/http/node-fetch';
 
-jest.setTimeout(30_000);
 const kit = withLocalPlatform();
 const app = (message: string) => ({ kind: 'AppException', message });
 

@@ -11,7 +11,6 @@ import {
 } from '@/repository/api/payment-api-exceptions';
 import { PayPhoneRepository } from '@/repository/api/payphone-repository';
 
-jest.setTimeout(30_000);
 const kit = withLocalPlatform();
 
 async function decide(address: string, action: 'approve' | 'reject'): Promise<void> {

@@ -3,7 +3,6 @@ import { failureOf } from '@/test-support/http/api-test-kit';
 import { withLocalPlatform } from '@/test-support/http/contract-kit';
 import { headerSet } from '@/test-support/http/scripted-answer';
 
-jest.setTimeout(30_000);
 const kit = withLocalPlatform();
 const app = (message: string) => ({ kind: 'AppException', message });
 
