@@ -7,11 +7,12 @@ import type { Page } from 'playwright-core';
 import {
   DEMO_PASSWORD,
   expectAccessible,
+  gatewayPage,
   openCheckout,
   screenshot,
   signInAsAttender,
-  startStack,
   type Stack,
+  startStack,
 } from './support.ts';
 
 async function signIn(stack: Stack, email: string): Promise<Page> {
@@ -44,8 +45,6 @@ async function openTickets(page: Page): Promise<void> {
     .first()
     .waitFor();
 }
-
-const gatewayPage = (page: Page) => page.frameLocator('iframe[title="Plataforma de Pago"]');
 
 /** Ana orders one ticket and approves on the gateway page, with the next purchase call faulted as given. */
 async function approveWithPurchaseFault(

@@ -10,20 +10,21 @@ import type { Page } from 'playwright-core';
 
 import {
   expectAccessible,
+  gatewayPage,
   openCheckout,
   screenshot,
   signInAsAttender,
-  startStack,
   type Stack,
+  startStack,
 } from './support.ts';
-
-const gatewayOrigin = `http://127.0.0.1:${process.env.TAVLO_GATEWAY_PORT ?? 4100}`;
-const gatewayPage = (page: Page) => page.frameLocator('iframe[title="Plataforma de Pago"]');
 
 interface Sale {
   clientTransactionId: string;
   statusCode: number | null;
 }
+
+// The simulator's address, as the stack started it.
+let gatewayOrigin = '';
 
 async function gatewayDev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${gatewayOrigin}${path}`, {
@@ -103,6 +104,7 @@ describe('an approved payment always ends in tickets', () => {
   let stack: Stack;
   before(async () => {
     stack = await startStack();
+    gatewayOrigin = stack.gatewayOrigin;
   });
   beforeEach(async () => {
     await fetch(`${stack.origin}/__dev/faults`, { method: 'DELETE' });

@@ -6,15 +6,14 @@ import type { Page } from 'playwright-core';
 
 import {
   expectAccessible,
+  gatewayPage,
   openCheckout,
   screenshot,
   signInAsAttender,
-  startStack,
   type Stack,
+  startStack,
 } from './support.ts';
 
-const gatewayOrigin = `http://127.0.0.1:${process.env.TAVLO_GATEWAY_PORT ?? 4100}`;
-const gatewayPage = (page: Page) => page.frameLocator('iframe[title="Plataforma de Pago"]');
 const seat = (page: Page, row: number, column: number) =>
   page.getByLabel(`Asiento fila ${row}, columna ${column}`, { exact: true });
 
@@ -34,8 +33,10 @@ async function linkLuisDocument(page: Page): Promise<void> {
 }
 
 /** The gateway's payment links that ended in a sale, by client transaction id. */
-async function gatewaySales(): Promise<{ clientTransactionId: string; statusCode: number | null }[]> {
-  const links = (await (await fetch(`${gatewayOrigin}/__dev/sales`)).json()) as {
+async function gatewaySales(
+  stack: Stack,
+): Promise<{ clientTransactionId: string; statusCode: number | null }[]> {
+  const links = (await (await fetch(`${stack.gatewayOrigin}/__dev/sales`)).json()) as {
     clientTransactionId: string;
     statusCode: number | null;
     sales: unknown[];
@@ -81,7 +82,7 @@ describe('holding tickets for the first order', () => {
   });
   beforeEach(async () => {
     await stack.devPost('/__dev/reset');
-    await fetch(`${gatewayOrigin}/__dev/reset`, { method: 'POST' });
+    await fetch(`${stack.gatewayOrigin}/__dev/reset`, { method: 'POST' });
   });
   after(async () => {
     await stack?.close();
@@ -106,7 +107,7 @@ describe('holding tickets for the first order', () => {
 
     await gatewayPage(ana).getByText('Aprobar').click();
     await ana.getByText('¡Operación Exitosa!').waitFor();
-    const sales = await gatewaySales();
+    const sales = await gatewaySales(stack);
     assert.equal(sales.length, 1, 'only the winner paid');
     assert.equal(sales[0]?.statusCode, 3);
     assert.deepEqual(await purchasesOf(stack, event), [2]);
@@ -152,7 +153,7 @@ describe('holding tickets for the first order', () => {
 
     await gatewayPage(ana).getByText('Aprobar').click();
     await ana.getByText('¡Operación Exitosa!').waitFor();
-    const sales = await gatewaySales();
+    const sales = await gatewaySales(stack);
     assert.equal(sales.length, 1, 'only the winner paid');
     assert.deepEqual(await purchasesOf(stack, event), [3, 1], 'the seeded purchase, then hers');
     const vip = await ticketType(stack, event, 'VIP');

@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, expectAccessible, screenshot, startStack, type Stack } from './support.ts';
+import { DEMO_PASSWORD, expectAccessible, screenshot, type Stack, startStack, tapReader } from './support.ts';
 
 type Devices = { nfc: { isSessionOpen: boolean; tap(code: string): boolean } };
 const ANA_TOKEN = '04A21B3C5A8001';
@@ -32,19 +32,6 @@ async function openOperation(page: Page, entry: string): Promise<void> {
     .waitFor();
 }
 
-/** Holds a wristband to the simulated reader once a screen is waiting for one. */
-async function tap(page: Page, code: string): Promise<void> {
-  await page.getByText('Escaneando...', { exact: true }).last().waitFor();
-  await page.waitForFunction(
-    () => (window as unknown as { __tavloDevices: Devices }).__tavloDevices.nfc.isSessionOpen,
-  );
-  const taken = await page.evaluate(
-    (chip) => (window as unknown as { __tavloDevices: Devices }).__tavloDevices.nfc.tap(chip),
-    code,
-  );
-  assert.equal(taken, true, `no reading took ${code}`);
-}
-
 /** Whether a reading is waiting for a wristband. */
 const nfcWaits = (page: Page) =>
   page.evaluate(() => (window as unknown as { __tavloDevices: Devices }).__tavloDevices.nfc.isSessionOpen);
@@ -58,7 +45,7 @@ async function typeAmount(page: Page, amount: string): Promise<void> {
 
 async function readBalance(page: Page, code: string): Promise<string> {
   await openOperation(page, 'Consultar saldo');
-  await tap(page, code);
+  await tapReader(page, code);
   await shows(page, 'Saldo disponible');
   return (
     (await page
@@ -114,7 +101,7 @@ describe('staff token operations in the browser', () => {
     const page = await signIn(stack, 'admin');
     await openOperation(page, 'Registrar token');
     await expectAccessible(page, 'registration scan');
-    await tap(page, '04E2E0000001');
+    await tapReader(page, '04E2E0000001');
     await shows(page, 'Token registrado en');
     await expectAccessible(page, 'registered token');
     await press(page, 'CARGAR SALDO');
@@ -155,7 +142,7 @@ describe('staff token operations in the browser', () => {
 
     let left = precharge;
     for (let index = 1; ; index++) {
-      await tap(page, `04E2E00001${String(index).padStart(2, '0')}`);
+      await tapReader(page, `04E2E00001${String(index).padStart(2, '0')}`);
       await press(page, 'CONTINUAR');
       const isLast = !(await page.getByLabel('Monto').last().isEditable());
       if (!isLast) await typeAmount(page, '10');
@@ -188,7 +175,7 @@ describe('staff token operations in the browser', () => {
     await page.getByTestId('precharge.document').fill('0912345678');
     await press(page, 'CONSULTAR');
     await press(page, 'REGISTRAR');
-    await tap(page, '04E2E0000201');
+    await tapReader(page, '04E2E0000201');
     await shows(page, 'Token registrado en');
     await press(page, 'CONTINUAR');
     await shows(page, 'Token detectado');
@@ -230,7 +217,7 @@ describe('staff token operations in the browser', () => {
 
     const vendor = await signIn(stack, 'vendedor');
     await vendor.getByLabel('Consultar saldo').first().click();
-    await tap(vendor, ANA_TOKEN);
+    await tapReader(vendor, ANA_TOKEN);
     await shows(vendor, 'Saldo disponible');
     assert.equal(await vendor.getByRole('button', { name: 'RECARGAR SALDO' }).count(), 0);
     await expectAccessible(vendor, 'vendor balance');
@@ -247,10 +234,10 @@ describe('staff token operations in the browser', () => {
     await shows(page, 'El valor excede el saldo disponible.');
     await typeAmount(page, whole);
     await press(page, 'CONTINUAR');
-    await tap(page, ANA_TOKEN);
+    await tapReader(page, ANA_TOKEN);
     await shows(page, 'El token escaneado es el mismo que el anterior');
     await press(page, 'VOLVER A ESCANEAR');
-    await tap(page, '04A21B3C5A8002');
+    await tapReader(page, '04A21B3C5A8002');
     await shows(page, 'Saldo a recibir');
     await expectAccessible(page, 'transfer confirmation');
     await press(page, 'CONFIRMAR');
@@ -297,7 +284,7 @@ describe('staff token operations in the browser', () => {
     await shows(page, 'Carga exitosa');
     await shows(page, `$${(before + 5).toFixed(2)}`);
     await press(page, 'CONTINUAR');
-    await tap(page, ANA_TOKEN);
+    await tapReader(page, ANA_TOKEN);
     await shows(page, `$ ${(before + 5).toFixed(2)}`);
   });
   test('"3,5" typed key by key loads exactly 3.50, once', async () => {
@@ -326,7 +313,7 @@ describe('staff token operations in the browser', () => {
     assert.equal(await page.getByLabel('Monto').last().inputValue(), '0.5');
     await shows(page, `Saldo restante: $${((source - 50) / 100).toFixed(2)}`);
     await press(page, 'CONTINUAR');
-    await tap(page, target);
+    await tapReader(page, target);
     await shows(page, 'Saldo a recibir');
     await press(page, 'CONFIRMAR');
     await shows(page, 'Carga exitosa');

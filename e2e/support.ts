@@ -26,6 +26,7 @@ export function chromiumPath(): string {
 
 export interface Stack {
   readonly origin: string;
+  readonly gatewayOrigin: string;
   readonly browser: Browser;
   newPage(): Promise<Page>;
   devPost(path: string, body?: unknown): Promise<void>;
@@ -57,6 +58,7 @@ export async function startStack(): Promise<Stack> {
   mkdirSync(artifactsDir, { recursive: true });
   return {
     origin: platform.backendOrigin,
+    gatewayOrigin: platform.gatewayOrigin,
     browser,
     async newPage() {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-EC' });
@@ -192,4 +194,22 @@ export async function openCheckout(page: Page, eventName: string): Promise<void>
     await screenshot(page, `buy-open-failed-${eventName}`);
     throw error;
   }
+}
+
+/** The gateway simulator's payment page, inside the payment screen's frame. */
+export const gatewayPage = (page: Page) => page.frameLocator('iframe[title="Plataforma de Pago"]');
+
+type ReaderDevices = { nfc: { isSessionOpen: boolean; tap(code: string): boolean } };
+
+/** Holds a wristband to the simulated reader once a screen is waiting for one. */
+export async function tapReader(page: Page, code: string): Promise<void> {
+  await page.getByText('Escaneando...', { exact: true }).last().waitFor();
+  await page.waitForFunction(
+    () => (window as unknown as { __tavloDevices: ReaderDevices }).__tavloDevices.nfc.isSessionOpen,
+  );
+  const taken = await page.evaluate(
+    (chip) => (window as unknown as { __tavloDevices: ReaderDevices }).__tavloDevices.nfc.tap(chip),
+    code,
+  );
+  assert.equal(taken, true, `no reading took ${code}`);
 }

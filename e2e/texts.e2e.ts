@@ -10,11 +10,11 @@ import {
   expectNoDeveloperText,
   screenshot,
   signInAsAttender,
-  startStack,
   type Stack,
+  startStack,
+  tapReader,
 } from './support.ts';
 
-type Devices = { nfc: { isSessionOpen: boolean; tap(code: string): boolean } };
 const ANA_TOKEN = '04A21B3C5A8001';
 
 async function openVisitorHome(stack: Stack, page?: Page): Promise<Page> {
@@ -52,18 +52,6 @@ async function staffPage(stack: Stack): Promise<Page> {
   await page.getByTestId('login.submit').click();
   await page.getByText('Usuario:', { exact: true }).waitFor();
   return page;
-}
-
-async function tap(page: Page, code: string): Promise<void> {
-  await page.getByText('Escaneando...', { exact: true }).last().waitFor();
-  await page.waitForFunction(
-    () => (window as unknown as { __tavloDevices: Devices }).__tavloDevices.nfc.isSessionOpen,
-  );
-  const taken = await page.evaluate(
-    (chip) => (window as unknown as { __tavloDevices: Devices }).__tavloDevices.nfc.tap(chip),
-    code,
-  );
-  assert.equal(taken, true, `no reading took ${code}`);
 }
 
 async function balanceCents(stack: Stack, code: string): Promise<number> {
@@ -124,7 +112,7 @@ describe('texts and banners in the browser', () => {
     const page = await staffPage(stack);
     await page.getByTestId('admin-home.menu').click();
     await page.getByText('Consultar saldo', { exact: true }).click();
-    await tap(page, ANA_TOKEN);
+    await tapReader(page, ANA_TOKEN);
     await page.getByText('Saldo disponible', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'RECARGAR SALDO', exact: true }).last().click();
     // The recharge is made; reading the token afterwards answers something that is no token.
