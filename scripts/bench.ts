@@ -177,6 +177,17 @@ async function measureVisitorLoads(browser: Browser, distDir: string): Promise<s
   lines.push(
     `JavaScript fetched by the first event card: ${fetched.length} file(s), ${kb(fetched.reduce((sum, file) => sum + gzipSize(file), 0))} gzip`,
   );
+  const wire = demo.wire;
+  const sum = (pick: (entry: WireEntry) => boolean) =>
+    wire.filter(pick).reduce((total, entry) => total + entry.transfer, 0);
+  const initial = new Set([
+    '/',
+    '/index.html',
+    ...initialScripts(distDir).map((file) => file.slice(distDir.length)),
+  ]);
+  lines.push(
+    `first download over the wire (index.html and the scripts it loads, as received): ${kb(sum((entry) => initial.has(entry.path)))} (target at most 340 KB); by the first event card: ${kb(sum(() => true))} in ${wire.length} answers (JavaScript ${kb(sum((entry) => entry.path.endsWith('.js')))}, fonts ${kb(sum((entry) => /\.(ttf|otf|woff2?)$/.test(entry.path)))}, compressed: ${wire.filter((entry) => entry.encoded < entry.decoded).length})`,
+  );
   lines.push(
     `navigation to "Cargando...": median ${median(demo.toLoading)} ms over ${LOADS} loads (${demo.toLoading.join(', ')})`,
   );
@@ -198,6 +209,22 @@ async function measureVisitorLoads(browser: Browser, distDir: string): Promise<s
   return lines;
 }
 
+interface WireEntry {
+  path: string;
+  transfer: number;
+  encoded: number;
+  decoded: number;
+}
+
+const WIRE_IN_PAGE = `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map(
+  (entry) => ({
+    path: new URL(entry.name).pathname,
+    transfer: entry.transferSize,
+    encoded: entry.encodedBodySize,
+    decoded: entry.decodedBodySize,
+  }),
+)`;
+
 /** Fresh visitor loads against a local platform with the given seed; each in its own browser context. */
 async function measureLoads(browser: Browser, distDir: string, seed: 'demo' | 'bench') {
   const platform = await startLocalPlatform({
@@ -214,6 +241,7 @@ async function measureLoads(browser: Browser, distDir: string, seed: 'demo' | 'b
   const toHome: number[] = [];
   const toFirstCard: number[] = [];
   let scriptsBeforeCard: string[] = [];
+  let wire: WireEntry[] = [];
   try {
     for (let i = 0; i < LOADS; i++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -239,12 +267,14 @@ async function measureLoads(browser: Browser, distDir: string, seed: 'demo' | 'b
         .waitFor({ timeout: 120_000 });
       toFirstCard.push(Date.now() - started);
       scriptsBeforeCard = [...scripts];
+      // Every answer of a fresh load, as the browser's resource timing counts its bytes (headers included).
+      wire = (await page.evaluate(WIRE_IN_PAGE)) as WireEntry[];
       await context.close();
     }
   } finally {
     await platform.close();
   }
-  return { toLoading, toHome, toFirstCard, scriptsBeforeCard };
+  return { toLoading, toHome, toFirstCard, scriptsBeforeCard, wire };
 }
 
 main().catch((error: unknown) => {
