@@ -29,9 +29,15 @@ const communityIcons = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const paperIcon = path.join(__dirname, 'src/widgets/icons/material-icon.tsx');
+// The app's own imports of the UI kit go to the few parts it draws, not to the index that bundles them all.
+const paperKit = path.join(__dirname, 'metro/paper-kit.js');
+const ownCode = (origin) => !origin.split(path.sep).includes('node_modules');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityIcons.has(moduleName)) return { type: 'sourceFile', filePath: paperIcon };
+  if (moduleName === 'react-native-paper' && ownCode(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: paperKit };
+  }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

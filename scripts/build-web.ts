@@ -20,6 +20,7 @@ const inputs = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'metro',
 ];
 
 export function webBuildEnvOf(env: NodeJS.ProcessEnv): Record<string, string> {
