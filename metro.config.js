@@ -29,9 +29,22 @@ const communityIcons = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const paperIcon = path.join(__dirname, 'src/widgets/icons/material-icon.tsx');
+// The app's own imports of the UI kit go to the few parts it draws, not to the index that bundles them all.
+const paperKit = path.join(__dirname, 'metro/paper-kit.js');
+const ownCode = (origin) => !origin.split(path.sep).includes('node_modules');
+// The UI kit keeps an older copy of the colour library the navigation already bundles; it takes that one (the
+// calls it makes, alpha/mix/fade/darken/lighten/isLight/rgb/string, are the same in both).
+const paperPackage = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const sharedColor = require.resolve('color', { paths: [__dirname] });
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityIcons.has(moduleName)) return { type: 'sourceFile', filePath: paperIcon };
+  if (moduleName === 'react-native-paper' && ownCode(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: paperKit };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(paperPackage)) {
+    return { type: 'sourceFile', filePath: sharedColor };
+  }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

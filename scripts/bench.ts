@@ -18,6 +18,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../e2e/support.ts';
 import { startLocalPlatform } from '../server/src/platform.ts';
 import { benchCharge } from './bench/charge.ts';
+import { installMoments, momentsOf } from './bench/bench-kit.ts';
 import { buildWeb, webBuildEnv } from './build-web.ts';
 import { benchDoorCheck } from './bench/door-check.ts';
 import { balanceTapBench } from './bench/balance-tap.ts';
@@ -106,7 +107,9 @@ function measureAndroid(): void {
     const bytesOf = (list: { path: string }[]) =>
       list.reduce((sum, a) => sum + statSync(join(outDir, a.path)).size, 0);
     const fonts = assets.filter((asset) => asset.ext === 'ttf' || asset.ext === 'otf');
-    console.log(`phone build bytecode: ${bytecode.length} .hbc file(s), ${kb(bytecodeBytes)}`);
+    console.log(
+      `phone build bytecode: ${bytecode.length} .hbc file(s), ${kb(bytecodeBytes)} (${(bytecodeBytes / 1e6).toFixed(2)} MB; target at most 4.3 MB)`,
+    );
     console.log(
       `phone build assets: ${assets.length} files, ${kb(bytesOf(assets))}; of them fonts: ${fonts.length} files, ${kb(bytesOf(fonts))}`,
     );
@@ -132,7 +135,7 @@ async function main(): Promise<void> {
   const jsFiles = filesUnder(join(distDir, '_expo/static/js/web')).filter((file) => file.endsWith('.js'));
   const jsGzip = jsFiles.reduce((sum, file) => sum + gzipSize(file), 0);
   console.log(
-    `initial JavaScript (loaded by index.html): ${kb(raw)} raw, ${kb(gzip)} gzip in ${scripts.length} file(s) (target at most 430 KB gzip, in more than one file)`,
+    `initial JavaScript (loaded by index.html): ${kb(raw)} raw, ${kb(gzip)} gzip in ${scripts.length} file(s) (target at most 380 KB gzip, in more than one file)`,
   );
   console.log(`web build JavaScript: ${jsFiles.length} files, ${kb(jsGzip)} gzip in all`);
   const webFonts = filesUnder(join(distDir, 'assets')).filter((file) => /\.(ttf|otf)$/.test(file));
@@ -177,11 +180,22 @@ async function measureVisitorLoads(browser: Browser, distDir: string): Promise<s
   lines.push(
     `JavaScript fetched by the first event card: ${fetched.length} file(s), ${kb(fetched.reduce((sum, file) => sum + gzipSize(file), 0))} gzip`,
   );
+  const wire = demo.wire;
+  const sum = (pick: (entry: WireEntry) => boolean) =>
+    wire.filter(pick).reduce((total, entry) => total + entry.transfer, 0);
+  const initial = new Set([
+    '/',
+    '/index.html',
+    ...initialScripts(distDir).map((file) => file.slice(distDir.length)),
+  ]);
   lines.push(
-    `navigation to "Cargando...": median ${median(demo.toLoading)} ms over ${LOADS} loads (${demo.toLoading.join(', ')})`,
+    `first download over the wire (index.html and the scripts it loads, as received): ${kb(sum((entry) => initial.has(entry.path)))} (target at most 340 KB); by the first event card: ${kb(sum(() => true))} in ${wire.length} answers (JavaScript ${kb(sum((entry) => entry.path.endsWith('.js')))}, fonts ${kb(sum((entry) => /\.(ttf|otf|woff2?)$/.test(entry.path)))}, compressed: ${wire.filter((entry) => entry.encoded < entry.decoded).length})`,
   );
   lines.push(
-    `navigation to the visitor home: median ${median(demo.toHome)} ms over ${LOADS} loads (${demo.toHome.join(', ')})`,
+    `navigation to "Cargando..." (timed in the page): median ${median(demo.toLoading)} ms over ${LOADS} loads (${demo.toLoading.join(', ')})`,
+  );
+  lines.push(
+    `navigation to the visitor home (timed in the page): median ${median(demo.toHome)} ms over ${LOADS} loads (${demo.toHome.join(', ')})`,
   );
   const bench = await measureLoads(browser, distDir, 'bench');
   for (const [label, run] of [
@@ -189,14 +203,37 @@ async function measureVisitorLoads(browser: Browser, distDir: string): Promise<s
     ['1,000 events', bench],
   ] as const) {
     lines.push(
-      `navigation to the first event card (${label}): median ${median(run.toFirstCard)} ms over ${LOADS} loads (${run.toFirstCard.join(', ')})`,
+      `navigation to the first event card (${label}, timed in the page): median ${median(run.toFirstCard)} ms over ${LOADS} loads (${run.toFirstCard.join(', ')})`,
     );
   }
   lines.push(
-    `first event card, 1,000 events / demo seed: ${(median(bench.toFirstCard) / median(demo.toFirstCard)).toFixed(2)}x (target at most 2x)`,
+    `first event card, 1,000 events / demo seed: ${(median(bench.toFirstCard) / median(demo.toFirstCard)).toFixed(2)}x (target at most 1.1x)`,
   );
   return lines;
 }
+
+// The loading page can be gone before the home shows; the first frame of either page counts.
+const LOAD_MOMENTS = [
+  { name: 'loading', text: 'Cargando\\.\\.\\.|TAVLO Eventos' },
+  { name: 'home', selector: '[data-testid="main-page.visitor"]' },
+  { name: 'firstCard', selector: '[data-testid^="events.card."]' },
+];
+
+interface WireEntry {
+  path: string;
+  transfer: number;
+  encoded: number;
+  decoded: number;
+}
+
+const WIRE_IN_PAGE = `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map(
+  (entry) => ({
+    path: new URL(entry.name).pathname,
+    transfer: entry.transferSize,
+    encoded: entry.encodedBodySize,
+    decoded: entry.decodedBodySize,
+  }),
+)`;
 
 /** Fresh visitor loads against a local platform with the given seed; each in its own browser context. */
 async function measureLoads(browser: Browser, distDir: string, seed: 'demo' | 'bench') {
@@ -214,37 +251,36 @@ async function measureLoads(browser: Browser, distDir: string, seed: 'demo' | 'b
   const toHome: number[] = [];
   const toFirstCard: number[] = [];
   let scriptsBeforeCard: string[] = [];
+  let wire: WireEntry[] = [];
   try {
     for (let i = 0; i < LOADS; i++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      await installMoments(context, LOAD_MOMENTS);
       const page = await context.newPage();
       const scripts = new Set<string>();
       page.on('response', (response) => {
         const path = new URL(response.url()).pathname;
         if (path.endsWith('.js')) scripts.add(path);
       });
-      const started = Date.now();
       await page.goto(`${platform.backendOrigin}/`, { waitUntil: 'commit' });
-      // The loading page can be gone before a poll sees it; the first paint of either page counts.
-      await page
-        .getByText(/Cargando\.\.\.|TAVLO Eventos/)
-        .first()
-        .waitFor();
-      toLoading.push(Date.now() - started);
-      await page.getByTestId('main-page.visitor').waitFor();
-      toHome.push(Date.now() - started);
       await page
         .getByTestId(/^events\.card\./)
         .first()
         .waitFor({ timeout: 120_000 });
-      toFirstCard.push(Date.now() - started);
+      // Timed in the page, from the navigation's start: Playwright's polling would add up to its interval.
+      const moments = await momentsOf(page);
+      toLoading.push(Math.round(moments.loading!));
+      toHome.push(Math.round(moments.home!));
+      toFirstCard.push(Math.round(moments.firstCard!));
       scriptsBeforeCard = [...scripts];
+      // Every answer of a fresh load, as the browser's resource timing counts its bytes (headers included).
+      wire = (await page.evaluate(WIRE_IN_PAGE)) as WireEntry[];
       await context.close();
     }
   } finally {
     await platform.close();
   }
-  return { toLoading, toHome, toFirstCard, scriptsBeforeCard };
+  return { toLoading, toHome, toFirstCard, scriptsBeforeCard, wire };
 }
 
 main().catch((error: unknown) => {

@@ -8,6 +8,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompress } from './precompress.ts';
+
 const root = join(__dirname, '..');
 const defaultOutDir = join(root, 'dist');
 const inputs = [
@@ -18,6 +20,7 @@ const inputs = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'metro',
 ];
 
 /** The local platform's address on a port given as text (a TAVLO_* setting), or on its default port. */
@@ -107,6 +110,7 @@ export function buildWeb({
   const stamp = fingerprint(env);
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
     console.log(`Web app is up to date (${outDir}).`);
+    precompress(outDir);
     return outDir;
   }
   console.log(`Building the web app into ${outDir} ...`);
@@ -119,6 +123,7 @@ export function buildWeb({
   });
   if (result.status !== 0) throw new Error(`expo export failed${quiet ? `:\n${result.stderr}` : ''}`);
   checkBundledOrigins(outDir, env);
+  precompress(outDir);
   writeFileSync(stampFile, stamp);
   return outDir;
 }

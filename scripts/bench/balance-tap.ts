@@ -1,12 +1,12 @@
 /** Bench: from a wristband tap on the balance check to the balance on screen, beside the backend calls' time. */
-import type { Request } from 'playwright-core';
-
 import { signInAsStaff } from '../../e2e/support.ts';
 import {
   busyTime,
   callsSince,
   installCallClock,
   median,
+  networkSince,
+  ratioText,
   startBenchPlatform,
   type BenchTarget,
   type PageCall,
@@ -14,6 +14,7 @@ import {
 
 const READS = 20;
 const CODE = '04A21B3C5A8001';
+const NETWORK_CALLS = ['/api/token/by_code', '/api/event'];
 
 type Devices = { nfc: { isSessionOpen: boolean; tap(code: string): boolean } };
 
@@ -28,11 +29,6 @@ export async function balanceTapBench(target: BenchTarget): Promise<string[]> {
     await page.getByTestId('admin-home.menu').click();
     await page.getByText('Consultar saldo', { exact: true }).click();
 
-    let calls: Request[] = [];
-    page.on('requestfinished', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path === '/api/token/by_code' || path === '/api/event') calls.push(request);
-    });
     const toBalance: number[] = [];
     const awaited: number[] = [];
     const backend: number[] = [];
@@ -41,7 +37,6 @@ export async function balanceTapBench(target: BenchTarget): Promise<string[]> {
       await page.waitForFunction(
         () => (window as unknown as { __tavloDevices: Devices }).__tavloDevices.nfc.isSessionOpen,
       );
-      calls = [];
       // Timed inside the page: from the tap to the frame whose text holds the balance.
       // A text expression, so the bundler's helpers never reach the page.
       // Text content, not layout: the check itself must not hold up the frame it looks at.
@@ -49,13 +44,16 @@ export async function balanceTapBench(target: BenchTarget): Promise<string[]> {
         started: number;
         ended: number;
         calls: PageCall[];
+        network: PageCall[];
       }>(`new Promise((resolve) => {
+        performance.clearResourceTimings();
         const started = performance.now();
         const observer = new MutationObserver(() => {
           if (!/\\$ \\d+\\.\\d\\d/.test(document.body.textContent ?? '')) return;
           observer.disconnect();
           const ended = performance.now();
-          resolve({ started, ended, calls: ${callsSince('started')} });
+          // The network timing is read once the answers' entries are in: they are added after the body.
+          setTimeout(() => resolve({ started, ended, calls: ${callsSince('started')}, network: ${networkSince('started', NETWORK_CALLS)} }), 50);
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         window.__tavloDevices.nfc.tap(${JSON.stringify(CODE)});
@@ -66,15 +64,15 @@ export async function balanceTapBench(target: BenchTarget): Promise<string[]> {
         .getByText(/^\$ \d+\.\d\d$/)
         .last()
         .waitFor();
-      // Each call's own time: from its start to the end of its answer, as the browser timed it.
-      backend.push(calls.reduce((sum, request) => sum + request.timing().responseEnd, 0));
+      // The calls' own time, as the browser's network timing counts it.
+      backend.push(busyTime(timing.network, timing.started, timing.ended));
       await page.getByRole('button', { name: 'VOLVER', exact: true }).last().click();
     }
     const tap = median(toBalance);
     const own = median(awaited);
+    const network = median(backend);
     return [
-      `balance check, wristband tap to balance on screen: median ${tap.toFixed(1)} ms over ${READS} reads`,
-      `balance check, backend calls (token, then event) as the page awaited them: median ${own.toFixed(1)} ms; tap / calls ${(tap / own).toFixed(2)}x (target at most 1.5x); in the browser's network timing: median ${median(backend).toFixed(1)} ms`,
+      `balance check, wristband tap to balance on screen (timed in the page): median ${tap.toFixed(1)} ms over ${READS} reads; its calls (token, then event) as the page awaited them: median ${own.toFixed(1)} ms, ${ratioText(tap, own, 1.2)}; in the browser's network timing: median ${network.toFixed(1)} ms, ${ratioText(tap, network, 1.6)}`,
     ];
   } finally {
     await context.close();

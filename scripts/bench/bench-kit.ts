@@ -1,5 +1,5 @@
 /** What the bench modules share: where they run and the median they print. */
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startLocalPlatform } from '../../server/src/platform.ts';
 
@@ -89,4 +89,65 @@ export function busyTime(calls: readonly PageCall[], from: number, to: number): 
     reached = end;
   }
   return busy;
+}
+
+/** A moment to note in the page: the first frame where the selector matches, or the page's text matches. */
+export interface Moment {
+  name: string;
+  selector?: string;
+  text?: string;
+}
+
+/**
+ * In the page: notes in `window.__benchMoments` the performance.now() time at which each moment first shows (a
+ * MutationObserver, so no polling delay), as a performance mark too; `tap` is the first pointer press after arming.
+ * Text content only, never layout: the check must not hold up the frame it looks at.
+ */
+const MOMENTS = `(wanted) => {
+  const seen = {};
+  window.__benchMoments = seen;
+  const note = (name) => {
+    if (seen[name] !== undefined) return;
+    seen[name] = performance.now();
+    performance.mark('bench:' + name);
+  };
+  document.addEventListener('pointerdown', () => note('tap'), { capture: true, once: true });
+  const look = () => {
+    let waiting = false;
+    for (const moment of wanted) {
+      if (seen[moment.name] !== undefined) continue;
+      const shown = moment.selector
+        ? document.querySelector(moment.selector) !== null
+        : new RegExp(moment.text).test(document.body ? document.body.textContent : '');
+      if (shown) note(moment.name);
+      else waiting = true;
+    }
+    if (!waiting) observer.disconnect();
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  look();
+}`;
+
+/** Notes the moments from the start of every page of the context (times from the navigation's start). */
+export async function installMoments(context: BrowserContext, moments: readonly Moment[]): Promise<void> {
+  await context.addInitScript(`(${MOMENTS})(${JSON.stringify(moments)})`);
+}
+
+/** Notes the moments from now on in the page (and the next pointer press as `tap`). */
+export async function armMoments(page: Page, moments: readonly Moment[]): Promise<void> {
+  await page.evaluate(`(${MOMENTS})(${JSON.stringify(moments)})`);
+}
+
+export async function momentsOf(page: Page): Promise<Record<string, number>> {
+  return (await page.evaluate('window.__benchMoments')) as Record<string, number>;
+}
+
+/** An in-page expression: the browser's network timing of the calls to `paths` started since `since`. */
+export const networkSince = (since: string, paths: readonly string[]) =>
+  `performance.getEntriesByType('resource').filter((entry) => entry.startTime >= ${since} && ${JSON.stringify(paths)}.some((path) => new URL(entry.name).pathname.startsWith(path))).map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime, end: entry.responseEnd }))`;
+
+/** "1.23x (target at most 1.2x)": a ratio with its target. */
+export function ratioText(value: number, base: number, target: number): string {
+  return `${(value / base).toFixed(2)}x (target at most ${target}x)`;
 }

@@ -1,11 +1,12 @@
 /** Bench of one charge in the browser demo: from the wristband tap to the success view, beside its backend calls. */
-import type { Request } from 'playwright-core';
-
 import { DEMO_PASSWORD, signInAsStaff } from '../../e2e/support.ts';
 import {
   busyTime,
+  callsSince,
   installCallClock,
   median,
+  networkSince,
+  ratioText,
   startBenchPlatform,
   type BenchTarget,
   type PageCall,
@@ -14,11 +15,6 @@ import {
 const CHARGES = 21;
 const WRISTBAND = '04A21B3C5A8001';
 const CALLS = ['/api/token/by_code', '/api/store', '/api/order'] as const;
-
-/** From the request's start to the end of its answer, as the browser timed it. */
-function durationOf(request: Request): number {
-  return request.timing().responseEnd;
-}
 
 export async function benchCharge(target: BenchTarget): Promise<string[]> {
   const platform = await startBenchPlatform(target);
@@ -58,56 +54,42 @@ export async function benchCharge(target: BenchTarget): Promise<string[]> {
         .click();
       await page.getByTestId('store.checkout.button').click();
       await page.getByTestId('device-panel.waiting').waitFor();
-      const finished: Request[] = [];
-      const onFinished = (request: Request) => {
-        if ((CALLS as readonly string[]).includes(new URL(request.url()).pathname)) finished.push(request);
-      };
-      page.on('requestfinished', onFinished);
       // Timed inside the page, from the tap to the frame that first holds the success text.
       // Text content, not layout: the check itself must not hold up the frame it looks at.
-      const timing = await page.evaluate(
-        (code) =>
-          new Promise<{ started: number; ended: number; calls: PageCall[] }>((resolve) => {
-            const started = performance.now();
-            const observer = new MutationObserver(() => {
-              if (!(document.body.textContent ?? '').includes('Transacción efectuada con éxito')) return;
-              observer.disconnect();
-              const calls = (window as unknown as { __benchCalls: PageCall[] }).__benchCalls;
-              resolve({
-                started,
-                ended: performance.now(),
-                calls: calls.filter((call) => call.end > started),
-              });
-            });
-            observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-            (
-              window as unknown as { __tavloDevices: { nfc: { tap(id: string): boolean } } }
-            ).__tavloDevices.nfc.tap(code);
-          }),
-        WRISTBAND,
-      );
+      // A text expression, so the bundler's helpers never reach the page.
+      const timing = await page.evaluate<{
+        started: number;
+        ended: number;
+        calls: PageCall[];
+        network: PageCall[];
+      }>(`new Promise((resolve) => {
+        performance.clearResourceTimings();
+        const started = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!(document.body.textContent ?? '').includes('Transacción efectuada con éxito')) return;
+          observer.disconnect();
+          const ended = performance.now();
+          setTimeout(() => resolve({ started, ended, calls: ${callsSince('started')}, network: ${networkSince('started', CALLS)} }), 50);
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        window.__tavloDevices.nfc.tap(${JSON.stringify(WRISTBAND)});
+      })`);
       await page.getByText('Transacción efectuada con éxito').waitFor();
       toSuccess.push(timing.ended - timing.started);
       awaited.push(busyTime(timing.calls, timing.started, timing.ended));
-      page.off('requestfinished', onFinished);
-      const time = (path: string) => {
-        const request = finished.find((r) => new URL(r.url()).pathname === path);
-        return request == null ? 0 : durationOf(request);
-      };
-      // The store is read while the reader waits; after the tap come the token and then the order (a store read
-      // still out at the tap would overlap the token's).
-      backend.push(Math.max(time('/api/token/by_code'), time('/api/store')) + time('/api/order'));
+      // A store read still out at the tap overlaps the token's: the busy time counts it once.
+      backend.push(busyTime(timing.network, timing.started, timing.ended));
       await page.getByTestId('charge.new-order.button').click();
       await page.getByText('Lista de productos disponibles').waitFor();
     }
     // The first charge also downloads the charge screen; it is left out of the figures.
     const shown = toSuccess.slice(1);
     const calls = awaited.slice(1);
-    const ratio = median(shown) / median(calls);
+    const tap = median(shown);
+    const own = median(calls);
+    const network = median(backend.slice(1));
     return [
-      `charge, wristband tap to "Transacción efectuada con éxito": median ${median(shown).toFixed(1)} ms over ${shown.length} charges`,
-      `charge, its backend calls after the tap (token, then order) as the page awaited them: median ${median(calls).toFixed(1)} ms in the same run; in the browser's network timing: median ${median(backend.slice(1)).toFixed(1)} ms`,
-      `charge, shown / backend calls: ${ratio.toFixed(2)}x (target at most 1.5x)`,
+      `charge, wristband tap to "Transacción efectuada con éxito" (timed in the page): median ${tap.toFixed(1)} ms over ${shown.length} charges; its calls after the tap (token, then order) as the page awaited them: median ${own.toFixed(1)} ms, ${ratioText(tap, own, 1.2)}; in the browser's network timing: median ${network.toFixed(1)} ms, ${ratioText(tap, network, 1.6)}`,
     ];
   } finally {
     await context.close();

@@ -10,6 +10,7 @@ import {
   callsSince,
   installCallClock,
   median,
+  ratioText,
   startBenchPlatform,
   type BenchTarget,
   type PageCall,
@@ -83,8 +84,9 @@ export async function benchDoorCheck(target: BenchTarget): Promise<string[]> {
     }
     const verdict = median(toVerdict);
     const backend = median(awaited);
+    const network = median(call);
     return [
-      `door check, scanned code to verdict: median ${verdict.toFixed(1)} ms over ${CHECKS} checks; the check call as the page awaited it: median ${backend.toFixed(1)} ms (${(verdict / backend).toFixed(2)}x, target at most 1.5x); in the browser's network timing: median ${median(call).toFixed(1)} ms`,
+      `door check, scanned code to verdict (timed in the page): median ${verdict.toFixed(1)} ms over ${CHECKS} checks; the check call as the page awaited it: median ${backend.toFixed(1)} ms, ${ratioText(verdict, backend, 1.2)}; in the browser's network timing: median ${network.toFixed(1)} ms, ${ratioText(verdict, network, 1.6)}`,
       `door check, outside the call: median ${median(beforeCall).toFixed(1)} ms from the code to the request, ${median(afterCall).toFixed(1)} ms from the answer to the verdict on screen`,
     ];
   } finally {

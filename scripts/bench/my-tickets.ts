@@ -4,7 +4,16 @@
  */
 import { signInAsAttender } from '../../e2e/support.ts';
 
-import { median, startBenchPlatform, type BenchTarget } from './bench-kit.ts';
+import {
+  armMoments,
+  busyTime,
+  median,
+  momentsOf,
+  networkSince,
+  startBenchPlatform,
+  type BenchTarget,
+  type PageCall,
+} from './bench-kit.ts';
 
 const RUNS = 5;
 const CALLS = ['/api/purchase_ticket/attender', '/api/payphone_transaction/pending/by_attender/'];
@@ -23,21 +32,17 @@ export async function benchMyTickets(target: BenchTarget): Promise<string[]> {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       const page = await context.newPage();
       await signInAsAttender(page, platform.backendOrigin, 'ana@tavlo.test');
-      const calls: Promise<number>[] = [];
-      page.on('requestfinished', (request) => {
-        if (!CALLS.some((path) => new URL(request.url()).pathname.startsWith(path))) return;
-        const timing = request.timing();
-        // From the request leaving to the last byte of the answer: the backend's own time plus loopback.
-        calls.push(Promise.resolve(timing.responseEnd - timing.requestStart));
-      });
-      const started = performance.now();
+      // Timed in the page: from the press on the tab to the first frame with a ticket card.
+      await armMoments(page, [{ name: 'card', text: 'Orden-' }]);
       await page.getByTestId('main-page.tab.Entradas').click();
       await page
         .getByText(/^Orden-/)
         .first()
         .waitFor();
-      toCard.push(performance.now() - started);
-      callTimes.push(...(await Promise.all(calls)));
+      const atCard = await momentsOf(page);
+      toCard.push(atCard.card! - atCard.tap!);
+      const network = (await page.evaluate(networkSince(String(atCard.tap), CALLS))) as PageCall[];
+      callTimes.push(busyTime(network, atCard.tap!, atCard.card!));
 
       await page
         .getByTestId(/^tickets\.card\.(?!options)/)
@@ -45,18 +50,20 @@ export async function benchMyTickets(target: BenchTarget): Promise<string[]> {
         .getByLabel('Más opciones')
         .first()
         .click();
-      const opening = performance.now();
+      await page.getByText('Generar QR').waitFor();
+      await armMoments(page, [{ name: 'qr', selector: '[data-testid="tickets.qr.page"] svg path' }]);
       await page.getByText('Generar QR').click();
       await page.getByTestId('tickets.qr.page').first().locator('svg path').first().waitFor();
-      toQr.push(performance.now() - opening);
+      const atQr = await momentsOf(page);
+      toQr.push(atQr.qr! - atQr.tap!);
       await context.close();
     }
   } finally {
     await platform.close();
   }
   return [
-    `"Entradas" tab to the first ticket card (signed-in Ana, demo seed): ${spread(toCard)}`,
-    `the two list calls' own time in the same runs: ${spread(callTimes)}`,
-    `"Generar QR" to the drawn code (QR module on demand): ${spread(toQr)}`,
+    `"Entradas" tab to the first ticket card (signed-in Ana, demo seed, timed in the page): ${spread(toCard)} (target at most 120 ms)`,
+    `the list calls in the same runs, as the browser's network timing counts them while the card was awaited: ${spread(callTimes)}`,
+    `"Generar QR" to the drawn code (QR module on demand, timed in the page): ${spread(toQr)}`,
   ];
 }

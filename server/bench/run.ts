@@ -149,9 +149,18 @@ async function main(): Promise<void> {
       event_vendor_id: seedId('staff:vendedor'),
       items: [{ product_id: seedId('product:agua'), number_of_product: 1 }],
     });
+    // Each order carries its own key, as the app sends them.
+    const runId = Date.now().toString(36);
     await drive(
       'order',
-      () => request(origin, 'POST', '/api/order', orderHeaders, orderBody),
+      (n) =>
+        request(
+          origin,
+          'POST',
+          '/api/order',
+          { ...orderHeaders, 'idempotency-key': `bench-${runId}-${n}` },
+          orderBody,
+        ),
       (_n, reply) => {
         if (reply.status === 201) charged += 1;
         else unexpected.push(reply.status);

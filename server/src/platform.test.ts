@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 import { startLocalPlatform } from './platform.ts';
 import { spawnPlatform } from './platform-process.ts';
 import { ids } from './backend/test-support/backend-harness.ts';
@@ -264,6 +266,26 @@ describe('the local platform as the app starts it', () => {
   });
 });
 
+const HASHED_BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_TEXT = 'globalThis.tavlo = "Tavlo";\n'.repeat(400);
+
+/** A raw GET (fetch would pick its own Accept-Encoding and undo the encoding). */
+function rawGet(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
 describe('the platform without development controls', () => {
   let dir = '';
   let platform: Awaited<ReturnType<typeof startLocalPlatform>>;
@@ -271,6 +293,11 @@ describe('the platform without development controls', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlo-static-'));
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Tavlo</title>');
     fs.writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
+    fs.mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+    const bundle = path.join(dir, HASHED_BUNDLE);
+    fs.writeFileSync(bundle, BUNDLE_TEXT);
+    fs.writeFileSync(`${bundle}.br`, zlib.brotliCompressSync(BUNDLE_TEXT));
+    fs.writeFileSync(`${bundle}.gz`, zlib.gzipSync(BUNDLE_TEXT));
     platform = await startLocalPlatform({
       port: 0,
       gatewayPort: 0,
@@ -318,5 +345,48 @@ describe('the platform without development controls', () => {
       assert.ok(!body.includes('root:'), sneaky);
     }
     assert.equal((await fetch(`${base}/api/nothing-here`)).status, 404);
+  });
+
+  for (const [accepts, encoding, decode] of [
+    ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+    ['gzip;q=1, br;q=0.5', 'gzip', zlib.gunzipSync],
+    ['br;q=0, *', 'gzip', zlib.gunzipSync],
+  ] as const) {
+    test(`answers a hashed bundle precompressed and for good (Accept-Encoding: ${accepts})`, async () => {
+      const answer = await rawGet(`${platform.backendOrigin}/${HASHED_BUNDLE}`, {
+        'accept-encoding': accepts,
+      });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-encoding'], encoding);
+      assert.equal(answer.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.match(String(answer.headers['vary']), /accept-encoding/i);
+      assert.match(String(answer.headers['content-type']), /^text\/javascript/);
+      assert.equal(Number(answer.headers['content-length']), answer.body.length);
+      assert.ok(answer.body.length < BUNDLE_TEXT.length / 4);
+      assert.equal(decode(answer.body).toString(), BUNDLE_TEXT);
+    });
+  }
+
+  test('a browser that takes no encoding gets the file as it is', async () => {
+    const answer = await rawGet(`${platform.backendOrigin}/${HASHED_BUNDLE}`, {
+      'accept-encoding': 'identity',
+    });
+    assert.equal(answer.headers['content-encoding'], undefined);
+    assert.equal(answer.body.toString(), BUNDLE_TEXT);
+  });
+
+  test('index.html and every fallback to it are checked again each time', async () => {
+    const base = platform.backendOrigin;
+    const missingBundle = '/_expo/static/js/web/gone-0123456789abcdef0123456789abcdef.js';
+    for (const url of ['/', '/index.html', '/tickets/123', missingBundle, '/app.js']) {
+      const answer = await rawGet(`${base}${url}`, { 'accept-encoding': 'br, gzip' });
+      assert.equal(answer.status, 200, url);
+      assert.equal(answer.headers['cache-control'], 'no-cache', url);
+      if (url !== '/app.js') assert.match(answer.body.toString(), /<title>Tavlo/, url);
+    }
+    const first = await rawGet(`${base}/`);
+    const again = await rawGet(`${base}/`, { 'if-none-match': String(first.headers.etag) });
+    assert.equal(again.status, 304);
+    assert.equal(again.body.length, 0);
   });
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '@/widgets/shapes/vector-shapes';
 
 import { Spinner } from '@/widgets/spinner';
 

@@ -10,13 +10,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
 
 import type { QrPage } from '@/models/ticket-qr';
 import { BasicColors } from '@/styles/app-color';
 import { TicketColors } from '@/styles/ticket-colors';
 import { StyleConstants } from '@/styles/text/style-constants';
 
+import { QrCodeDrawing } from './qr-code-drawing';
 import { TicketPill } from './ticket-pills';
 
 type Props = {
@@ -128,14 +128,7 @@ function QrPageView({ page, width, isCopy }: { page: QrPage; width: number; isCo
         role="img"
         accessibilityLabel={`Código QR de ${page.ticketName}, ${page.counter}`}
       >
-        <QRCode
-          value={page.qrData}
-          size={200}
-          quietZone={10}
-          ecl="L"
-          color={BasicColors.black}
-          backgroundColor="transparent"
-        />
+        <QrCodeDrawing value={page.qrData} size={200} quietZone={10} ecl="L" color={BasicColors.black} />
         {isUsed && (
           <View style={styles.badge} aria-hidden>
             <MaterialIcons name="check" size={16} color={BasicColors.white} />

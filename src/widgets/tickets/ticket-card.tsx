@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/widgets/shapes/vector-shapes';
 
 import { dollarTightText } from '@/core/money-format';
 import type { PurchaseTicketReponse } from '@/models/purchase-ticket-reponse';

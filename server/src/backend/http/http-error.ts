@@ -1,11 +1,16 @@
 // A refusal the app expects: its status and the JSON body it reads.
 export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    readonly body: Record<string, unknown> = { message },
-  ) {
+  readonly statusCode: number;
+  readonly body: Record<string, unknown>;
+
+  constructor(statusCode: number, message: string, body: Record<string, unknown> = { message }) {
+    // An answer, not a fault: nothing reads its stack, and capturing one costs every refused call.
+    const depth = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = depth;
+    this.statusCode = statusCode;
+    this.body = body;
   }
 }
 

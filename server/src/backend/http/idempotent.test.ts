@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { ids, obj, PASSWORD, startHarness, type Harness } from '../test-support/backend-harness.ts';
 import { HttpError } from './http-error.ts';
@@ -9,7 +10,7 @@ let admin: string;
 let superadmin: string;
 let vendor: string;
 // What the keyed test route does on its next runs, and how often it ran.
-let plans: (() => Outcome | Promise<Outcome>)[] = [];
+let plans: (() => Outcome)[] = [];
 let runs = 0;
 
 before(async () => {
@@ -30,7 +31,7 @@ function keyed(key: string, body: unknown = { amount: 1 }) {
   return h.call('POST', '/test/keyed', { body, headers: { 'Idempotency-Key': key } });
 }
 
-function given(...next: (() => Outcome | Promise<Outcome>)[]) {
+function given(...next: (() => Outcome)[]) {
   plans = next;
   runs = 0;
 }
@@ -104,26 +105,35 @@ describe('the keyed money wrapper', () => {
       assert.equal(runs, 2);
     });
 
-  test('a repeat while the first is still running is 409; afterwards the key gives the first answer', async () => {
-    let finish = () => {};
-    let started = () => {};
-    const running = new Promise<void>((resolve) => (started = resolve));
-    given(
-      () =>
-        new Promise<Outcome>((resolve) => {
-          started();
-          finish = () => resolve({ status: 201, body: { done: true } });
-        }),
-    );
-    const first = keyed('k-running');
-    await running;
+  test('a repeat while another process still runs the first is 409; afterwards the key gives its answer', async () => {
+    given(ok());
+    const hash = createHash('sha256').update('POST /test/keyed\n{"amount":1}').digest('hex');
+    // The claim another platform process holds on the same database while its operation runs.
+    assert.ok(h.app.ctx.idempotency.tryClaim('test', 'k-running', hash, Date.now()));
     const during = await keyed('k-running');
     assert.equal(during.status, 409);
     assert.equal(obj(during.json).message, 'La operación está en curso, intente de nuevo');
-    finish();
-    assert.equal((await first).status, 201);
+    h.app.ctx.idempotency.complete('test', 'k-running', 201, JSON.stringify({ done: 'elsewhere' }));
     const later = await keyed('k-running');
-    assert.deepEqual([later.status, later.headers['idempotent-replayed']], [201, 'true']);
+    assert.deepEqual(
+      [later.status, later.json, later.headers['idempotent-replayed']],
+      [201, { done: 'elsewhere' }, 'true'],
+    );
+    assert.equal(runs, 0);
+  });
+
+  test('a refusal undoes what the operation wrote before refusing, and keeps its answer', async () => {
+    const db = h.app.ctx.db;
+    db.exec('CREATE TABLE IF NOT EXISTS test_writes (n INTEGER)');
+    const written = () => db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM test_writes').get()?.n;
+    given(() => {
+      db.prepare('INSERT INTO test_writes (n) VALUES (1)').run();
+      throw new HttpError(400, 'No hay fondos suficientes');
+    });
+    assert.equal((await keyed('k-undone')).status, 400);
+    assert.equal(written(), 0);
+    const repeat = await keyed('k-undone');
+    assert.deepEqual([repeat.status, repeat.headers['idempotent-replayed']], [400, 'true']);
     assert.equal(runs, 1);
   });
 });

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context.ts';
+import type { IdempotencyRow } from '../repos/idempotency-repo.ts';
 import { HttpError } from './http-error.ts';
 
 const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
@@ -12,16 +13,18 @@ export interface Outcome {
 
 // Runs a money operation at most once per Idempotency-Key: a replay gets the first answer, a replay while the first
 // is running gets 409 and the same key with another request 422. Server faults release the key for a retry.
+// The claim, the operation's writes and the answer kept for replays commit in one transaction: a key is never
+// left claimed without its answer, and a money call costs one commit.
 export async function idempotent(
   ctx: BackendContext,
   req: FastifyRequest,
   reply: FastifyReply,
   scope: string,
-  run: () => Outcome | Promise<Outcome>,
+  run: () => Outcome,
 ): Promise<FastifyReply> {
   const header = req.headers['idempotency-key'];
   if (header === undefined) {
-    const outcome = await run();
+    const outcome = run();
     return reply.code(outcome.status).send(outcome.body);
   }
   // 422, not 400: on an order 400 means "no funds".
@@ -32,29 +35,41 @@ export async function idempotent(
     // The query is part of the request: a cancellation names its token there.
     .update(`${req.method} ${req.url}\n${JSON.stringify(req.body ?? null)}`)
     .digest('hex');
-  if (!ctx.idempotency.tryClaim(scope, header, hash, ctx.now())) {
-    const seen = ctx.idempotency.find.get(scope, header);
-    if (!seen) throw new HttpError(409, 'La operación está en curso, intente de nuevo');
-    if (seen.request_hash !== hash)
-      throw new HttpError(422, 'La Idempotency-Key ya se usó con otra solicitud');
-    if (seen.state === 'running' || seen.status === null)
-      throw new HttpError(409, 'La operación está en curso, intente de nuevo');
-    return reply
-      .code(seen.status)
-      .header('idempotent-replayed', 'true')
-      .type('application/json; charset=utf-8')
-      .send(seen.body);
+  // A refusal keeps its answer for replays, while whatever the operation wrote before refusing is undone.
+  const operation = ctx.db.transaction(run);
+  const settled = ctx.db
+    .transaction(
+      (): { outcome: Outcome; text: string } | { refusal: HttpError } | { seen: IdempotencyRow | null } => {
+        if (!ctx.idempotency.tryClaim(scope, header, hash, ctx.now())) {
+          return { seen: ctx.idempotency.find.get(scope, header) ?? null };
+        }
+        try {
+          const outcome = operation();
+          const text = JSON.stringify(outcome.body);
+          ctx.idempotency.complete(scope, header, outcome.status, text);
+          return { outcome, text };
+        } catch (error) {
+          // Anything else rolls the claim back with the rest, so the key is free for a retry.
+          if (!(error instanceof HttpError) || error.statusCode >= 500) throw error;
+          ctx.idempotency.complete(scope, header, error.statusCode, JSON.stringify(error.body));
+          return { refusal: error };
+        }
+      },
+    )
+    .immediate();
+  // The answer goes out as the text kept for replays, serialized once.
+  if ('outcome' in settled) {
+    return reply.code(settled.outcome.status).type('application/json; charset=utf-8').send(settled.text);
   }
-  try {
-    const outcome = await run();
-    ctx.idempotency.complete(scope, header, outcome.status, JSON.stringify(outcome.body));
-    return reply.code(outcome.status).send(outcome.body);
-  } catch (error) {
-    if (error instanceof HttpError && error.statusCode < 500) {
-      ctx.idempotency.complete(scope, header, error.statusCode, JSON.stringify(error.body));
-    } else {
-      ctx.idempotency.forget(scope, header);
-    }
-    throw error;
-  }
+  if ('refusal' in settled) throw settled.refusal;
+  const { seen } = settled;
+  if (!seen) throw new HttpError(409, 'La operación está en curso, intente de nuevo');
+  if (seen.request_hash !== hash) throw new HttpError(422, 'La Idempotency-Key ya se usó con otra solicitud');
+  if (seen.state === 'running' || seen.status === null)
+    throw new HttpError(409, 'La operación está en curso, intente de nuevo');
+  return reply
+    .code(seen.status)
+    .header('idempotent-replayed', 'true')
+    .type('application/json; charset=utf-8')
+    .send(seen.body);
 }

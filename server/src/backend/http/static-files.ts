@@ -14,15 +14,63 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
   '.wasm': 'application/wasm',
   '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
 };
 
-async function readInside(root: string, urlPath: string): Promise<{ file: string; data: Buffer } | null> {
+/** The build writes these copies beside a compressible file; the first one the browser takes is sent. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Bundles and assets carry their content's hash in the path, so a browser may keep them for good. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const isHashed = (urlPath: string): boolean =>
+  urlPath.startsWith('/_expo/static/') || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(urlPath);
+
+/** The encodings the request accepts with their weights (`br;q=0.5`, `*`, `identity;q=0`). */
+export function acceptedEncodings(header: string | undefined): Map<string, number> {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  return weights;
+}
+
+function preferredEncodings(header: string | undefined) {
+  const weights = acceptedEncodings(header);
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  // br over gzip when the browser weighs them alike.
+  return ENCODINGS.filter((e) => weightOf(e.name) > 0).sort((a, b) => weightOf(b.name) - weightOf(a.name));
+}
+
+interface Found {
+  file: string;
+  stat: { size: number; mtimeMs: number };
+}
+
+async function fileAt(file: string): Promise<Found | null> {
+  try {
+    const stat = await fs.stat(file);
+    return stat.isFile() ? { file, stat } : null;
+  } catch {
+    return null;
+  }
+}
+
+async function findInside(root: string, urlPath: string): Promise<Found | null> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -33,13 +81,7 @@ async function readInside(root: string, urlPath: string): Promise<{ file: string
   // Resolved against the root and checked to stay inside it, so "../" never reaches other files.
   const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
   if (file !== root && !file.startsWith(root + path.sep)) return null;
-  try {
-    const stat = await fs.stat(file);
-    if (!stat.isFile()) return null;
-    return { file, data: await fs.readFile(file) };
-  } catch {
-    return null;
-  }
+  return fileAt(file);
 }
 
 // Serves the built web app at "/", falling back to index.html for the app's own routes.
@@ -51,11 +93,29 @@ export function serveStatic(app: FastifyInstance, dir: string): void {
     if ((req.method !== 'GET' && req.method !== 'HEAD') || isApi) {
       return reply.code(404).send({ message: 'Recurso no encontrado' });
     }
-    const found =
-      (urlPath !== '/' ? await readInside(root, urlPath) : null) ?? (await readInside(root, 'index.html'));
+    const asked = urlPath !== '/' ? await findInside(root, urlPath) : null;
+    const found = asked ?? (await findInside(root, 'index.html'));
     if (!found) return reply.code(404).send({ message: 'Recurso no encontrado' });
     const type = TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
-    const cache = found.file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
-    return reply.type(type).header('cache-control', cache).send(found.data);
+    // Only a file asked for by its hashed name is kept; the fallback page must be asked for again.
+    reply.type(type).header('cache-control', asked && isHashed(urlPath) ? IMMUTABLE : 'no-cache');
+
+    let sent = found;
+    const copies = await Promise.all(ENCODINGS.map((e) => fileAt(found.file + e.suffix)));
+    if (copies.some((copy) => copy !== null)) {
+      reply.header('vary', 'Accept-Encoding');
+      const chosen = preferredEncodings(req.headers['accept-encoding']).find(
+        (e) => copies[ENCODINGS.indexOf(e)] !== null,
+      );
+      if (chosen) {
+        sent = copies[ENCODINGS.indexOf(chosen)]!;
+        reply.header('content-encoding', chosen.name);
+      }
+    }
+    // Each copy has its own tag, so a check for the br copy never matches the gzip one.
+    const etag = `"${sent.stat.size.toString(16)}-${Math.trunc(sent.stat.mtimeMs).toString(16)}"`;
+    reply.header('etag', etag);
+    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.send(await fs.readFile(sent.file));
   });
 }

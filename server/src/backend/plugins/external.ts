@@ -43,7 +43,9 @@ export async function registerExternalPlugins(app: FastifyInstance): Promise<voi
     }
   });
 
-  app.addHook('onSend', async (_req, reply) => {
+  // A callback hook: an async one costs every answer a promise and a turn of the event loop.
+  app.addHook('onSend', (_req, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    done(null, payload);
   });
 }
