@@ -1,18 +1,31 @@
-import { StackActions } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/navigation';
+import { stackNavigator } from '@/app/navigation';
 import { renderApp } from '@/test-support/render-app';
 import { scriptedFetch } from '@/test-support/http/scripted-fetch';
 
 describe('AppView', () => {
-  test('a page request that names no page is answered with the loading page', async () => {
-    const { fetch } = scriptedFetch({});
-    renderApp({ fetch });
+  test.each([
+    [
+      'a flow step whose record the app no longer keeps',
+      () => stackNavigator.push('PaymentRenderScreen', { draftId: 'gone' }),
+    ],
+    [
+      'a legal text that does not exist',
+      () => stackNavigator.push('TermsScreen', { document: 'nada' as never }),
+    ],
+    [
+      'a category that does not exist',
+      () => stackNavigator.push('CategoryEventsScreen', { category: 'nada' }),
+    ],
+  ])('%s shows "Página no encontrada", which leads home', async (_case, open) => {
+    const user = userEvent.setup();
+    renderApp({ fetch: scriptedFetch({ 'GET /api/events': { status: 200, json: [] } }).fetch });
     expect(await screen.findByTestId('main-page.visitor')).toBeOnTheScreen();
-    await act(async () => {
-      navigationRef.dispatch(StackActions.push('Page'));
-    });
-    expect(await screen.findByText('Cargando...')).toBeOnTheScreen();
+    await act(async () => open());
+    expect(await screen.findByText('Página no encontrada')).toBeOnTheScreen();
+    await user.press(screen.getByText('IR AL INICIO'));
+    expect(await screen.findByTestId('main-page.visitor')).toBeOnTheScreen();
+    expect(screen.queryByText('Página no encontrada')).toBeNull();
   });
 });

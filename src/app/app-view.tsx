@@ -1,36 +1,29 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState, type ReactNode } from 'react';
-import { LogBox } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { useObservable } from '@/core/use-machine';
-import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
 import { ErrorBoundary } from '@/widgets/basic-screens/error-boundary';
 import { paperIconSettings } from '@/widgets/icons/material-icon';
 import { BlockingDialogHost, MessageHost } from '@/widgets/message-host';
 
 import { useAppScope } from './app-scope-context';
-import { navigationRef, onNavigationReady, page, type Page, type StackParams } from './navigation';
+import { navigationRef, onNavigationReady } from './navigation';
+import type { RootParamList, RouteName } from './route-params';
+import { SCREENS, type Entry } from './screens';
 
-// Pages travel in route params as render functions (and later baskets and continuations): the stack is never
-// persisted or deep-linked, so the serialisation warning does not apply.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+const Stack = createNativeStackNavigator<RootParamList>();
 
-const Stack = createNativeStackNavigator<StackParams>();
-
-export const loadingPage = page('Loading', () => <BasicLoadingScreen message="Cargando..." />);
-
-function PageContent({ page: shown }: { page: Page }) {
-  return shown.render();
-}
+const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];
 
 /** Each page behind its own boundary: a fault in one page leaves the stack and the other pages working. */
-function PageHost({ route }: NativeStackScreenProps<StackParams, 'Page'>) {
+function PageHost({ route }: NativeStackScreenProps<RootParamList>) {
+  const { Page } = SCREENS[route.name as RouteName] as Entry<RouteName>;
   return (
-    <ErrorBoundary name={route.params.page.name}>
-      <PageContent page={route.params.page} />
+    <ErrorBoundary name={route.name}>
+      <Page params={route.params as never} />
     </ErrorBoundary>
   );
 }
@@ -62,8 +55,13 @@ export function AppView({
             onReady={onNavigationReady}
             documentTitle={{ formatter: () => 'Tavlo' }}
           >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
-              <Stack.Screen name="Page" component={PageHost} initialParams={{ page: loadingPage }} />
+            <Stack.Navigator
+              initialRouteName="Loading"
+              screenOptions={{ headerShown: false, animation: 'fade' }}
+            >
+              {ROUTE_NAMES.map((name) => (
+                <Stack.Screen key={name} name={name} component={PageHost} />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
           <MessageHost />

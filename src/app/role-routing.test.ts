@@ -9,20 +9,22 @@ import { SecureStorageRepository } from '@/repository/secure-storage-repository'
 import { captureLogs } from '@/test-support/capture-logs';
 import { anAttenderLoginResponse, aLoginResponse } from '@/test-support/factories';
 
-import type { Navigator, Page } from './navigation';
+import type { Navigator, RouteName } from './navigation';
 import { startRoleRouting } from './role-routing';
 
 /** What the listener does, in order: "theme admin", "root MainPageScreen", "root AdminHomePage(superadmin)". */
 function setUp() {
   const steps: string[] = [];
-  const describePage = (page: Page) => {
-    const role = (page.render().props as { role?: string }).role;
-    return role == null ? page.name : `${page.name}(${role})`;
+  const describePage = (name: RouteName, params: unknown) => {
+    const role = (params as { role?: string } | undefined)?.role;
+    return role == null ? name : `${name}(${role})`;
   };
   const navigator: Navigator = {
-    push: (page) => steps.push(`push ${describePage(page)}`),
-    replaceRoot: (page) => steps.push(`root ${describePage(page)}`),
-    pop: () => steps.push('pop'),
+    push: (name: RouteName, ...params: unknown[]) => void steps.push(`push ${describePage(name, params[0])}`),
+    replaceRoot: (name: RouteName, ...params: unknown[]) =>
+      void steps.push(`root ${describePage(name, params[0])}`),
+    pop: () => void steps.push('pop'),
+    prefetch: () => undefined,
   };
   const themeProvider = new ThemeProvider();
   themeProvider.subscribe((theme) => steps.push(`theme ${theme.name}`));

@@ -3,26 +3,29 @@ import type { AuthBloc } from '@/bloc/auth/auth-bloc';
 import type { ThemeProvider } from '@/providers/theme-provider';
 import type { UserIdProvider } from '@/providers/user-id-provider';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
-import { AdminHomePage } from '@/screens/home/admin-home-page';
-import { MainPageScreen } from '@/screens/home/main-page-screen';
-import { StoreScreen } from '@/screens/home/store-screen';
 import { adminTheme } from '@/styles/themes/admin-theme';
 import { salesTheme } from '@/styles/themes/sales-theme';
 import type { AppTheme } from '@/styles/themes/app-theme';
 
-import type { Navigator, Page } from './navigation';
+import { target, type Navigator, type RouteTarget } from './navigation';
 
 /** The home and theme of each signed-in state; a missing theme leaves the current one. */
-export function routeFor(state: State.AuthState): { theme?: AppTheme; page: Page } | null {
-  if (state instanceof State.Unauthenticated) return { theme: adminTheme(), page: MainPageScreen.route() };
-  if (state instanceof State.AttenderAuthenticated) return { page: MainPageScreen.route() };
-  if (state instanceof State.AdminAuthenticated)
-    return { theme: adminTheme(), page: AdminHomePage.route('event_admin') };
-  if (state instanceof State.SuperAdminAuthenticated) {
-    return { theme: adminTheme(), page: AdminHomePage.route('superadmin') };
+export function routeFor(state: State.AuthState): { theme?: AppTheme; page: RouteTarget } | null {
+  if (state instanceof State.Unauthenticated) return { theme: adminTheme(), page: target('MainPageScreen') };
+  if (state instanceof State.AttenderAuthenticated) return { page: target('MainPageScreen') };
+  if (state instanceof State.AdminAuthenticated) {
+    return { theme: adminTheme(), page: target('AdminHomePage', { role: 'event_admin' }) };
   }
-  if (state instanceof State.SalesAuthenticated) return { theme: salesTheme(), page: StoreScreen.route() };
+  if (state instanceof State.SuperAdminAuthenticated) {
+    return { theme: adminTheme(), page: target('AdminHomePage', { role: 'superadmin' }) };
+  }
+  if (state instanceof State.SalesAuthenticated) return { theme: salesTheme(), page: target('StoreScreen') };
   return null;
+}
+
+/** The home of the current state; the visitor's while the session is still being restored. */
+export function homeOf(state: State.AuthState): RouteTarget {
+  return routeFor(state)?.page ?? target('MainPageScreen');
 }
 
 /**
@@ -55,6 +58,6 @@ export function startRoleRouting(scope: {
           void scope.pendingPurchaseRecovery?.completePending();
       });
     if (route.theme != null) scope.themeProvider.setTheme(route.theme);
-    scope.navigator.replaceRoot(route.page);
+    scope.navigator.replaceRoot(route.page.name, route.page.params as never);
   });
 }
