@@ -9,6 +9,9 @@ import { ErrorBoundary } from '@/widgets/basic-screens/error-boundary';
 import { paperIconSettings } from '@/widgets/icons/material-icon';
 import { BlockingDialogHost, MessageHost } from '@/widgets/message-host';
 
+import { deviceLinks, type IncomingLinks } from '@/platform/links/incoming-links';
+
+import { documentTitle, linkingFor } from './addresses';
 import { useAppScope } from './app-scope-context';
 import { navigationRef, onNavigationReady } from './navigation';
 import type { RootParamList, RouteName } from './route-params';
@@ -32,10 +35,13 @@ function PageHost({ route }: NativeStackScreenProps<RootParamList>) {
 export function AppView({
   overlay,
   initialMetrics = initialWindowMetrics,
+  links = deviceLinks,
 }: {
   overlay?: ReactNode;
   initialMetrics?: Metrics | null;
+  links?: IncomingLinks;
 }) {
+  const [linking] = useState(() => linkingFor(links));
   const scope = useAppScope();
   const theme = useObservable(scope.themeProvider);
   // A retry of the root boundary mounts the stack again; it comes back with the pages it had.
@@ -53,7 +59,8 @@ export function AppView({
               lastNavigation.current = state;
             }}
             onReady={onNavigationReady}
-            documentTitle={{ formatter: () => 'Tavlo' }}
+            linking={linking}
+            documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
           >
             <Stack.Navigator
               initialRouteName="Loading"

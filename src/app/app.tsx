@@ -5,6 +5,9 @@ import type { ApiRepository } from '@/repository/api/api-repository';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
 import type { TokenRepository } from '@/repository/token-repository';
 
+import { deviceLinks } from '@/platform/links/incoming-links';
+
+import { watchAddresses } from './addresses';
 import { AppScope } from './app-scope';
 import { AppScopeContext } from './app-scope-context';
 import { AppView } from './app-view';
@@ -40,7 +43,7 @@ export function App({
       ui: hostUserInterface,
       home: () => target('MainPageScreen'),
     });
-    startRoleRouting(created);
+    startRoleRouting(created, { watch: (open) => watchAddresses(deviceLinks, open) });
     return created;
   });
   return (

@@ -1,6 +1,8 @@
 import type { ComponentType, ReactElement } from 'react';
 
+import * as EventInfo from '@/bloc/event-info/event-info-state';
 import * as UserState from '@/bloc/user-info/user-info-state';
+import { useMachineState } from '@/core/use-machine';
 import type { LegalDocument } from '@/legal/legal-documents';
 import type { Event } from '@/models/event';
 import { AdminHomePage } from '@/screens/home/admin-home-page';
@@ -98,6 +100,14 @@ const BuyTickets = lazyPage(
   () => import('@/screens/buy-tickets/buy-tickets-screen'),
   (module) => module.BuyTicketsScreen,
 );
+const BalanceCheckPage = lazyPage(
+  () => import('@/screens/staff-operations/balance-check-screen'),
+  (module) => module.BalanceCheckScreen,
+);
+const Precharge = lazyPage(
+  () => import('@/screens/staff-operations/precharge-id-scan'),
+  (module) => module.PrechargeIdScan,
+);
 const Profile = lazyPage(
   () => import('@/screens/account/profile-screen'),
   (module) => module.ProfileScreen,
@@ -122,7 +132,15 @@ export const SCREENS: { readonly [Name in RouteName]: Entry<Name> } = {
   Loading: { Page: () => <BasicLoadingScreen message="Cargando..." /> },
   NotFoundScreen: plain(MissingPage),
   MainPageScreen: plain(MainPageScreen),
-  AdminHomePage: { Page: ({ params }) => <AdminHomePage role={params.role} /> },
+  AdminHomePage: {
+    // Opened by its address the page carries no role: the session's own.
+    Page: function StaffHome({ params }) {
+      const scope = useAppScope();
+      const home = homeOf(scope.authBloc.state);
+      const role = params?.role ?? (home.name === 'AdminHomePage' ? home.params.role : 'event_admin');
+      return <AdminHomePage role={role} />;
+    },
+  },
   StoreScreen: plain(StoreScreen),
   LoginScreen: plain(LoginScreen),
   AttenderLoginScreen: plain(AttenderLoginScreen),
@@ -246,10 +264,17 @@ export const SCREENS: { readonly [Name in RouteName]: Entry<Name> } = {
     () => import('@/screens/staff-operations/access-control-screen'),
     (module) => module.AccessControlScreen,
   ),
-  BalanceCheckScreen: onDemand(
-    () => import('@/screens/staff-operations/balance-check-screen'),
-    (module) => module.BalanceCheckScreen,
-  ),
+  BalanceCheckScreen: {
+    Page: function BalanceCheck({ params }) {
+      const scope = useAppScope();
+      return (
+        <BalanceCheckPage
+          isAdmin={params?.isAdmin ?? homeOf(scope.authBloc.state).name === 'AdminHomePage'}
+        />
+      );
+    },
+    prefetch: () => BalanceCheckPage.prefetch(),
+  },
   RegisterTokenMainScreen: fromDraftOrEmpty(
     () => import('@/screens/staff-operations/register-token-main-screen'),
     (module) => module.RegisterTokenMainScreen,
@@ -274,10 +299,17 @@ export const SCREENS: { readonly [Name in RouteName]: Entry<Name> } = {
     () => import('@/screens/staff-operations/transfer-screen'),
     (module) => module.TransferScreen,
   ),
-  PrechargeIdScan: onDemand(
-    () => import('@/screens/staff-operations/precharge-id-scan'),
-    (module) => module.PrechargeIdScan,
-  ),
+  PrechargeIdScan: {
+    // Opened by its address: the event the staff home below it loads.
+    Page: function AttendeeLookup({ params }) {
+      const scope = useAppScope();
+      const info = useMachineState(scope.eventInfoBloc);
+      const eventId = params?.eventId ?? (info instanceof EventInfo.Loaded ? info.event.id : undefined);
+      if (eventId == null) return <BasicLoadingScreen message="Cargando..." />;
+      return <Precharge eventId={eventId} />;
+    },
+    prefetch: () => Precharge.prefetch(),
+  },
   ScanAndPayScreen: fromDraft(
     () => import('@/screens/selling-point/scan-and-pay-screen'),
     (module) => module.ScanAndPayScreen,
