@@ -7,10 +7,6 @@ import { scriptedFetch } from '@/test-support/http/scripted-fetch';
 describe('AppView', () => {
   test.each([
     [
-      'a flow step whose record the app no longer keeps',
-      () => stackNavigator.push('PaymentRenderScreen', { draftId: 'gone' }),
-    ],
-    [
       'a legal text that does not exist',
       () => stackNavigator.push('TermsScreen', { document: 'nada' as never }),
     ],

@@ -1,10 +1,10 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { useObservable } from '@/core/use-machine';
+import { useMachineListener, useObservable } from '@/core/use-machine';
 import { ErrorBoundary } from '@/widgets/basic-screens/error-boundary';
 import { paperIconSettings } from '@/widgets/icons/material-icon';
 import { BlockingDialogHost, MessageHost } from '@/widgets/message-host';
@@ -13,13 +13,12 @@ import { deviceLinks, type IncomingLinks } from '@/platform/links/incoming-links
 
 import { documentTitle, linkingFor } from './addresses';
 import { useAppScope } from './app-scope-context';
-import { navigationRef, onNavigationReady } from './navigation';
+import { flushPendingRoutes, navigationRef, onNavigationReady } from './navigation';
+import { GROUPS, groupOf, type SignInGroup } from './route-groups';
 import type { RootParamList, RouteName } from './route-params';
 import { SCREENS, type Entry } from './screens';
 
 const Stack = createNativeStackNavigator<RootParamList>();
-
-const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];
 
 /** Each page behind its own boundary: a fault in one page leaves the stack and the other pages working. */
 function PageHost({ route }: NativeStackScreenProps<RootParamList>) {
@@ -44,6 +43,12 @@ export function AppView({
   const [linking] = useState(() => linkingFor(links));
   const scope = useAppScope();
   const theme = useObservable(scope.themeProvider);
+  // Signing in or out swaps the pages the stack has; a session still being checked keeps the last group.
+  const [group, setGroup] = useState<SignInGroup>(() => groupOf(scope.authBloc.state));
+  useMachineListener(scope.authBloc, (next) => {
+    if (groupOf(next) !== 'starting') setGroup(groupOf(next));
+  });
+  useEffect(flushPendingRoutes, [group]);
   // A retry of the root boundary mounts the stack again; it comes back with the pages it had.
   const lastNavigation = useRef<NavigationState | undefined>(undefined);
   const [restoredNavigation, setRestoredNavigation] = useState<NavigationState | undefined>(undefined);
@@ -57,6 +62,7 @@ export function AppView({
             initialState={restoredNavigation}
             onStateChange={(state) => {
               lastNavigation.current = state;
+              flushPendingRoutes();
             }}
             onReady={onNavigationReady}
             linking={linking}
@@ -66,9 +72,11 @@ export function AppView({
               initialRouteName="Loading"
               screenOptions={{ headerShown: false, animation: 'fade' }}
             >
-              {ROUTE_NAMES.map((name) => (
-                <Stack.Screen key={name} name={name} component={PageHost} />
-              ))}
+              <Stack.Group>
+                {GROUPS[group].map((name) => (
+                  <Stack.Screen key={name} name={name} component={PageHost} />
+                ))}
+              </Stack.Group>
             </Stack.Navigator>
           </NavigationContainer>
           <MessageHost />

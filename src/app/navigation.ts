@@ -20,8 +20,9 @@ export function target<Name extends RouteName>(name: Name, ...params: ParamsArg<
   return { name, params: params[0] } as RouteTarget;
 }
 
-// A root asked for before the container is ready is applied once it is (see `onNavigationReady`).
-let pendingRoots: RouteTarget[] | null = null;
+// Pages asked for before the stack can take them (the container not ready yet, or a page of the sign-in group
+// that is about to show) are applied once it can (see `flushPendingRoutes`).
+let pendingRoutes: RouteTarget[] | null = null;
 let prefetcher: (name: RouteName) => void = () => undefined;
 
 /** The screen registry tells the stack how to fetch a page ahead. */
@@ -29,12 +30,19 @@ export function setPrefetcher(prefetch: (name: RouteName) => void): void {
   prefetcher = prefetch;
 }
 
+function canShow(routes: readonly RouteTarget[]): boolean {
+  if (!navigationRef.isReady()) return false;
+  const names = navigationRef.getRootState()?.routeNames ?? [];
+  return routes.every((route) => names.includes(route.name));
+}
+
 /** Makes `routes` the whole stack, the last one shown. */
 export function resetStack(routes: readonly RouteTarget[]): void {
-  if (!navigationRef.isReady()) {
-    pendingRoots = [...routes];
+  if (!canShow(routes)) {
+    pendingRoutes = [...routes];
     return;
   }
+  pendingRoutes = null;
   navigationRef.dispatch(
     CommonActions.reset({
       index: routes.length - 1,
@@ -43,17 +51,18 @@ export function resetStack(routes: readonly RouteTarget[]): void {
   );
 }
 
-export function onNavigationReady(): void {
-  if (pendingRoots != null) {
-    const routes = pendingRoots;
-    pendingRoots = null;
-    resetStack(routes);
-  }
+/** Applies the pages asked for while the stack could not take them, once it can. */
+export function flushPendingRoutes(): void {
+  if (pendingRoutes != null && canShow(pendingRoutes)) resetStack(pendingRoutes);
 }
+
+export const onNavigationReady = flushPendingRoutes;
 
 export const stackNavigator: Navigator = {
   push(name, ...params) {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params[0]));
+    // Above a stack still to come, the page joins it.
+    if (pendingRoutes != null) pendingRoutes.push(target(name, ...params));
+    else if (canShow([target(name, ...params)])) navigationRef.dispatch(StackActions.push(name, params[0]));
   },
   replaceRoot(name, ...params) {
     resetStack([target(name, ...params)]);
