@@ -133,7 +133,7 @@ function roleOf(state: Auth.AuthState): Exclude<Access, 'anyone'> | null {
 export function targetOfPath(path: string): RouteTarget {
   const state = defaultStateFromPath<RootParamList>(path, CONFIG);
   const route = state?.routes.at(-1);
-  if (route == null) return target('NotFoundScreen');
+  if (route == null || route.name === 'NotFoundScreen') return target('NotFoundScreen', { path });
   const tab = route.state?.routes.at(-1)?.name;
   if (route.name === 'MainPageScreen' && tab != null && tab !== 'Eventos') {
     return target('MainPageScreen', { screen: tab as 'Explorar' | 'Entradas' });
@@ -167,7 +167,10 @@ function pathOfState(state: Parameters<typeof defaultPathFromState>[0], options?
   while (shown > 0 && !(routes[shown]!.name in PATHS)) shown--;
   const top = routes[shown]!;
   if (!(top.name in PATHS)) return openedAt ?? '/';
-  const trimmed = { ...state, index: 0, routes: [top] } as typeof state;
+  if (top.name === 'NotFoundScreen') return (top.params as { path?: string } | undefined)?.path ?? '/';
+  // Only the home's tabs have addresses; the tabs of the other homes stay out of it.
+  const shownRoute = top.name === 'MainPageScreen' ? top : { ...top, state: undefined };
+  const trimmed = { ...state, index: 0, routes: [shownRoute] } as typeof state;
   const path = defaultPathFromState(trimmed, options as never);
   return path.split('?')[0] ?? '/';
 }

@@ -14,7 +14,8 @@ type Draft = { draftId: string };
  */
 export type RootParamList = {
   Loading: undefined;
-  NotFoundScreen: undefined;
+  /** `path`: the address that named no page, kept in the address bar. */
+  NotFoundScreen: { path?: string } | undefined;
   MainPageScreen: NavigatorScreenParams<HomeTabParamList> | undefined;
   AdminHomePage: { role: string };
   StoreScreen: undefined;

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 
+import { AppException } from '@/core/app-exception';
 import * as EventInfo from '@/bloc/event-info/event-info-state';
 import * as UserState from '@/bloc/user-info/user-info-state';
 import { useMachineState } from '@/core/use-machine';
@@ -119,8 +120,11 @@ function EventPage({ eventId, render }: { eventId: string; render: (event: Event
     <RecordLoader
       kept={scope.eventRecords.get(eventId)}
       load={async () => {
-        const event = await scope.apiRepository.getEventById(eventId);
-        scope.eventRecords.keep(event);
+        // The published list needs no session, so a visitor's link opens too.
+        const events = await scope.apiRepository.getAllEvents();
+        scope.eventRecords.keepAll(events);
+        const event = events.find((each) => each.id === eventId);
+        if (event == null) throw new AppException('El evento que está buscando no existe');
         return event;
       }}
       render={render}
