@@ -52,7 +52,7 @@ describe('addresses in the browser', () => {
     const page = await stack.newPage();
     await page.goto(`${stack.origin}/eventos/${id}`);
     await page.getByText('Detalles del Evento').waitFor();
-    await page.getByText('Festival Tavlo 2027').first().waitFor();
+    await page.locator('text=Festival Tavlo 2027 >> visible=true').first().waitFor();
     assert.equal(pathOf(page), `/eventos/${id}`);
     await page.waitForFunction(() => document.title === 'Tavlo · Detalles del evento');
     await expectAccessible(page, 'event opened by address');
@@ -129,6 +129,28 @@ describe('addresses in the browser', () => {
     assert.equal(pathOf(page), `/eventos/${id}/comprar`);
     await screenshot(page, 'addresses-purchase-reload');
     assert.equal((await demo(stack)).tickets.length, before);
+  });
+
+  test("the browser's back does not leave a purchase whose answer is still out", async () => {
+    const before = (await demo(stack)).tickets.length;
+    const page = await stack.newPage();
+    await signInAsAttender(page, stack.origin, 'ana@tavlo.test');
+    await openCheckout(page, 'Festival Tavlo 2027');
+    await page.getByLabel('Agregar General').click();
+    await page.getByText('PAGAR', { exact: true }).click();
+    await stack.devPost('/__dev/faults', {
+      method: 'POST',
+      path: '/api/purchase_ticket',
+      times: 1,
+      delayAfterMs: 3000,
+    });
+    await page.frameLocator('iframe[title="Plataforma de Pago"]').getByText('Aprobar').click();
+    await page.getByText('Procesando compra...').waitFor();
+    await page.goBack();
+    await page.waitForTimeout(500);
+    assert.ok(await page.getByText('Procesando compra...').isVisible());
+    await page.getByText('¡Operación Exitosa!').waitFor();
+    assert.equal((await demo(stack)).tickets.length, before + 1);
   });
 
   test('a reload while a charge waits for a wristband returns to the selling point and charges nothing', async () => {

@@ -1,5 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { asOwnReset } from '@/core/own-navigation';
+
 import type { ParamsArg, RootParamList, RouteName, RouteTarget } from './route-params';
 
 export type { ParamsArg, RootParamList, RouteName, RouteTarget } from './route-params';
@@ -43,11 +45,13 @@ export function resetStack(routes: readonly RouteTarget[]): void {
     return;
   }
   pendingRoutes = null;
-  navigationRef.dispatch(
-    CommonActions.reset({
-      index: routes.length - 1,
-      routes: routes.map(({ name, params }) => ({ name, params })),
-    }),
+  asOwnReset(() =>
+    navigationRef.dispatch(
+      CommonActions.reset({
+        index: routes.length - 1,
+        routes: routes.map(({ name, params }) => ({ name, params })),
+      }),
+    ),
   );
 }
 
