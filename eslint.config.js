@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -17,10 +20,10 @@ const LAYERS = [
   ['app'],
 ];
 
-// The few modules of a later layer a folder may still import: pages look the app scope up, build their
-// routes and push the pages loaded on demand (`routes` names each only inside an `import()`); helpers take the navigation's types only.
+// The few modules of a later layer a folder may still import: pages look the app scope up, navigate by route
+// name and load a tab's view on demand; helpers take the navigation's types only.
 const SEAMS = {
-  screens: { app: ['app-scope-context', 'navigation', 'routes'] },
+  screens: { app: ['app-scope-context', 'navigation', 'lazy-page'] },
   helpers: { app: ['navigation'] },
 };
 const TYPE_ONLY_SEAMS = {
@@ -40,6 +43,19 @@ const iconIndex = {
   message: "Import the family by its own path: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
 };
 
+// The pages are the modules the screen registry names; no screen imports one (it navigates by name instead).
+const PAGE_MODULES = [
+  ...new Set(
+    [...fs.readFileSync(path.resolve('src/app/screens.tsx'), 'utf8').matchAll(/'(@\/screens\/[^']+)'/g)].map(
+      (match) => match[1],
+    ),
+  ),
+];
+const pageImports = PAGE_MODULES.map((module) => ({
+  regex: `^${module.replace(/[.]/g, '\\$&')}$`,
+  message: 'A screen opens another page by its route name (navigator.push), never by importing it.',
+}));
+
 function layerRule(folder, index) {
   const patterns = LAYERS.slice(index + 1)
     .flat()
@@ -57,7 +73,15 @@ function layerRule(folder, index) {
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: [iconIndex], patterns: [parentImport, ...patterns, ...(TYPE_ONLY_SEAMS[folder] ?? [])] },
+        {
+          paths: [iconIndex],
+          patterns: [
+            parentImport,
+            ...patterns,
+            ...(TYPE_ONLY_SEAMS[folder] ?? []),
+            ...(folder === 'screens' ? pageImports : []),
+          ],
+        },
       ],
     },
   };

@@ -192,7 +192,9 @@ describe('buying tickets in the browser', () => {
     await page.getByText('Procesando compra...').waitFor();
     await page.waitForTimeout(500);
     await page.reload();
-    await page.getByTestId('main-page.signed-in').waitFor();
+    // The result page has no address: the reload shows the checkout the flow started from.
+    await page.getByText('Comprar boletos').waitFor();
+    assert.match(new URL(page.url()).pathname, /^\/eventos\/[^/]+\/comprar$/);
     // The held answer and the recovery's replay both end; neither may add a second purchase.
     await page.waitForTimeout(6000);
     assert.deepEqual(await issued(stack, 'Clásico del Pacífico'), {

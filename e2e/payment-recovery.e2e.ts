@@ -152,11 +152,14 @@ describe('an approved payment always ends in tickets', () => {
     await page.getByText('Procesando compra...').waitFor();
     await page.reload();
     await gatewayDev('DELETE', '/__dev/faults');
-    await page.getByTestId('main-page.signed-in').waitFor();
+    // The result page has no address: the reload shows the checkout the flow started from.
+    await page.getByText('Comprar boletos').waitFor();
     await expectIssued(stack, event, {
       tickets: ticketsBefore.tickets + 1,
       purchases: ticketsBefore.purchases + 1,
     });
+    await page.goto(`${stack.origin}/entradas`);
+    await page.getByTestId('main-page.signed-in').waitFor();
     await openTickets(page);
     await page.getByText(event).first().waitFor();
     await screenshot(page, 'recovery-reloaded-while-checking');

@@ -58,7 +58,8 @@ import { storedPurchaseTickets } from '@/repository/purchase-ticket-cache';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
 import type { TokenRepository } from '@/repository/token-repository';
 
-import type { Navigator, Page } from './navigation';
+import type { Navigator, RouteTarget } from './navigation';
+import { Drafts, EventRecords } from './route-records';
 
 export interface AppDependencies {
   readonly tokenRepository: TokenRepository;
@@ -67,7 +68,7 @@ export interface AppDependencies {
   readonly navigator: Navigator;
   readonly ui: UserInterface;
   /** The attendee home, where every sign-out ends. */
-  readonly home: () => Page;
+  readonly home: () => RouteTarget;
   /** Waits of the app-wide machines; tests pass one that does not sleep. */
   readonly delay?: Delay;
   /** Address lookups and maps; the device's own unless given (tests pass a simulated one). */
@@ -98,6 +99,10 @@ export interface AppDependencies {
  */
 export class AppScope {
   private readonly instances = new Map<string, unknown>();
+  /** Records of pages in the middle of a flow, by the id their params carry. */
+  readonly drafts = new Drafts();
+  /** The events listed so far, for pages opened by event id. */
+  readonly eventRecords = new EventRecords();
 
   constructor(readonly deps: AppDependencies) {}
 

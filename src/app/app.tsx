@@ -4,13 +4,15 @@ import type { FileSaver } from '@/platform/files/types';
 import type { ApiRepository } from '@/repository/api/api-repository';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
 import type { TokenRepository } from '@/repository/token-repository';
-import { MainPageScreen } from '@/screens/home/main-page-screen';
 
+import { deviceLinks } from '@/platform/links/incoming-links';
+
+import { watchAddresses } from './addresses';
 import { AppScope } from './app-scope';
 import { AppScopeContext } from './app-scope-context';
 import { AppView } from './app-view';
 import { hostUserInterface } from './host-user-interface';
-import { stackNavigator } from './navigation';
+import { stackNavigator, target } from './navigation';
 import { startRoleRouting } from './role-routing';
 
 type Props = {
@@ -39,9 +41,9 @@ export function App({
       fileSaveHelper,
       navigator: stackNavigator,
       ui: hostUserInterface,
-      home: MainPageScreen.route,
+      home: () => target('MainPageScreen'),
     });
-    startRoleRouting(created);
+    startRoleRouting(created, { watch: (open) => watchAddresses(deviceLinks, open) });
     return created;
   });
   return (

@@ -3,20 +3,24 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { lazyPage } from '@/app/lazy-page';
-import { page, stackNavigator } from '@/app/navigation';
+import { stackNavigator } from '@/app/navigation';
+import { ErrorBoundary } from '@/widgets/basic-screens/error-boundary';
+import { renderWithScope } from '@/test-support/render-with-scope';
 import { captureLogs } from '@/test-support/capture-logs';
 import { renderApp } from '@/test-support/render-app';
 import { scriptedFetch } from '@/test-support/http/scripted-fetch';
 
-/** Throws while rendering until the test mends it. */
-function breakable(text: string) {
-  const fault = { isBroken: true };
-  function Breakable() {
-    if (fault.isBroken) throw new Error(`render fault ${text}`);
-    return <Text>{text}</Text>;
-  }
-  return { fault, Breakable };
-}
+// A registered page the tests can break: it throws while rendering until the test mends it.
+const mockFault = { isBroken: false };
+jest.mock('@/screens/common/not-available-screen', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    NotAvailableScreen: ({ title }: { title: string }) => {
+      if (mockFault.isBroken) throw new Error(`render fault ${title}`);
+      return <MockText>{title}</MockText>;
+    },
+  };
+});
 
 async function showApp(overlay?: React.ReactNode) {
   const { fetch } = scriptedFetch({});
@@ -33,7 +37,10 @@ beforeEach(() => {
     if (!(args[1] instanceof Error)) print(...args);
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockFault.isBroken = false;
+});
 
 describe('error boundaries', () => {
   test('a page that throws while rendering shows the error screen, logs the fault, and "Reintentar" draws it again', async () => {
@@ -41,15 +48,15 @@ describe('error boundaries', () => {
     try {
       const user = userEvent.setup();
       await showApp();
-      const { fault, Breakable } = breakable('Página arreglada');
-      await act(async () => stackNavigator.push(page('BrokenPage', () => <Breakable />)));
+      mockFault.isBroken = true;
+      await act(async () => stackNavigator.push('NotAvailableScreen', { title: 'Página arreglada' }));
 
       expect(await screen.findByText('No se pudo mostrar esta pantalla')).toBeOnTheScreen();
       expect(
-        logs.lines.some((line) => line.startsWith('ErrorBoundary BrokenPage: Error: render fault')),
+        logs.lines.some((line) => line.startsWith('ErrorBoundary NotAvailableScreen: Error: render fault')),
       ).toBe(true);
 
-      fault.isBroken = false;
+      mockFault.isBroken = false;
       await user.press(screen.getByText('REINTENTAR'));
       expect(await screen.findByText('Página arreglada')).toBeOnTheScreen();
       expect(screen.queryByText('No se pudo mostrar esta pantalla')).toBeNull();
@@ -73,7 +80,7 @@ describe('error boundaries', () => {
         return <Text>Panel</Text>;
       }
       await showApp(<Panel />);
-      await act(async () => stackNavigator.push(page('Second', () => <Text>Segunda página</Text>)));
+      await act(async () => stackNavigator.push('NotAvailableScreen', { title: 'Segunda página' }));
       expect(await screen.findByText('Segunda página')).toBeOnTheScreen();
 
       await act(async () => breakPanel());
@@ -93,15 +100,18 @@ describe('error boundaries', () => {
 
   test('a lazy page shows the loading screen while it comes, and a failed download is fetched again on "Reintentar"', async () => {
     const user = userEvent.setup();
-    await showApp();
     let rejectFirst: (fault: Error) => void = () => undefined;
     const load = jest
       .fn<Promise<{ Screen: (props: { who: string }) => React.ReactElement }>, []>()
       .mockImplementationOnce(() => new Promise((_resolve, reject) => (rejectFirst = reject)))
       .mockImplementation(async () => ({ Screen: ({ who }) => <Text>Hola {who}</Text> }));
-    const greetingPage = lazyPage('Greeting', load, (module) => module.Screen);
+    const Greeting = lazyPage(load, (module) => module.Screen);
 
-    await act(async () => stackNavigator.push(greetingPage({ who: 'Ana' })));
+    renderWithScope(
+      <ErrorBoundary name="Greeting">
+        <Greeting who="Ana" />
+      </ErrorBoundary>,
+    );
     expect(await screen.findByText('Cargando...')).toBeOnTheScreen();
     await act(async () => rejectFirst(new Error('chunk download failed')));
     expect(await screen.findByText('No se pudo mostrar esta pantalla')).toBeOnTheScreen();

@@ -3,8 +3,6 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
 import { CentredSpinner } from '@/widgets/catalogue/centred-spinner';
 
-import { page, type Page } from './navigation';
-
 type Lazy<Props extends object> = {
   current: () => LazyExoticComponent<ComponentType<Props>>;
   /** Fetches the module ahead of its first mount; a failure is left for that mount to meet. */
@@ -48,26 +46,24 @@ function retryableLazy<Module, Props extends object>(
 }
 
 /**
- * A route factory for a page outside the first download: `load` is an `import()` of the page's module, which
- * the web build puts in a file of its own, fetched the first time the page opens. While it comes the common
- * loading screen shows; a failed download reaches the page's error boundary, whose retry fetches it again.
+ * A page outside the first download: `load` is an `import()` of the page's module, which the web build puts in a
+ * file of its own, fetched the first time the page opens. While it comes the common loading screen shows; a
+ * failed download reaches the page's error boundary, whose retry fetches it again.
  */
 export function lazyPage<Module, Props extends object>(
-  name: string,
   load: () => Promise<Module>,
   pick: (module: Module) => ComponentType<Props>,
-): ((props: Props) => Page) & Pick<Lazy<Props>, 'prefetch'> {
+): ComponentType<Props> & Pick<Lazy<Props>, 'prefetch'> {
   const { current, prefetch } = retryableLazy(load, pick);
-  const route = (props: Props) =>
-    page(name, () => {
-      const Screen = current();
-      return (
-        <Suspense fallback={<BasicLoadingScreen message="Cargando..." />}>
-          <Screen {...props} />
-        </Suspense>
-      );
-    });
-  return Object.assign(route, { prefetch });
+  function LazyPage(props: Props) {
+    const Screen = current();
+    return (
+      <Suspense fallback={<BasicLoadingScreen message="Cargando..." />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return Object.assign(LazyPage, { prefetch });
 }
 
 /** A part of a first-download page (a home's tab) whose module comes on demand, with a spinner meanwhile. */

@@ -1,52 +1,81 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import type { ReactElement } from 'react';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-/** One page of the stack: routes carry a render function, not a screen name. */
-export interface Page {
-  readonly name: string;
-  render(): ReactElement;
-}
+import { asOwnReset } from '@/core/own-navigation';
 
-export type StackParams = { Page: { page: Page } };
+import type { ParamsArg, RootParamList, RouteName, RouteTarget } from './route-params';
 
-export const navigationRef = createNavigationContainerRef<StackParams>();
+export type { ParamsArg, RootParamList, RouteName, RouteTarget } from './route-params';
 
-export function page(name: string, render: () => ReactElement): Page {
-  return { name, render };
-}
+export const navigationRef = createNavigationContainerRef<RootParamList>();
 
-/** Moves between pages; the app's one stack implements it, tests may record calls instead. */
+/** Moves between pages by name; the app's one stack implements it, tests may record calls instead. */
 export interface Navigator {
-  push(page: Page): void;
-  /** Makes `page` the only page of the stack. */
-  replaceRoot(page: Page): void;
+  push<Name extends RouteName>(name: Name, ...params: ParamsArg<Name>): void;
+  /** Makes `name` the only page of the stack. */
+  replaceRoot<Name extends RouteName>(name: Name, ...params: ParamsArg<Name>): void;
   pop(): void;
+  /** Fetches a page's module ahead of its first opening. */
+  prefetch(name: RouteName): void;
 }
 
-// A root asked for before the container is ready is applied once it is (see `onNavigationReady`).
-let pendingRoot: Page | null = null;
-
-function resetTo(next: Page): void {
-  navigationRef.reset({ index: 0, routes: [{ name: 'Page', params: { page: next } }] });
+export function target<Name extends RouteName>(name: Name, ...params: ParamsArg<Name>): RouteTarget {
+  return { name, params: params[0] } as RouteTarget;
 }
 
-export function onNavigationReady(): void {
-  if (pendingRoot != null) {
-    resetTo(pendingRoot);
-    pendingRoot = null;
+// Pages asked for before the stack can take them (the container not ready yet, or a page of the sign-in group
+// that is about to show) are applied once it can (see `flushPendingRoutes`).
+let pendingRoutes: RouteTarget[] | null = null;
+let prefetcher: (name: RouteName) => void = () => undefined;
+
+/** The screen registry tells the stack how to fetch a page ahead. */
+export function setPrefetcher(prefetch: (name: RouteName) => void): void {
+  prefetcher = prefetch;
+}
+
+function canShow(routes: readonly RouteTarget[]): boolean {
+  if (!navigationRef.isReady()) return false;
+  const names = navigationRef.getRootState()?.routeNames ?? [];
+  return routes.every((route) => names.includes(route.name));
+}
+
+/** Makes `routes` the whole stack, the last one shown. */
+export function resetStack(routes: readonly RouteTarget[]): void {
+  if (!canShow(routes)) {
+    pendingRoutes = [...routes];
+    return;
   }
+  pendingRoutes = null;
+  asOwnReset(() =>
+    navigationRef.dispatch(
+      CommonActions.reset({
+        index: routes.length - 1,
+        routes: routes.map(({ name, params }) => ({ name, params })),
+      }),
+    ),
+  );
 }
+
+/** Applies the pages asked for while the stack could not take them, once it can. */
+export function flushPendingRoutes(): void {
+  if (pendingRoutes != null && canShow(pendingRoutes)) resetStack(pendingRoutes);
+}
+
+export const onNavigationReady = flushPendingRoutes;
 
 export const stackNavigator: Navigator = {
-  push(next) {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('Page', { page: next }));
+  push(name, ...params) {
+    // Above a stack still to come, the page joins it.
+    if (pendingRoutes != null) pendingRoutes.push(target(name, ...params));
+    else if (canShow([target(name, ...params)])) navigationRef.dispatch(StackActions.push(name, params[0]));
   },
-  replaceRoot(next) {
-    if (navigationRef.isReady()) resetTo(next);
-    else pendingRoot = next;
+  replaceRoot(name, ...params) {
+    resetStack([target(name, ...params)]);
   },
   // A pop, not a "go back": screens that block the system back still leave through their own controls.
   pop() {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  },
+  prefetch(name) {
+    prefetcher(name);
   },
 };

@@ -10,7 +10,6 @@ import { MemoryLocalStore } from '@/platform/local-store/memory-local-store';
 import { SimulatedNfcReader } from '@/platform/nfc/simulated-nfc';
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { TokenRepository } from '@/repository/token-repository';
-import { MainPageScreen } from '@/screens/home/main-page-screen';
 import type { Ticket } from '@/models/ticket';
 import { DEMO_PASSWORD, withLocalPlatform } from '@/test-support/http/contract-kit';
 import { nodeFetch } from '@/test-support/http/node-fetch';
@@ -18,6 +17,7 @@ import { fakeUserInterface } from '@/test-support/fake-user-interface';
 import { recordingNavigator } from '@/test-support/render-with-scope';
 
 import { AppScope } from './app-scope';
+import { target } from './navigation';
 import { startRoleRouting } from './role-routing';
 
 jest.setTimeout(60_000);
@@ -32,7 +32,7 @@ async function startApp() {
     secureStorageRepository: storage,
     navigator: recordingNavigator(),
     ui: fakeUserInterface(),
-    home: MainPageScreen.route,
+    home: () => target('MainPageScreen'),
     delay: async () => undefined,
     localStore: new MemoryLocalStore(),
     pendingPurchaseStore: new MemorySecureStore(),

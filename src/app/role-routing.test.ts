@@ -9,20 +9,23 @@ import { SecureStorageRepository } from '@/repository/secure-storage-repository'
 import { captureLogs } from '@/test-support/capture-logs';
 import { anAttenderLoginResponse, aLoginResponse } from '@/test-support/factories';
 
-import type { Navigator, Page } from './navigation';
+import type { Navigator, RouteName } from './navigation';
 import { startRoleRouting } from './role-routing';
 
 /** What the listener does, in order: "theme admin", "root MainPageScreen", "root AdminHomePage(superadmin)". */
-function setUp() {
+function setUp(openedAt: string | null = null) {
   const steps: string[] = [];
-  const describePage = (page: Page) => {
-    const role = (page.render().props as { role?: string }).role;
-    return role == null ? page.name : `${page.name}(${role})`;
+  const describePage = (name: RouteName, params: unknown) => {
+    const { role, screen, eventId } = (params ?? {}) as { role?: string; screen?: string; eventId?: string };
+    const detail = role ?? screen ?? eventId;
+    return detail == null ? name : `${name}(${detail})`;
   };
   const navigator: Navigator = {
-    push: (page) => steps.push(`push ${describePage(page)}`),
-    replaceRoot: (page) => steps.push(`root ${describePage(page)}`),
-    pop: () => steps.push('pop'),
+    push: (name: RouteName, ...params: unknown[]) => void steps.push(`push ${describePage(name, params[0])}`),
+    replaceRoot: (name: RouteName, ...params: unknown[]) =>
+      void steps.push(`root ${describePage(name, params[0])}`),
+    pop: () => void steps.push('pop'),
+    prefetch: () => undefined,
   };
   const themeProvider = new ThemeProvider();
   themeProvider.subscribe((theme) => steps.push(`theme ${theme.name}`));
@@ -33,7 +36,13 @@ function setUp() {
     async () => undefined,
   );
   const userIdProvider = new UserIdProvider();
-  startRoleRouting({ authBloc, themeProvider, navigator, userIdProvider, secureStorageRepository });
+  const addresses = {
+    watch: async (open: (path: string) => void) => void (openedAt != null && open(openedAt)),
+  };
+  startRoleRouting(
+    { authBloc, themeProvider, navigator, userIdProvider, secureStorageRepository },
+    addresses,
+  );
   return { steps, authBloc, themeProvider, userIdProvider };
 }
 
@@ -81,5 +90,62 @@ describe('role routing', () => {
 
     await authBloc.add(new LoggedOut());
     await waitFor(() => expect(userIdProvider.userId).toBeNull());
+  });
+
+  describe('an address opened before the session is known', () => {
+    test.each([
+      ['/eventos/42', 'visitor', ['root MainPageScreen', 'push EventTicketsScreen(42)']],
+      ['/entradas', 'attendee', ['root MainPageScreen', 'root MainPageScreen(Entradas)']],
+      ['/perfil/cuenta', 'attendee', ['root MainPageScreen', 'push AccountSettingsScreen']],
+      ['/personal/saldo', 'event_admin', ['root AdminHomePage(event_admin)', 'push BalanceCheckScreen']],
+      ['/personal', 'superadmin', ['root AdminHomePage(superadmin)']],
+      ['/venta/ordenes', 'event_vendor', ['root StoreScreen', 'push LastOrdersScreen']],
+      // A page of another role is not shown; the session's home is.
+      ['/venta', 'attendee', ['root MainPageScreen']],
+      ['/ingresar', 'attendee', ['root MainPageScreen']],
+      ['/no/existe', 'visitor', ['root MainPageScreen', 'push NotFoundScreen']],
+    ])('%s for a restored %s session', async (path, role, expected) => {
+      const { steps, authBloc } = setUp(path);
+      if (role === 'attendee') await authBloc.add(new LoggedInAttender(anAttenderLoginResponse()));
+      else if (role === 'visitor') await authBloc.add(new AppStarted());
+      else await authBloc.add(new LoggedIn(aLoginResponse({ userRole: role, storeId: 's1' })));
+      await waitFor(() => expect(steps.filter((step) => !step.startsWith('theme'))).toEqual(expected));
+    });
+
+    test.each([
+      [
+        '/entradas',
+        () => new LoggedInAttender(anAttenderLoginResponse()),
+        'AttenderLoginScreen',
+        ['root MainPageScreen(Entradas)'],
+      ],
+      [
+        '/eventos/7/comprar',
+        () => new LoggedInAttender(anAttenderLoginResponse()),
+        'AttenderLoginScreen',
+        ['root MainPageScreen', 'push BuyTicketsScreen(7)'],
+      ],
+      [
+        '/personal/puerta',
+        () => new LoggedIn(aLoginResponse({ userRole: 'event_admin' })),
+        'LoginScreen',
+        ['root AdminHomePage(event_admin)', 'push QrScannerPage'],
+      ],
+    ])('a visitor opening %s signs in first and lands there', async (path, signIn, signInPage, expected) => {
+      const { steps, authBloc } = setUp(path);
+      await authBloc.add(new AppStarted());
+      await waitFor(() => expect(steps.at(-1)).toBe(`push ${signInPage}`));
+      steps.splice(0);
+      await authBloc.add(signIn());
+      expect(steps.filter((step) => !step.startsWith('theme'))).toEqual(expected);
+
+      // Only once: a later session starts on its home.
+      await authBloc.add(new LoggedOut());
+      steps.splice(0);
+      await authBloc.add(signIn());
+      expect(steps.filter((step) => !step.startsWith('theme'))).toEqual([
+        expected[0]!.replace(/\(Entradas\)$/, ''),
+      ]);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { LoggedOut } from '@/bloc/auth/auth-event';
-import { page } from '@/app/navigation';
+import { target } from '@/app/navigation';
 import { AppException } from '@/core/app-exception';
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { SecureStorageRepository } from '@/repository/secure-storage-repository';
@@ -10,7 +10,7 @@ import { fakeUserInterface } from '@/test-support/fake-user-interface';
 import { AutoLogoutHandler } from './auto-logout-handler';
 import { LogoutHelper } from './logout-helper';
 
-const home = page('MainPageScreen', () => <></>);
+const home = target('MainPageScreen');
 
 function setUp() {
   const store = new MemorySecureStore();
@@ -19,7 +19,7 @@ function setUp() {
   const ui = fakeUserInterface();
   const waits: number[] = [];
   const authBloc = { add: jest.fn(async () => undefined) };
-  const navigator = { push: jest.fn(), pop: jest.fn(), replaceRoot: jest.fn() };
+  const navigator = { push: jest.fn(), pop: jest.fn(), replaceRoot: jest.fn(), prefetch: jest.fn() };
   const helper = new LogoutHelper({
     storage: () => new SecureStorageRepository(store),
     authBloc: () => authBloc,
@@ -50,7 +50,7 @@ describe('LogoutHelper', () => {
       `message Cuenta no válida ${MessageColors.warning} 3000`,
     ]);
     expect(authBloc.add).toHaveBeenCalledWith(new LoggedOut());
-    expect(navigator.replaceRoot).toHaveBeenCalledWith(home);
+    expect(navigator.replaceRoot).toHaveBeenCalledWith(home.name, home.params);
     expect(logs.lines).toEqual([
       'LogoutHelper: Storage clear attempt 1',
       'SecureStorage: All credentials deleted successfully',
@@ -63,7 +63,7 @@ describe('LogoutHelper', () => {
     await helper.performLogout(shown);
     expect(waits).toEqual([100, 200]);
     expect(authBloc.add).toHaveBeenCalled();
-    expect(navigator.replaceRoot).toHaveBeenCalledWith(home);
+    expect(navigator.replaceRoot).toHaveBeenCalledWith(home.name, home.params);
   });
 
   test('three failed deletions: three attempts, the error logged, the home shown without telling AuthBloc', async () => {
@@ -79,7 +79,7 @@ describe('LogoutHelper', () => {
     expect(waits).toEqual([100, 200]);
     expect(authBloc.add).not.toHaveBeenCalled();
     expect(ui.events).toEqual(['dialog Cerrando sesión...', 'close Cerrando sesión...']);
-    expect(navigator.replaceRoot).toHaveBeenCalledWith(home);
+    expect(navigator.replaceRoot).toHaveBeenCalledWith(home.name, home.params);
   });
 
   test('a screen that has closed meanwhile is left alone, but the store is still cleared', async () => {
@@ -125,7 +125,7 @@ describe('AutoLogoutHandler', () => {
     await performed.mock.results[0]?.value;
     expect(store.entries.size).toBe(0);
     expect(ui.events).toContain(`message ${reason} ${MessageColors.warning} 3000`);
-    expect(navigator.replaceRoot).toHaveBeenCalledWith(home);
+    expect(navigator.replaceRoot).toHaveBeenCalledWith(home.name, home.params);
     performed.mockRestore();
   });
 

@@ -1,6 +1,6 @@
 import { LoggedOut, type AuthEvent } from '@/bloc/auth/auth-event';
 import type { AuthBloc } from '@/bloc/auth/auth-bloc';
-import type { Navigator, Page } from '@/app/navigation';
+import type { Navigator, RouteTarget } from '@/app/navigation';
 import { textOf } from '@/core/app-exception';
 import { delay as realDelay, type Delay } from '@/core/delay';
 import { log } from '@/core/log';
@@ -18,7 +18,7 @@ export interface LogoutHelperDeps {
   userIdProvider?: Pick<UserIdProvider, 'setUserId'>;
   navigator: Navigator;
   ui: UserInterface;
-  home: () => Page;
+  home: () => RouteTarget;
   delay?: Delay;
 }
 
@@ -49,11 +49,11 @@ export class LogoutHelper {
       if (message != null) {
         this.deps.ui.showMessage({ text: message, background: MessageColors.warning, durationMs: 3000 });
       }
-      this.deps.navigator.replaceRoot(this.deps.home());
+      this.goHome();
     } catch (error) {
       log(`LogoutHelper: Error during logout: ${textOf(error)}`);
       dialog?.close();
-      if (context.isMounted) this.deps.navigator.replaceRoot(this.deps.home());
+      if (context.isMounted) this.goHome();
     }
   }
 
@@ -63,7 +63,7 @@ export class LogoutHelper {
    */
   leave(event: AuthEvent): void {
     this.forget(event);
-    this.deps.navigator.replaceRoot(this.deps.home());
+    this.goHome();
   }
 
   /**
@@ -87,5 +87,10 @@ export class LogoutHelper {
       }
       await this.delay(attempt * 100);
     }
+  }
+
+  private goHome(): void {
+    const home = this.deps.home();
+    this.deps.navigator.replaceRoot(home.name, home.params as never);
   }
 }

@@ -51,3 +51,21 @@ function failOnUpdatesOutsideAct(when: string): void {
 
 afterEach(() => failOnUpdatesOutsideAct('during this test'));
 afterAll(() => failOnUpdatesOutsideAct('after the last test of this file'));
+
+// Navigation state holds ids and plain values only, so it can be linked and restored: a page opened with a
+// function, a class instance or a map fails the test that opened it.
+const unserializableNavigation: string[] = [];
+const printWarning = console.warn;
+console.warn = function reportUnserializableNavigation(...args: unknown[]) {
+  const text = format(...args);
+  if (text.includes('Non-serializable values were found in the navigation state')) {
+    unserializableNavigation.push(text.split('\n').slice(0, 3).join(' '));
+  }
+  printWarning.apply(console, args);
+};
+
+afterEach(() => {
+  const found = unserializableNavigation.splice(0);
+  if (found.length > 0)
+    throw new Error(`Navigation state that cannot be saved or linked:\n  ${found.join('\n  ')}`);
+});

@@ -5,7 +5,7 @@ import { AppScope } from '@/app/app-scope';
 import { AppScopeContext } from '@/app/app-scope-context';
 import { AppView } from '@/app/app-view';
 import { hostUserInterface } from '@/app/host-user-interface';
-import { stackNavigator } from '@/app/navigation';
+import { stackNavigator, target } from '@/app/navigation';
 import type { Delay } from '@/core/delay';
 import { startRoleRouting } from '@/app/role-routing';
 import type { ImageCache } from '@/helpers/image-cache';
@@ -17,7 +17,6 @@ import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { ApiRepository } from '@/repository/api/api-repository';
 import { SecureStorageRepository } from '@/repository/secure-storage-repository';
 import { TokenRepository } from '@/repository/token-repository';
-import { MainPageScreen } from '@/screens/home/main-page-screen';
 import { RecordingScreenAwake } from '@/platform/keep-awake/recording-screen-awake';
 import { MemoryLocalStore } from '@/platform/local-store/memory-local-store';
 import { closeAllBlockingDialogs, hideMessage } from '@/widgets/message-host';
@@ -65,7 +64,7 @@ export function renderApp({
     secureStorageRepository: storage,
     navigator: stackNavigator,
     ui,
-    home: MainPageScreen.route,
+    home: () => target('MainPageScreen'),
     delay,
     geocoding,
     imageCache,

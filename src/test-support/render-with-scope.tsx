@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { AppScope, type AppDependencies } from '@/app/app-scope';
 import { AppScopeContext } from '@/app/app-scope-context';
 import { hostUserInterface } from '@/app/host-user-interface';
-import { page, type Navigator, type Page } from '@/app/navigation';
+import { target, type Navigator, type RouteName } from '@/app/navigation';
 import { RecordingFileSaver } from '@/platform/files/recording-file-saver';
 import { SimulatedGeocoding } from '@/platform/geocoding/simulated-geocoding';
 import { SimulatedNfcReader } from '@/platform/nfc/simulated-nfc';
@@ -24,9 +24,10 @@ export function recordingNavigator(): Navigator & { steps: string[] } {
   const steps: string[] = [];
   return {
     steps,
-    push: (next: Page) => void steps.push(`push ${next.name}`),
-    replaceRoot: (next: Page) => void steps.push(`root ${next.name}`),
+    push: (name: RouteName, ..._params: unknown[]) => void steps.push(`push ${name}`),
+    replaceRoot: (name: RouteName, ..._params: unknown[]) => void steps.push(`root ${name}`),
     pop: () => void steps.push('pop'),
+    prefetch: () => undefined,
   };
 }
 
@@ -58,7 +59,7 @@ export function renderWithScope(ui: ReactElement, overrides: ScopeOverrides = {}
     secureStorageRepository: storage,
     navigator,
     ui: hostUserInterface,
-    home: () => page('MainPageScreen', () => <></>),
+    home: () => target('MainPageScreen'),
     delay: async () => undefined,
     geocoding: new SimulatedGeocoding(),
     imageCache: instantImageCache,

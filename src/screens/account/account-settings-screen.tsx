@@ -1,11 +1,6 @@
 import { useAppScope } from '@/app/app-scope-context';
-import { page, type Page } from '@/app/navigation';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { SettingsEntries } from '@/widgets/account/settings-entries';
-
-import { ChangePasswordScreen } from './change-password-screen';
-import { DeleteAccountScreen } from './delete-account-screen';
-import { LogoutAllSessionsScreen } from './logout-all-sessions-screen';
 
 /** "Configuración de Cuenta": the way to the three account operations. */
 export function AccountSettingsScreen() {
@@ -16,9 +11,9 @@ export function AccountSettingsScreen() {
       body={[
         <SettingsEntries
           key="entries"
-          onChangePassword={() => navigator.push(ChangePasswordScreen.route())}
-          onLogoutAllSessions={() => navigator.push(LogoutAllSessionsScreen.route())}
-          onDeleteAccount={() => navigator.push(DeleteAccountScreen.route())}
+          onChangePassword={() => navigator.push('ChangePasswordScreen')}
+          onLogoutAllSessions={() => navigator.push('LogoutAllSessionsScreen')}
+          onDeleteAccount={() => navigator.push('DeleteAccountScreen')}
         />,
       ]}
       footer={[]}
@@ -29,5 +24,3 @@ export function AccountSettingsScreen() {
     />
   );
 }
-
-AccountSettingsScreen.route = (): Page => page('AccountSettingsScreen', () => <AccountSettingsScreen />);

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef, type StackParams } from '@/app/navigation';
+import { navigationRef } from '@/app/navigation';
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 
 /** The names of the pages on the app's stack, bottom first. */
 export function stackPages(): string[] {
   const state = navigationRef.getRootState();
-  return (state?.routes ?? []).map((route) => (route.params as StackParams['Page']).page.name);
+  return (state?.routes ?? []).map((route) => route.name);
 }
 
 export async function expectStack(names: readonly string[]): Promise<void> {

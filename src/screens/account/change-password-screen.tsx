@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { page, type Page } from '@/app/navigation';
 import { AccountChecks } from '@/bloc/account/account-checks';
 import { LoggedOut } from '@/bloc/auth/auth-event';
 import { textOf } from '@/core/app-exception';
@@ -87,5 +86,3 @@ export function ChangePasswordScreen() {
     </AccountFormLayout>
   );
 }
-
-ChangePasswordScreen.route = (): Page => page('ChangePasswordScreen', () => <ChangePasswordScreen />);

@@ -1,12 +1,10 @@
 import { Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { page, type Page } from '@/app/navigation';
 import { ResetPassword } from '@/bloc/forgot-password/forgot-password-event';
 import * as State from '@/bloc/forgot-password/forgot-password-state';
 import { codeAsInteger, ResetChecks } from '@/bloc/forgot-password/reset-checks';
 import { useMachineListener } from '@/core/use-machine';
-import { AttenderLoginScreen } from '@/screens/session/attender-login-screen';
 import { AccountColors } from '@/styles/account-colors';
 import { MessageColors } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
@@ -36,7 +34,7 @@ export function ConfirmationCodeScreen({ email }: { email: string }) {
         background: AccountColors.success,
         durationMs: 4000,
       });
-      navigator.replaceRoot(AttenderLoginScreen.route());
+      navigator.replaceRoot('AttenderLoginScreen');
     } else if (next instanceof State.ForgotPasswordError) {
       ui.showMessage({ text: next.message, background: MessageColors.error });
     }
@@ -92,6 +90,3 @@ export function ConfirmationCodeScreen({ email }: { email: string }) {
     />
   );
 }
-
-ConfirmationCodeScreen.route = (email: string): Page =>
-  page('ConfirmationCodeScreen', () => <ConfirmationCodeScreen email={email} />);

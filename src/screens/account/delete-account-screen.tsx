@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { page, type Page } from '@/app/navigation';
 import { AccountChecks } from '@/bloc/account/account-checks';
 import { AccountDeleted } from '@/bloc/auth/auth-event';
 import { useScreenContext } from '@/helpers/screen-context';
@@ -151,5 +150,3 @@ export function DeleteAccountScreen() {
     </>
   );
 }
-
-DeleteAccountScreen.route = (): Page => page('DeleteAccountScreen', () => <DeleteAccountScreen />);

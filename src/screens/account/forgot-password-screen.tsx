@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { page, type Page } from '@/app/navigation';
 import { ForgotPasswordBloc } from '@/bloc/forgot-password/forgot-password-bloc';
 import { RequestPasswordReset } from '@/bloc/forgot-password/forgot-password-event';
 import * as State from '@/bloc/forgot-password/forgot-password-state';
@@ -16,8 +15,6 @@ import { BlueButton } from '@/widgets/account/blue-button';
 import { FormCard } from '@/widgets/account/form-card';
 import { FormTextField } from '@/widgets/account/form-text-field';
 import { useFormFields } from '@/widgets/account/use-form-fields';
-
-import { ConfirmationCodeScreen } from './confirmation-code-screen';
 
 const checks = { email: (value: string) => RegisterChecks.email(value) };
 
@@ -34,7 +31,7 @@ export function ForgotPasswordScreen() {
     if (next instanceof State.ForgotPasswordLoading) {
       ui.showMessage({ text: 'Procesando...', durationMs: 4000 });
     } else if (next instanceof State.PasswordResetEmailSent) {
-      navigator.push(ConfirmationCodeScreen.route(form.values.email));
+      navigator.push('ConfirmationCodeScreen', { email: form.values.email });
     } else if (next instanceof State.ForgotPasswordError) {
       ui.showMessage({ text: next.message, background: MessageColors.error });
     }
@@ -75,8 +72,6 @@ export function ForgotPasswordScreen() {
     />
   );
 }
-
-ForgotPasswordScreen.route = (): Page => page('ForgotPasswordScreen', () => <ForgotPasswordScreen />);
 
 const styles = StyleSheet.create({
   lead: { textAlign: 'center', marginBottom: 8 },

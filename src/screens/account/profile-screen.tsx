@@ -1,12 +1,8 @@
 import { useAppScope } from '@/app/app-scope-context';
-import { page, type Page } from '@/app/navigation';
-import { termsPage } from '@/app/routes';
 import { useScreenContext } from '@/helpers/screen-context';
 import type { AttenderProfile } from '@/models/attender-profile';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { ProfileCard } from '@/widgets/account/profile-card';
-
-import { AccountSettingsScreen } from './account-settings-screen';
 
 /** "Mi Perfil": the profile loaded by the home, not fetched again while shown. */
 export function ProfileScreen({ profile }: { profile: AttenderProfile }) {
@@ -19,17 +15,11 @@ export function ProfileScreen({ profile }: { profile: AttenderProfile }) {
         <ProfileCard
           key="profile"
           profile={profile}
-          onAccountSettings={() => navigator.push(AccountSettingsScreen.route())}
+          onAccountSettings={() => navigator.push('AccountSettingsScreen')}
           onLogout={() => void logoutHelper.performLogout(context)}
-          onTerms={() =>
-            navigator.push(termsPage({ title: 'Términos y Condiciones', document: 'purchase-terms' }))
-          }
-          onDataPolicy={() =>
-            navigator.push(termsPage({ title: 'Política de Uso de Datos', document: 'data-policy' }))
-          }
-          onRechargePolicy={() =>
-            navigator.push(termsPage({ title: 'Política de Recargas', document: 'recharge-policy' }))
-          }
+          onTerms={() => navigator.push('TermsScreen', { document: 'purchase-terms' })}
+          onDataPolicy={() => navigator.push('TermsScreen', { document: 'data-policy' })}
+          onRechargePolicy={() => navigator.push('TermsScreen', { document: 'recharge-policy' })}
         />,
       ]}
       footer={[]}
@@ -40,6 +30,3 @@ export function ProfileScreen({ profile }: { profile: AttenderProfile }) {
     />
   );
 }
-
-ProfileScreen.route = (profile: AttenderProfile): Page =>
-  page('ProfileScreen', () => <ProfileScreen profile={profile} />);

@@ -2,14 +2,11 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { page, type Page } from '@/app/navigation';
-import { termsPage } from '@/app/routes';
 import { RegisterBloc } from '@/bloc/register/register-bloc';
 import { capitalizeFirst, phoneToSend, RegisterChecks } from '@/bloc/register/register-checks';
 import { RegisterUser } from '@/bloc/register/register-event';
 import * as State from '@/bloc/register/register-state';
 import { useMachineListener } from '@/core/use-machine';
-import { AttenderLoginScreen } from '@/screens/session/attender-login-screen';
 import { AccountColors } from '@/styles/account-colors';
 import { MessageColors } from '@/styles/app-color';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
@@ -42,7 +39,7 @@ export function RegisterScreen() {
     } else if (next instanceof State.RegisterSuccess) {
       ui.showMessage({ text: 'Registro realizado. Revise su correo.', durationMs: 4000 });
       navigator.pop();
-      navigator.push(AttenderLoginScreen.route());
+      navigator.push('AttenderLoginScreen');
     } else if (next instanceof State.RegisterFailure) {
       ui.showMessage({ text: next.message });
       setWorking(false);
@@ -80,9 +77,7 @@ export function RegisterScreen() {
             onNameChange={(field, text) => form.set(field, capitalizeFirst(text))}
             isTermsAccepted={isTermsAccepted}
             onToggleTerms={() => setTermsAccepted((accepted) => !accepted)}
-            onOpenTerms={() =>
-              navigator.push(termsPage({ title: 'Términos y Condiciones', document: 'purchase-terms' }))
-            }
+            onOpenTerms={() => navigator.push('TermsScreen', { document: 'purchase-terms' })}
             onRegister={register}
             onCancel={() => navigator.pop()}
             isWorking={isWorking}
@@ -97,8 +92,6 @@ export function RegisterScreen() {
     />
   );
 }
-
-RegisterScreen.route = (): Page => page('RegisterScreen', () => <RegisterScreen />);
 
 const styles = StyleSheet.create({
   scroll: { alignSelf: 'stretch', backgroundColor: AccountColors.lightBlue },

@@ -1,7 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
-import type { Page } from '@/app/navigation';
+import type { RouteName } from '@/app/navigation';
 import { Event } from '@/models/event';
 import { Ticket } from '@/models/ticket';
 import { anEvent, aTicket } from '@/test-support/catalogue-backend';
@@ -11,8 +10,11 @@ import { recordingNavigator, renderWithScope } from '@/test-support/render-with-
 import { BuyNumberTicketsScreen } from './buy-number-tickets-screen';
 
 function openSeats(lines: [Record<string, unknown>, number][], answered?: () => Promise<void>) {
-  const pushed: Page[] = [];
-  const navigator = { ...recordingNavigator(), push: (next: Page) => void pushed.push(next) };
+  const pushed: { name: RouteName; params: unknown }[] = [];
+  const navigator = {
+    ...recordingNavigator(),
+    push: (name: RouteName, ...params: unknown[]) => void pushed.push({ name, params: params[0] }),
+  };
   const order = new Map(lines.map(([json, quantity]) => [Ticket.fromJson(aTicket(json)), quantity]));
   // The ticket types as the backend answers them now: the same, unless a test holds the answer back.
   const { fetch } = scriptedFetch({
@@ -21,20 +23,20 @@ function openSeats(lines: [Record<string, unknown>, number][], answered?: () => 
       return { status: 200, json: lines.map(([json]) => aTicket(json)) };
     },
   });
-  renderWithScope(
+  const { scope } = renderWithScope(
     <BuyNumberTicketsScreen event={Event.fromJson(anEvent())} toBuyTickets={order} amount="130.00" />,
     { navigator, fetch },
   );
-  return { pushed, user: userEvent.setup() };
+  const propsOf = (next: { params: unknown }) =>
+    scope.drafts.read<Record<string, unknown>>((next.params as { draftId: string }).draftId)!;
+  return { pushed, propsOf, user: userEvent.setup() };
 }
 
 const seat = (row: number, column: number) => screen.getByLabelText(`Asiento fila ${row}, columna ${column}`);
-const propsOf = (next: Page) =>
-  (next.render() as ReactElement<{ children: ReactElement<Record<string, unknown>> }>).props.children.props;
 
 describe('BuyNumberTicketsScreen', () => {
   test('an order of General and VIP asks a seat per VIP ticket only, and passes it on for VIP', async () => {
-    const { pushed, user } = openSeats([
+    const { pushed, propsOf, user } = openSeats([
       [{ _id: 'general', name: 'General', price: 25 }, 2],
       [{ _id: 'vip', name: 'VIP', price: 40, is_numbered: true }, 2],
     ]);

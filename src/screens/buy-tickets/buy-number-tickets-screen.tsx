@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { paymentRenderPage } from '@/app/routes';
 import { textOf } from '@/core/app-exception';
 import { log } from '@/core/log';
 import type { Event } from '@/models/event';
@@ -54,7 +53,7 @@ type Props = { event: Event; toBuyTickets: TicketQuantities; amount: string; obs
  * and not choosable; "CONTINUAR" leads to the payment once every numbered ticket has a seat.
  */
 export function BuyNumberTicketsScreen({ event, toBuyTickets, amount, observation }: Props) {
-  const { navigator, apiRepository } = useAppScope();
+  const { navigator, apiRepository, drafts } = useAppScope();
   const maximum = seatCount(toBuyTickets);
   const [taken, setTaken] = useState(() => takenSeatsOf(toBuyTickets));
   const [theater, setTheater] = useState(() => ({ grid: emptyTheater(), count: 0 }));
@@ -107,14 +106,14 @@ export function BuyNumberTicketsScreen({ event, toBuyTickets, amount, observatio
         onPressed={
           theater.count === maximum
             ? () =>
-                navigator.push(
-                  paymentRenderPage({
+                navigator.push('PaymentRenderScreen', {
+                  draftId: drafts.keep({
                     amount,
                     observation,
                     toBuyTickets,
                     seats: seatsByTicket(toBuyTickets, chosenSeats()),
                   }),
-                )
+                })
             : undefined
         }
         testID="seats.continue"

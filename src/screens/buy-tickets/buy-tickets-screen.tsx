@@ -4,12 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
-import {
-  buyNumberTicketsPage,
-  linkDocumentPage,
-  paymentConfirmationPage,
-  paymentRenderPage,
-} from '@/app/routes';
 import { AppException } from '@/core/app-exception';
 import { shownFailure } from '@/core/failure-text';
 import { dollarTightText } from '@/core/money-format';
@@ -34,7 +28,7 @@ import { useCountdown } from '@/widgets/buy-tickets/use-countdown';
 
 /** The checkout: quantities per visible ticket type, observation and access code, then payment or confirmation. */
 export function BuyTicketsScreen({ event, tickets }: { event: Event; tickets: readonly Ticket[] }) {
-  const { apiRepository, navigator } = useAppScope();
+  const { apiRepository, navigator, drafts } = useAppScope();
   const [visible] = useState(() => visibleTickets(tickets));
   const [order, setOrder] = useState(() => initialOrder(visible));
   const [isProcessing, setProcessing] = useState(false);
@@ -68,11 +62,15 @@ export function BuyTicketsScreen({ event, tickets }: { event: Event; tickets: re
       const shownObservation = trimmedObservation();
       if (total > 0) {
         const amount = total.toFixed(2);
-        navigator.push(
-          seatCount(toBuyTickets) > 0
-            ? buyNumberTicketsPage({ event, toBuyTickets, amount, observation: shownObservation })
-            : paymentRenderPage({ amount, observation: shownObservation, toBuyTickets }),
-        );
+        if (seatCount(toBuyTickets) > 0) {
+          navigator.push('BuyNumberTicketsScreen', {
+            draftId: drafts.keep({ event, toBuyTickets, amount, observation: shownObservation }),
+          });
+        } else {
+          navigator.push('PaymentRenderScreen', {
+            draftId: drafts.keep({ amount, observation: shownObservation, toBuyTickets }),
+          });
+        }
       } else {
         setFreeCount(orderQuantity(toBuyTickets));
       }
@@ -109,14 +107,14 @@ export function BuyTicketsScreen({ event, tickets }: { event: Event; tickets: re
         proceedWithPayment();
         return;
       }
-      navigator.push(
-        linkDocumentPage({
+      navigator.push('LinkDocumentScreen', {
+        draftId: drafts.keep({
           onLinked: proceedWithPayment,
-          onClosed: (isLinked) => {
+          onClosed: (isLinked: boolean) => {
             if (!isLinked && isShown.current) setProcessing(false);
           },
         }),
-      );
+      });
     } catch (error) {
       if (!isShown.current) return;
       setErrorText(shownFailure(error));
@@ -225,9 +223,9 @@ export function BuyTicketsScreen({ event, tickets }: { event: Event; tickets: re
         onNo={() => setFreeCount(null)}
         onYes={() => {
           setFreeCount(null);
-          navigator.push(
-            paymentConfirmationPage({ observation: trimmedObservation(), toBuyTickets: new Map(order) }),
-          );
+          navigator.push('PaymentConfirmationScreen', {
+            draftId: drafts.keep({ observation: trimmedObservation(), toBuyTickets: new Map(order) }),
+          });
         }}
       />
     </>

@@ -2,7 +2,6 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { eventTicketsPage } from '@/app/routes';
 import type { Event } from '@/models/event';
 import { sortByStartDate } from '@/models/event-order';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
@@ -15,7 +14,10 @@ type Props = { name: string; events: readonly Event[] };
 export function CategoryEventsScreen({ name, events }: Props) {
   const { navigator } = useAppScope();
   const sorted = useMemo(() => sortByStartDate(events), [events]);
-  const openDetails = useCallback((event: Event) => navigator.push(eventTicketsPage({ event })), [navigator]);
+  const openDetails = useCallback(
+    (event: Event) => navigator.push('EventTicketsScreen', { eventId: event.id }),
+    [navigator],
+  );
   const renderItem = useCallback<ListRenderItem<Event>>(
     ({ item }) => <EventCard event={item} dateText={categoryDateText(item)} onMore={openDetails} />,
     [openDetails],

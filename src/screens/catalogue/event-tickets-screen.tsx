@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { buyTicketsPage } from '@/app/routes';
 import { LoadTicketsByEvent } from '@/bloc/ticket-all/ticket-all-event';
 import * as State from '@/bloc/ticket-all/ticket-all-state';
 import { unknownStateMessage } from '@/core/match-state';
@@ -14,7 +13,6 @@ import type { Event } from '@/models/event';
 import type { Ticket } from '@/models/ticket';
 import { listedTickets, visibleTickets } from '@/models/ticket-selection';
 import { eventImageAddress } from '@/repository/api/image-address';
-import { AttenderLoginScreen } from '@/screens/session/attender-login-screen';
 import { BasicColors, MessageColors } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
@@ -83,7 +81,7 @@ function Details({ event, tickets, onBuy }: { event: Event; tickets: readonly Ti
 
 /** One event's details with its ticket types; buying needs a signed-in attendee. */
 export function EventTicketsScreen({ event }: { event: Event }) {
-  const { ticketAllBloc, userIdProvider, navigator, ui } = useAppScope();
+  const { ticketAllBloc, userIdProvider, navigator, ui, eventRecords } = useAppScope();
   const state = useMachineState(ticketAllBloc);
 
   useEffect(() => {
@@ -102,9 +100,12 @@ export function EventTicketsScreen({ event }: { event: Event }) {
     }
     // Still unknown counts as signed out: the sign-in screen leads back here.
     const userId = userIdProvider.userId ?? null;
-    navigator.push(
-      userId == null ? AttenderLoginScreen.route() : buyTicketsPage({ event, tickets: visible }),
-    );
+    if (userId == null) {
+      navigator.push('AttenderLoginScreen');
+      return;
+    }
+    eventRecords.keepTickets(event.id, visible);
+    navigator.push('BuyTicketsScreen', { eventId: event.id });
   };
 
   let body;

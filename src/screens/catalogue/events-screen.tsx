@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { eventTicketsPage } from '@/app/routes';
 import { PicturePrefetcher } from '@/helpers/image-cache';
 import type { Event } from '@/models/event';
 import { sortByStartDate } from '@/models/event-order';
@@ -84,7 +83,10 @@ export function EventsScreen({ events, onRefresh }: Props) {
     if (isReady) fetchInView();
   }, [isReady, fetchInView]);
 
-  const openDetails = useCallback((event: Event) => navigator.push(eventTicketsPage({ event })), [navigator]);
+  const openDetails = useCallback(
+    (event: Event) => navigator.push('EventTicketsScreen', { eventId: event.id }),
+    [navigator],
+  );
   const renderItem = useCallback<ListRenderItem<Event>>(
     ({ item }) => <EventCard event={item} dateText={eventListDateText(item)} onMore={openDetails} />,
     [openDetails],

@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { categoryEventsPage } from '@/app/routes';
 import type { Event } from '@/models/event';
 import { CATEGORIES, eventsOfCategory } from '@/widgets/catalogue/categories';
 import { CategoryCard } from '@/widgets/catalogue/category-card';
@@ -30,7 +29,7 @@ export function ExploreScreen({ events }: { events: readonly Event[] }) {
                 onTap={
                   ofCategory.length === 0
                     ? undefined
-                    : () => navigator.push(categoryEventsPage({ name: category.name, events: ofCategory }))
+                    : () => navigator.push('CategoryEventsScreen', { category: category.key })
                 }
                 testID={`explore.category.${category.key}`}
               />

@@ -1,6 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { page, type Page } from '@/app/navigation';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 
@@ -24,10 +23,6 @@ export function NotAvailableScreen({ title }: { title: string }) {
       resizeForKeyboard={false}
     />
   );
-}
-
-export function notAvailablePage(title: string): Page {
-  return page(title, () => <NotAvailableScreen title={title} />);
 }
 
 const styles = StyleSheet.create({

@@ -4,8 +4,6 @@ import { anEventJson } from '@/test-support/http/answer-factories';
 import { renderStaffHome } from '@/test-support/render-staff-home';
 import type { ScriptedAnswer } from '@/test-support/http/scripted-answer';
 
-import { AdminHomePage } from './admin-home-page';
-
 // Fake timers keep the menu's animations inside the test's act() calls.
 jest.useFakeTimers();
 const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
@@ -119,7 +117,7 @@ describe('AdminHomePage', () => {
   ])('the page for role "%s" reads "%s" and offers no operation', async (role, label) => {
     const { scope } = renderStaffHome();
     await screen.findByText('Administrador');
-    act(() => scope.navigator.replaceRoot(AdminHomePage.route(role)));
+    act(() => scope.navigator.replaceRoot('AdminHomePage', { role }));
     expect(await screen.findByText(label)).toBeOnTheScreen();
     await openMenu();
     expect(await menuEntriesShown()).toEqual([]);

@@ -1,24 +1,14 @@
 import { useEffect } from 'react';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { page, type Page } from '@/app/navigation';
 import { LoggedOut } from '@/bloc/auth/auth-event';
 import { LoadEvent } from '@/bloc/event-info/event-info-event';
 import * as State from '@/bloc/event-info/event-info-state';
 import { LogoutButtonPressed } from '@/bloc/logout/logout-event';
 import { LogedOut } from '@/bloc/logout/logout-state';
 import { useMachineListener, useMachineState } from '@/core/use-machine';
-import {
-  accessControlPage,
-  lastOrdersFromAdminPage,
-  lastTransactionsPage,
-  balanceCheckPage,
-  prechargeIdScanPage,
-  qrScannerPage,
-  registerTokenPage,
-} from '@/app/routes';
 import type { Event } from '@/models/event';
-import { notAvailablePage } from '@/screens/common/not-available-screen';
+import type { Navigator } from '@/app/navigation';
 import type { AdminMenuEntry } from '@/widgets/admin-event/admin-menu-entries';
 import { AdminEventLoadedWidget } from '@/widgets/admin-event/admin-event-loaded-widget';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
@@ -53,7 +43,7 @@ export function AdminHomePage({ role }: { role: string }) {
         geocoding={scope.geocoding}
         onRefresh={reload}
         onLogout={() => void scope.logoutBloc.add(new LogoutButtonPressed())}
-        onOperation={(entry) => scope.navigator.push(operationPage(entry, state.event))}
+        onOperation={(entry) => openOperation(scope.navigator, entry, state.event)}
       />
     );
   }
@@ -64,25 +54,23 @@ export function AdminHomePage({ role }: { role: string }) {
 }
 
 // Entries of other features stay stand-ins until their screens exist.
-function operationPage(entry: AdminMenuEntry, event: Event): Page {
+function openOperation(navigator: Navigator, entry: AdminMenuEntry, event: Event): void {
   switch (entry.key) {
     case 'control-de-acceso':
-      return accessControlPage({});
+      return navigator.push('AccessControlScreen');
     case 'consultar-saldo':
-      return balanceCheckPage({ isAdmin: true });
+      return navigator.push('BalanceCheckScreen', { isAdmin: true });
     case 'registrar-token':
-      return registerTokenPage({});
+      return navigator.push('RegisterTokenMainScreen');
     case 'asistentes':
-      return prechargeIdScanPage({ eventId: event.id });
+      return navigator.push('PrechargeIdScan', { eventId: event.id });
     case 'lector-qr':
-      return qrScannerPage({});
+      return navigator.push('QrScannerPage');
     case 'ordenes':
-      return lastOrdersFromAdminPage({});
+      return navigator.push('LastOrdersFromAdminScreen');
     case 'recargas':
-      return lastTransactionsPage({});
+      return navigator.push('LastTransactionsScreen');
     default:
-      return notAvailablePage(entry.screenTitle);
+      return navigator.push('NotAvailableScreen', { title: entry.screenTitle });
   }
 }
-
-AdminHomePage.route = (role: string): Page => page('AdminHomePage', () => <AdminHomePage role={role} />);

@@ -3,10 +3,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { page, type Page } from '@/app/navigation';
-import { profilePage, PurchaseTicketsTab } from '@/app/routes';
-// In the first download: loaded on demand, registration never left the loading screen in the browser build.
-import { RegisterScreen } from '@/screens/account/register-screen';
+import { lazyView } from '@/app/lazy-page';
 import { EventAllBloc } from '@/bloc/event-all/event-all-bloc';
 import { LoadAllEvents } from '@/bloc/event-all/event-all-event';
 import * as State from '@/bloc/event-all/event-all-state';
@@ -17,12 +14,16 @@ import { useScreenContext } from '@/helpers/screen-context';
 import type { Event } from '@/models/event';
 import { EventsScreen } from '@/screens/catalogue/events-screen';
 import { ExploreScreen } from '@/screens/catalogue/explore-screen';
-import { AttenderLoginScreen } from '@/screens/session/attender-login-screen';
-import { LoginScreen } from '@/screens/session/login-screen';
 import { CentredSpinner } from '@/widgets/catalogue/centred-spinner';
 import { getFirstName } from '@/widgets/catalogue/event-texts';
 import type { HomeTab } from '@/widgets/main-page/home-tabs';
 import { HomeErrorView, SignedInLayout, VisitorLayout } from '@/widgets/main-page/main-page-layouts';
+
+/** The "Entradas" tab, with the ticket cards and their drawing. */
+const PurchaseTicketsTab = lazyView(
+  () => import('@/screens/tickets/purchase-tickets-screen'),
+  (module) => module.PurchaseTicketsScreen,
+);
 
 /**
  * The attendee home: the visitor's layout with the side menu, or the signed-in attendee's three tabs. It owns
@@ -39,7 +40,10 @@ export function MainPageScreen() {
   // After a failed reload the tabs keep showing what was loaded before.
   const [lastEvents, setLastEvents] = useState<readonly Event[]>([]);
   useMachineListener(eventAllBloc, (next) => {
-    if (next instanceof State.LoadedEvents) setLastEvents(next.events);
+    if (next instanceof State.LoadedEvents) {
+      setLastEvents(next.events);
+      scope.eventRecords.keepAll(next.events);
+    }
   });
 
   useEffect(() => {
@@ -86,9 +90,9 @@ export function MainPageScreen() {
     return (
       <VisitorLayout
         tabs={[eventsTab]}
-        onSignIn={() => navigator.push(AttenderLoginScreen.route())}
-        onRegister={() => navigator.push(RegisterScreen.route())}
-        onAdmin={() => navigator.push(LoginScreen.route())}
+        onSignIn={() => navigator.push('AttenderLoginScreen')}
+        onRegister={() => navigator.push('RegisterScreen')}
+        onAdmin={() => navigator.push('LoginScreen')}
       />
     );
   }
@@ -97,7 +101,7 @@ export function MainPageScreen() {
     <SignedInLayout
       firstName={profile == null ? null : getFirstName(profile.fullName)}
       onAccount={() => {
-        if (profile != null) navigator.push(profilePage({ profile }));
+        if (profile != null) navigator.push('ProfileScreen');
       }}
       onSignOut={
         userState instanceof UserState.UserLoading ? null : () => void logoutHelper.performLogout(context)
@@ -116,8 +120,6 @@ export function MainPageScreen() {
     />
   );
 }
-
-MainPageScreen.route = (): Page => page('MainPageScreen', () => <MainPageScreen />);
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { page, type Page } from '@/app/navigation';
 import { LoggedOut } from '@/bloc/auth/auth-event';
 import { LogedOut } from '@/bloc/logout/logout-state';
 import { LoadStore } from '@/bloc/store/store-event';
@@ -43,5 +42,3 @@ export function StoreScreen() {
     />
   );
 }
-
-StoreScreen.route = (): Page => page('StoreScreen', () => <StoreScreen />);

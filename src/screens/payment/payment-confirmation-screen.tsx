@@ -107,7 +107,7 @@ export function PaymentConfirmationScreen({ observation, toBuyTickets, clientTra
   const { checkPaymentBloc, navigator } = scope;
   const state = useMachineState(checkPaymentBloc);
   const [stateBefore] = useState(() => checkPaymentBloc.state);
-  const goHome = () => navigator.replaceRoot(scope.deps.home());
+  const goHome = () => navigator.replaceRoot('MainPageScreen');
 
   useEffect(() => {
     void checkPaymentBloc.add(

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { paymentConfirmationPage } from '@/app/routes';
 import { GetPaymentUrl, PaymentPageCancelled } from '@/bloc/payment/payment-url-bloc';
 import * as State from '@/bloc/payment/payment-url-state';
 import { settings } from '@/constants/settings';
@@ -28,7 +27,7 @@ type Props = {
 
 /** The gateway's payment page for one attempt; its result addresses lead to the confirmation or back. */
 export function PaymentRenderScreen({ amount, observation, toBuyTickets, seats, gatewayOrigin }: Props) {
-  const { paymentUrlBloc, secureRandom, navigator, paymentView } = useAppScope();
+  const { paymentUrlBloc, secureRandom, navigator, paymentView, drafts } = useAppScope();
   const [clientTransactionId, setClientTransactionId] = useState(() =>
     secureRandom.id(CLIENT_TRANSACTION_ID_LENGTH),
   );
@@ -44,7 +43,7 @@ export function PaymentRenderScreen({ amount, observation, toBuyTickets, seats, 
   }, [paymentUrlBloc, amount, clientTransactionId, toBuyTickets, observation, seats]);
 
   // The result page's code comes while the attendee pays, so the result shows as soon as the gateway answers.
-  useEffect(() => paymentConfirmationPage.prefetch(), []);
+  useEffect(() => navigator.prefetch('PaymentConfirmationScreen'), [navigator]);
 
   useEffect(() => {
     let isCurrent = true;
@@ -64,9 +63,11 @@ export function PaymentRenderScreen({ amount, observation, toBuyTickets, seats, 
         void paymentUrlBloc.add(new PaymentPageCancelled(clientTransactionId));
         navigator.pop();
       } else
-        navigator.push(paymentConfirmationPage({ observation, toBuyTickets, clientTransactionId, seats }));
+        navigator.push('PaymentConfirmationScreen', {
+          draftId: drafts.keep({ observation, toBuyTickets, clientTransactionId, seats }),
+        });
     },
-    [isDone, navigator, paymentUrlBloc, observation, toBuyTickets, clientTransactionId, seats],
+    [isDone, navigator, drafts, paymentUrlBloc, observation, toBuyTickets, clientTransactionId, seats],
   );
 
   const isOwn = (outcome: { clientTransactionId: string }) =>

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { balanceCheckPage, lastOrdersPage, scanAndPayPage } from '@/app/routes';
 import { AddProduct, DeleteProduct, NewOrder } from '@/bloc/create-order/create-order-event';
 import * as State from '@/bloc/create-order/create-order-state';
 import { LogoutButtonPressed } from '@/bloc/logout/logout-event';
@@ -22,7 +21,7 @@ export function CreateOrderTab() {
     void bloc.add(new NewOrder());
   }, [bloc]);
   // The charge page's code comes while the vendor fills the basket, so "COBRAR" opens it at once.
-  useEffect(() => scanAndPayPage.prefetch(), []);
+  useEffect(() => scope.navigator.prefetch('ScanAndPayScreen'), [scope.navigator]);
 
   const newOrder = () => void bloc.add(new NewOrder());
 
@@ -37,9 +36,11 @@ export function CreateOrderTab() {
         onRemove={(productId) => void bloc.add(new DeleteProduct(productId))}
         onEmpty={newOrder}
         // The charge screen takes this very basket, not a copy.
-        onCheckout={() => scope.navigator.push(scanAndPayPage({ order: state.order }))}
-        onOpenOrders={() => scope.navigator.push(lastOrdersPage({}))}
-        onBalanceCheck={() => scope.navigator.push(balanceCheckPage({ isAdmin: false }))}
+        onCheckout={() =>
+          scope.navigator.push('ScanAndPayScreen', { draftId: scope.drafts.keep({ order: state.order }) })
+        }
+        onOpenOrders={() => scope.navigator.push('LastOrdersScreen')}
+        onBalanceCheck={() => scope.navigator.push('BalanceCheckScreen', { isAdmin: false })}
         onLogout={() => void scope.logoutBloc.add(new LogoutButtonPressed())}
       />
     );

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { balanceCheckPage } from '@/app/routes';
 import { LogoutButtonPressed } from '@/bloc/logout/logout-event';
 import { loadReportPdf } from '@/bloc/pdf-report/pdf-report-bloc';
 import { GeneratePDFReport, SetInitState } from '@/bloc/pdf-report/pdf-report-event';
@@ -120,7 +119,7 @@ export function OrdersReportTab() {
           : undefined
       }
       onRefresh={refresh}
-      onBalanceCheck={() => scope.navigator.push(balanceCheckPage({ isAdmin: false }))}
+      onBalanceCheck={() => scope.navigator.push('BalanceCheckScreen', { isAdmin: false })}
       onLogout={() => void scope.logoutBloc.add(new LogoutButtonPressed())}
     />
   );

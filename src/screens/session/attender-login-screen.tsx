@@ -3,14 +3,11 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { page, type Page } from '@/app/navigation';
 import { LoggedInAttender } from '@/bloc/auth/auth-event';
 import { LoginAttender } from '@/bloc/login/login-event';
 import * as State from '@/bloc/login/login-state';
 import { useMachineListener, useMachineState } from '@/core/use-machine';
-import { forgotPasswordPage } from '@/app/routes';
 // In the first download: loaded on demand, registration never left the loading screen in the browser build.
-import { RegisterScreen } from '@/screens/account/register-screen';
 import { BasicColors } from '@/styles/app-color';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { SignInForm } from '@/widgets/login/sign-in-form';
@@ -55,13 +52,13 @@ export function AttenderLoginScreen() {
             onSubmit={send}
             isSigningIn={isSigningIn}
           />
-          <Button mode="text" onPress={() => navigator.push(RegisterScreen.route())}>
+          <Button mode="text" onPress={() => navigator.push('RegisterScreen')}>
             Crear Cuenta
           </Button>
           <Button
             mode="text"
             textColor={BasicColors.red}
-            onPress={() => navigator.push(forgotPasswordPage({}))}
+            onPress={() => navigator.push('ForgotPasswordScreen')}
           >
             Olvidé mi Contraseña
           </Button>
@@ -75,8 +72,6 @@ export function AttenderLoginScreen() {
     />
   );
 }
-
-AttenderLoginScreen.route = (): Page => page('AttenderLoginScreen', () => <AttenderLoginScreen />);
 
 const styles = StyleSheet.create({
   scroll: { alignSelf: 'stretch' },

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { page, type Page } from '@/app/navigation';
 import { LoggedIn } from '@/bloc/auth/auth-event';
 import { Login } from '@/bloc/login/login-event';
 import * as State from '@/bloc/login/login-state';
@@ -65,8 +64,6 @@ export function LoginScreen() {
     </PaperProvider>
   );
 }
-
-LoginScreen.route = (): Page => page('LoginScreen', () => <LoginScreen />);
 
 const styles = StyleSheet.create({
   // The frame centres its body, which would shrink the fields and the button to their content.

@@ -1,5 +1,4 @@
 import { useAppScope } from '@/app/app-scope-context';
-import { rechargePage, transferAmountPage } from '@/app/routes';
 import { ADMIN_ROLE, SALES_ROLE } from '@/bloc/balance-check/balance-check-bloc';
 import { ScanToken, StopScan } from '@/bloc/balance-check/balance-check-event';
 import * as State from '@/bloc/balance-check/balance-check-state';
@@ -43,16 +42,19 @@ export function BalanceCheckScreen({ isAdmin }: { isAdmin: boolean }) {
       eventName: state.eventName,
       isAdmin,
       onRecharge: () =>
-        scope.navigator.push(
-          rechargePage({
+        scope.navigator.push('UpdateBalanceScreen', {
+          draftId: scope.drafts.keep({
             tokenCode,
             tokenId,
-            onLeave: (exit) => {
+            onLeave: (exit: string) => {
               if (exit === 'recharged') readNext();
             },
           }),
-        ),
-      onTransfer: () => scope.navigator.push(transferAmountPage({ balance, tokenId, tokenCode })),
+        }),
+      onTransfer: () =>
+        scope.navigator.push('TransferAmountScreen', {
+          draftId: scope.drafts.keep({ balance, tokenId, tokenCode }),
+        }),
       onBack: scan,
     });
   }

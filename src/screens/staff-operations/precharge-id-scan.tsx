@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { registerTokenPage } from '@/app/routes';
 import { CheckUser, ResetCheckUser } from '@/bloc/check-event-user/check-event-user-event';
 import * as State from '@/bloc/check-event-user/check-event-user-state';
 import { useMachineListener, useMachineState } from '@/core/use-machine';
@@ -46,15 +45,15 @@ export function PrechargeIdScan({ eventId }: { eventId: string }) {
         key="result"
         response={state.response}
         onRegister={() =>
-          scope.navigator.push(
-            registerTokenPage({
+          scope.navigator.push('RegisterTokenMainScreen', {
+            draftId: scope.drafts.keep({
               attendee: {
                 attenderId: state.response.attender.id,
                 prechargeBalance: state.response.total,
                 tokens: state.response.countTotalTickets() - state.response.tokens.length,
               },
             }),
-          )
+          })
         }
       />
     ) : null;

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { registerTokenPage } from '@/app/routes';
 import { SetInitialState, UpdateBalanceWhileRegister } from '@/bloc/update-balance/update-balance-event';
 import * as State from '@/bloc/update-balance/update-balance-state';
 import { useMachineState } from '@/core/use-machine';
@@ -51,11 +50,11 @@ export function RegisterRechargeScreen(props: RegisterRechargeProps) {
             text="Registrar"
             isSecondary={false}
             onPressed={() =>
-              scope.navigator.push(
-                registerTokenPage({
+              scope.navigator.push('RegisterTokenMainScreen', {
+                draftId: scope.drafts.keep({
                   attendee: { attenderId, prechargeBalance: done.prechargeLeft, tokens: tokensForRegister },
                 }),
-              )
+              })
             }
           />
         ) : (

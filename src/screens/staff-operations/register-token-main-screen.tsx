@@ -1,5 +1,4 @@
 import { useAppScope } from '@/app/app-scope-context';
-import { rechargePage, registerRechargePage } from '@/app/routes';
 import { LoadEvent } from '@/bloc/event-info/event-info-event';
 import { ScanToken, StopScan } from '@/bloc/register-token/register-token-event';
 import * as State from '@/bloc/register-token/register-token-state';
@@ -55,7 +54,11 @@ export function RegisterTokenMainScreen({ attendee }: { attendee?: AttendeeRegis
               key="recharge"
               text="CARGAR SALDO"
               isSecondary={false}
-              onPressed={() => scope.navigator.push(rechargePage({ tokenCode, tokenId, onLeave: readNext }))}
+              onPressed={() =>
+                scope.navigator.push('UpdateBalanceScreen', {
+                  draftId: scope.drafts.keep({ tokenCode, tokenId, onLeave: readNext }),
+                })
+              }
             />,
             <ButtonWidget
               key="back"
@@ -73,15 +76,15 @@ export function RegisterTokenMainScreen({ attendee }: { attendee?: AttendeeRegis
               text="Continuar"
               isSecondary={false}
               onPressed={() =>
-                scope.navigator.push(
-                  registerRechargePage({
+                scope.navigator.push('RegisterRechargeScreen', {
+                  draftId: scope.drafts.keep({
                     attenderId,
                     tokenId,
                     tokenCode,
                     tokensForRegister,
                     prechargeBalance: attendee.prechargeBalance,
                   }),
-                )
+                })
               }
             />,
           ];

@@ -1,6 +1,5 @@
 import type { useAppScope } from '@/app/app-scope-context';
 import { ResetCheckUser } from '@/bloc/check-event-user/check-event-user-event';
-import { AdminHomePage } from '@/screens/home/admin-home-page';
 
 /**
  * Ends a flow on the whole staff home of the event administrator, not the bare dashboard view, so that
@@ -8,5 +7,5 @@ import { AdminHomePage } from '@/screens/home/admin-home-page';
  */
 export function backToStaffHome(scope: ReturnType<typeof useAppScope>): void {
   void scope.checkEventUserBloc.add(new ResetCheckUser());
-  scope.navigator.replaceRoot(AdminHomePage.route('event_admin'));
+  scope.navigator.replaceRoot('AdminHomePage', { role: 'event_admin' });
 }

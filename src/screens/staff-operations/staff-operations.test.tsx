@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { stackNavigator } from '@/app/navigation';
-import { registerTokenPage } from '@/app/routes';
 import { SimulatedNfcReader } from '@/platform/nfc/simulated-nfc';
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { TokenRepository } from '@/repository/token-repository';
@@ -207,12 +206,12 @@ describe('coming back to a token just read', () => {
   }, 20_000);
 
   test('an attendee\'s token just registered stays with its "Continuar" when "Cargar Saldo" is left', async () => {
-    const { user, devices } = renderStaff();
+    const { user, devices, scope } = renderStaff();
     await screen.findByText('Usuario:');
     await act(async () => {
-      stackNavigator.push(
-        registerTokenPage({ attendee: { attenderId: 'att-1', prechargeBalance: 10, tokens: 2 } }),
-      );
+      stackNavigator.push('RegisterTokenMainScreen', {
+        draftId: scope.drafts.keep({ attendee: { attenderId: 'att-1', prechargeBalance: 10, tokens: 2 } }),
+      });
     });
     await tap(devices.nfc, '04D4');
     expect(await screen.findByText('Token registrado en')).toBeOnTheScreen();

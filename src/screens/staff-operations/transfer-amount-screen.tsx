@@ -1,5 +1,4 @@
 import { useAppScope } from '@/app/app-scope-context';
-import { transferDestinationPage } from '@/app/routes';
 import { ShareDepositView } from '@/widgets/staff-operations/deposit-views';
 
 import { useEventName } from './use-scan-while-focused';
@@ -16,7 +15,9 @@ export function TransferAmountScreen({ balance, tokenId, tokenCode }: TransferSo
       available={balance}
       confirmLabel="CONTINUAR"
       onConfirm={(amount) =>
-        scope.navigator.push(transferDestinationPage({ sourceCode: tokenCode, sourceId: tokenId, amount }))
+        scope.navigator.push('TransferDestinationScreen', {
+          draftId: scope.drafts.keep({ sourceCode: tokenCode, sourceId: tokenId, amount }),
+        })
       }
     />
   );

@@ -1,5 +1,4 @@
 import { useAppScope } from '@/app/app-scope-context';
-import { transferPage } from '@/app/routes';
 import { ADMIN_ROLE } from '@/bloc/balance-check/balance-check-bloc';
 import { ScanToken, StopScan } from '@/bloc/balance-check/balance-check-event';
 import * as State from '@/bloc/balance-check/balance-check-state';
@@ -46,15 +45,15 @@ export function TransferDestinationScreen({ sourceCode, sourceId, amount }: Tran
         amount={amount}
         eventName={destination.eventName}
         onConfirm={() =>
-          scope.navigator.push(
-            transferPage({
+          scope.navigator.push('TransferScreen', {
+            draftId: scope.drafts.keep({
               sourceId,
               sourceCode,
               destinationId: destination.tokenId,
               destinationCode: destination.tokenCode,
               amount,
             }),
-          )
+          })
         }
         onBack={scan}
       />

@@ -13,6 +13,7 @@ import { pressSystemBack } from '@/test-support/fake-back-handler';
 import { TestProviders } from '@/test-support/render-with-providers';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
 import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
+import { asOwnReset } from '@/core/own-navigation';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { hasSystemBack } from '@/widgets/basic-screens/system-back';
 
@@ -72,11 +73,17 @@ describe('system back inside the navigator', () => {
   ] as const)('does not stop the app taking the user away by a %s', async (_case, { type }) => {
     const navigationRef = await showOnTopOfHome(loading);
     await act(async () => {
-      if (type === 'reset') navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] });
+      if (type === 'reset') asOwnReset(() => navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] }));
       else navigationRef.dispatch(StackActions.replace('Home'));
     });
     expect(await screen.findByText('Inicio')).toBeOnTheScreen();
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).not.toContain('Shown');
+  });
+
+  test("the browser's back or forward, a reset the app did not ask for, is refused", async () => {
+    const navigationRef = await showOnTopOfHome(loading);
+    await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Shown');
   });
 
   test('a blocking screen under another does not swallow that screen’s back', async () => {

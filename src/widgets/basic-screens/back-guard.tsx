@@ -2,9 +2,16 @@ import { NavigationContext, type NavigationProp, type ParamListBase } from '@rea
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
+import { isOwnReset } from '@/core/own-navigation';
+
 // What the system back (Android button, header back) dispatches. Replacing or resetting the stack is not
-// a "back", so the app can still take the user away from a screen that blocks it.
+// a "back", so the app can still take the user away from a screen that blocks it; the browser's back and
+// forward reset the stack too, and are refused.
 const backActions: ReadonlySet<string> = new Set(['GO_BACK']);
+
+function isRefused(actions: ReadonlySet<string>, type: string): boolean {
+  return actions.has(type) || (type === 'RESET' && !isOwnReset());
+}
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -28,7 +35,7 @@ function NavigationBackGuard({ navigation, isBlocked }: { navigation: Navigation
   useEffect(() => {
     if (!isBlocked) return undefined;
     return navigation.addListener('beforeRemove', (event) => {
-      if (backActions.has(event.data.action.type)) event.preventDefault();
+      if (isRefused(backActions, event.data.action.type)) event.preventDefault();
     });
   }, [isBlocked, navigation]);
 
@@ -67,7 +74,7 @@ export function useStayWhile(mustStay: () => boolean): void {
       () => latest.current() && (navigation == null || navigation.isFocused()),
     );
     const removeListener = navigation?.addListener('beforeRemove', (event) => {
-      if (stayActions.has(event.data.action.type) && latest.current()) event.preventDefault();
+      if (isRefused(stayActions, event.data.action.type) && latest.current()) event.preventDefault();
     });
     return () => {
       subscription.remove();

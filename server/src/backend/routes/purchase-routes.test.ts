@@ -357,6 +357,11 @@ describe('ticket documents', () => {
     const mail = outbox.at(-1);
     assert.equal(mail?.to, 'ana@tavlo.test');
     assert.deepEqual(mail?.attachments, [`ticket_${ids.anaPurchase.split('-')[0]}.pdf`]);
+    // It links to the event's page in the app.
+    const eventId = ids.mainEvent;
+    assert.ok(Array.isArray(mail?.links) && mail.links.length === 1);
+    assert.match(String(mail.links[0]), new RegExp(`/eventos/${eventId}$`));
+    assert.ok(String(mail.text).includes(String(mail.links[0])));
   });
 
   test('the ticket calls need a session', async () => {

@@ -169,11 +169,13 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
     const { attender } = requireAttender(ctx, req);
     const purchase = queriedPurchase(req, attender.id);
     const document = await ticketDocument(ctx, purchase, attender);
+    // The event's page in the app, served from the same origin (a phone with the app opens it there too).
+    const eventLink = `${ctx.publicOrigin.value}/eventos/${encodeURIComponent(purchase.event_id)}`;
     ctx.outbox.send({
       to: attender.email,
       subject: `Tavlo: tus entradas para ${document.eventName}`,
-      text: `Hola ${attender.full_name}:\n\nAdjuntamos tus entradas para ${document.eventName}. Presenta el código QR de cada una en la entrada.`,
-      links: [],
+      text: `Hola ${attender.full_name}:\n\nAdjuntamos tus entradas para ${document.eventName}. Presenta el código QR de cada una en la entrada.\n\nEl evento: ${eventLink}`,
+      links: [eventLink],
       attachments: [{ filename: document.fileName, contentType: 'application/pdf', content: document.pdf }],
     });
     return { message: 'Ticket enviado por correo correctamente' };
