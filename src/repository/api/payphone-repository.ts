@@ -1,5 +1,5 @@
 import { settings } from '@/constants/settings';
-import { AnswerTypeError, AppException, FormatError } from '@/core/app-exception';
+import { AppException, FormatError } from '@/core/app-exception';
 import { asList, asObject, integer } from '@/models/json-reader';
 import { isGatewayAddress } from '@/platform/payment-view/address-decision';
 
