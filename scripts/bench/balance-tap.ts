@@ -2,14 +2,12 @@
 import { signInAsStaff } from '../../e2e/support.ts';
 import {
   busyTime,
-  callsSince,
   installCallClock,
   median,
-  networkSince,
   ratioText,
   startBenchPlatform,
+  timeTap,
   type BenchTarget,
-  type PageCall,
 } from './bench-kit.ts';
 
 const READS = 20;
@@ -37,27 +35,8 @@ export async function balanceTapBench(target: BenchTarget): Promise<string[]> {
       await page.waitForFunction(
         () => (window as unknown as { __tavloDevices: Devices }).__tavloDevices.nfc.isSessionOpen,
       );
-      // Timed inside the page: from the tap to the frame whose text holds the balance.
-      // A text expression, so the bundler's helpers never reach the page.
-      // Text content, not layout: the check itself must not hold up the frame it looks at.
-      const timing = await page.evaluate<{
-        started: number;
-        ended: number;
-        calls: PageCall[];
-        network: PageCall[];
-      }>(`new Promise((resolve) => {
-        performance.clearResourceTimings();
-        const started = performance.now();
-        const observer = new MutationObserver(() => {
-          if (!/\\$ \\d+\\.\\d\\d/.test(document.body.textContent ?? '')) return;
-          observer.disconnect();
-          const ended = performance.now();
-          // The network timing is read once the answers' entries are in: they are added after the body.
-          setTimeout(() => resolve({ started, ended, calls: ${callsSince('started')}, network: ${networkSince('started', NETWORK_CALLS)} }), 50);
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        window.__tavloDevices.nfc.tap(${JSON.stringify(CODE)});
-      })`);
+      // From the tap to the frame whose text holds the balance.
+      const timing = await timeTap(page, CODE, String.raw`/\$ \d+\.\d\d/.test(text)`, NETWORK_CALLS);
       toBalance.push(timing.ended - timing.started);
       awaited.push(busyTime(timing.calls, timing.started, timing.ended));
       await page

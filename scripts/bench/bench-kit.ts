@@ -147,6 +147,41 @@ export async function momentsOf(page: Page): Promise<Record<string, number>> {
 export const networkSince = (since: string, paths: readonly string[]) =>
   `performance.getEntriesByType('resource').filter((entry) => entry.startTime >= ${since} && ${JSON.stringify(paths)}.some((path) => new URL(entry.name).pathname.startsWith(path))).map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime, end: entry.responseEnd }))`;
 
+export interface TapTiming {
+  readonly started: number;
+  readonly ended: number;
+  readonly calls: PageCall[];
+  readonly network: PageCall[];
+}
+
+/**
+ * Taps `code` on the simulated reader and times, inside the page, from the tap to the first frame whose text
+ * passes `isShown` (an in-page expression over `text`), with the calls the page awaited and their network timing.
+ * Text content, not layout: the check itself must not hold up the frame it looks at. A text expression, so the
+ * bundler's helpers never reach the page.
+ */
+export function timeTap(
+  page: Page,
+  code: string,
+  isShown: string,
+  networkPaths: readonly string[],
+): Promise<TapTiming> {
+  return page.evaluate<TapTiming>(`new Promise((resolve) => {
+    performance.clearResourceTimings();
+    const started = performance.now();
+    const observer = new MutationObserver(() => {
+      const text = document.body.textContent ?? '';
+      if (!(${isShown})) return;
+      observer.disconnect();
+      const ended = performance.now();
+      // The network timing is read once the answers' entries are in: they are added after the body.
+      setTimeout(() => resolve({ started, ended, calls: ${callsSince('started')}, network: ${networkSince('started', networkPaths)} }), 50);
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    window.__tavloDevices.nfc.tap(${JSON.stringify(code)});
+  })`);
+}
+
 /** "1.23x (target at most 1.2x)": a ratio with its target. */
 export function ratioText(value: number, base: number, target: number): string {
   return `${(value / base).toFixed(2)}x (target at most ${target}x)`;

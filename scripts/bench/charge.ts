@@ -2,14 +2,12 @@
 import { DEMO_PASSWORD, signInAsStaff } from '../../e2e/support.ts';
 import {
   busyTime,
-  callsSince,
   installCallClock,
   median,
-  networkSince,
   ratioText,
   startBenchPlatform,
+  timeTap,
   type BenchTarget,
-  type PageCall,
 } from './bench-kit.ts';
 
 const CHARGES = 21;
@@ -54,26 +52,13 @@ export async function benchCharge(target: BenchTarget): Promise<string[]> {
         .click();
       await page.getByTestId('store.checkout.button').click();
       await page.getByTestId('device-panel.waiting').waitFor();
-      // Timed inside the page, from the tap to the frame that first holds the success text.
-      // Text content, not layout: the check itself must not hold up the frame it looks at.
-      // A text expression, so the bundler's helpers never reach the page.
-      const timing = await page.evaluate<{
-        started: number;
-        ended: number;
-        calls: PageCall[];
-        network: PageCall[];
-      }>(`new Promise((resolve) => {
-        performance.clearResourceTimings();
-        const started = performance.now();
-        const observer = new MutationObserver(() => {
-          if (!(document.body.textContent ?? '').includes('Transacción efectuada con éxito')) return;
-          observer.disconnect();
-          const ended = performance.now();
-          setTimeout(() => resolve({ started, ended, calls: ${callsSince('started')}, network: ${networkSince('started', CALLS)} }), 50);
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        window.__tavloDevices.nfc.tap(${JSON.stringify(WRISTBAND)});
-      })`);
+      // From the tap to the frame that first holds the success text.
+      const timing = await timeTap(
+        page,
+        WRISTBAND,
+        "text.includes('Transacción efectuada con éxito')",
+        CALLS,
+      );
       await page.getByText('Transacción efectuada con éxito').waitFor();
       toSuccess.push(timing.ended - timing.started);
       awaited.push(busyTime(timing.calls, timing.started, timing.ended));
