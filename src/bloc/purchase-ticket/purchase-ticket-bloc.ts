@@ -20,13 +20,6 @@ export type PurchaseTicketOptions = {
   now?: () => Date;
 };
 
-function settled<T>(promise: Promise<T>): Promise<PromiseSettledResult<T>> {
-  return promise.then(
-    (value) => ({ status: 'fulfilled', value }),
-    (reason: unknown) => ({ status: 'rejected', reason }),
-  );
-}
-
 /** While a paid attempt waits for its tickets, its purchase may exist without any yet: it is not an order to show. */
 function shownOrders(
   orders: readonly PurchaseTicketReponse[],
@@ -60,9 +53,11 @@ export class PurchaseTicketBloc extends StateMachine<PurchaseTicketEvent, State.
       async ({ attenderId }, emit, run) => {
         emit(new State.Loading());
         await this.runBeforeLoad();
-        const [orders, pending, awaiting] = await Promise.all([
-          settled(this.api.getPurchaseTicketsByAttender(attenderId)),
-          settled(this.api.getPayphoneTransactionsByAttender(attenderId)),
+        const [[orders, pending], awaiting] = await Promise.all([
+          Promise.allSettled([
+            this.api.getPurchaseTicketsByAttender(attenderId),
+            this.api.getPayphoneTransactionsByAttender(attenderId),
+          ]),
           this.readAwaiting(attenderId),
         ]);
         if (orders.status === 'fulfilled') {
