@@ -59,7 +59,7 @@ import type { SecureStorageRepository } from '@/repository/secure-storage-reposi
 import type { TokenRepository } from '@/repository/token-repository';
 
 import type { Navigator, RouteTarget } from './navigation';
-import { Drafts, EventRecords } from './route-records';
+import { Drafts, EventRecords, TokenCodes } from './route-records';
 
 export interface AppDependencies {
   readonly tokenRepository: TokenRepository;
@@ -103,6 +103,8 @@ export class AppScope {
   readonly drafts = new Drafts();
   /** The events listed so far, for pages opened by event id. */
   readonly eventRecords = new EventRecords();
+  /** The codes of the tokens just read, for pages opened by token id. */
+  readonly tokenCodes = new TokenCodes();
 
   constructor(readonly deps: AppDependencies) {}
 

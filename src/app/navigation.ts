@@ -2,9 +2,24 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 
 import { asOwnReset } from '@/core/own-navigation';
 
-import type { ParamsArg, RootParamList, RouteName, RouteTarget } from './route-params';
+import type {
+  ParamsArg,
+  Results,
+  ReturningRoute,
+  RootParamList,
+  RouteName,
+  RouteTarget,
+} from './route-params';
 
-export type { ParamsArg, RootParamList, RouteName, RouteTarget } from './route-params';
+export type {
+  ParamsArg,
+  RechargeExit,
+  Results,
+  ReturningRoute,
+  RootParamList,
+  RouteName,
+  RouteTarget,
+} from './route-params';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -14,6 +29,11 @@ export interface Navigator {
   /** Makes `name` the only page of the stack. */
   replaceRoot<Name extends RouteName>(name: Name, ...params: ParamsArg<Name>): void;
   pop(): void;
+  /**
+   * Goes back to `name`, the nearest page of that name below (the page that opened this one), merging `result`
+   * into its params; the page reacts to it (`useReturnedResult`). Only plain values: the state stays linkable.
+   */
+  returnTo<Name extends ReturningRoute>(name: Name, result: Results[Name]): void;
   /** Fetches a page's module ahead of its first opening. */
   prefetch(name: RouteName): void;
 }
@@ -74,6 +94,17 @@ export const stackNavigator: Navigator = {
   // A pop, not a "go back": screens that block the system back still leave through their own controls.
   pop() {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  },
+  returnTo(name, result) {
+    if (!navigationRef.isReady()) return;
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    // Without its opener below (the stack was reset meanwhile) the page just goes: `popTo` would put a new one
+    // in its place, with nothing but the result for params.
+    if (routes.slice(0, -1).some((route) => route.name === name)) {
+      navigationRef.dispatch(StackActions.popTo(name, result as object, { merge: true }));
+    } else if (navigationRef.canGoBack()) {
+      navigationRef.dispatch(StackActions.pop());
+    }
   },
   prefetch(name) {
     prefetcher(name);

@@ -25,6 +25,7 @@ function setUp(openedAt: string | null = null) {
     replaceRoot: (name: RouteName, ...params: unknown[]) =>
       void steps.push(`root ${describePage(name, params[0])}`),
     pop: () => void steps.push('pop'),
+    returnTo: (name) => void steps.push(`return ${name}`),
     prefetch: () => undefined,
   };
   const themeProvider = new ThemeProvider();

@@ -4,6 +4,8 @@ import type { Ticket } from '@/models/ticket';
 // Enough for every flow open at once; the oldest go first.
 const KEPT_DRAFTS = 50;
 
+type NoFunctions<Record> = { [Key in keyof Record]: Record[Key] extends Function ? never : Record[Key] };
+
 /**
  * Records of pages in the middle of a flow (a purchase's lines and seats, a token's reading), kept by id so the
  * page's params stay plain. They live as long as the app: a reload starts the flow again from its first page.
@@ -12,7 +14,8 @@ export class Drafts {
   private readonly kept = new Map<string, unknown>();
   private next = 0;
 
-  keep(record: object): string {
+  /** Data only: what a page hands back goes through navigation params (`Navigator.returnTo`), never a callback. */
+  keep<Record extends object>(record: Record & NoFunctions<Record>): string {
     const id = `d${++this.next}`;
     this.kept.set(id, record);
     if (this.kept.size > KEPT_DRAFTS) this.kept.delete(this.kept.keys().next().value!);
@@ -54,5 +57,18 @@ export class EventRecords {
   /** The last full list, or null before one loaded. */
   all(): readonly Event[] | null {
     return this.listed;
+  }
+}
+
+/** The code of each token just read, by its id, so the page that recharges it draws without reading it again. */
+export class TokenCodes {
+  private readonly byId = new Map<string, string>();
+
+  keep(tokenId: string, code: string): void {
+    this.byId.set(tokenId, code);
+  }
+
+  get(tokenId: string): string | undefined {
+    return this.byId.get(tokenId);
   }
 }

@@ -109,6 +109,10 @@ const Precharge = lazyPage(
   () => import('@/screens/staff-operations/precharge-id-scan'),
   (module) => module.PrechargeIdScan,
 );
+const Recharge = lazyPage(
+  () => import('@/screens/staff-operations/recharge-screen'),
+  (module) => module.RechargeScreen,
+);
 const Profile = lazyPage(
   () => import('@/screens/account/profile-screen'),
   (module) => module.ProfileScreen,
@@ -245,7 +249,7 @@ export const SCREENS: { readonly [Name in RouteName]: Entry<Name> } = {
     () => import('@/screens/buy-tickets/buy-number-tickets-screen'),
     (module) => module.BuyNumberTicketsScreen,
   ),
-  LinkDocumentScreen: fromDraft(
+  LinkDocumentScreen: onDemand(
     () => import('@/screens/link-document/link-document-screen'),
     (module) => module.LinkDocumentScreen,
   ),
@@ -283,10 +287,20 @@ export const SCREENS: { readonly [Name in RouteName]: Entry<Name> } = {
     () => import('@/screens/staff-operations/register-token-main-screen'),
     (module) => module.RegisterTokenMainScreen,
   ),
-  UpdateBalanceScreen: fromDraft(
-    () => import('@/screens/staff-operations/recharge-screen'),
-    (module) => module.RechargeScreen,
-  ),
+  UpdateBalanceScreen: {
+    // The code was just read by the page that opens it; only a page opened without it reads the token again.
+    Page: function RechargePage({ params }) {
+      const scope = useAppScope();
+      return (
+        <RecordLoader
+          kept={scope.tokenCodes.get(params.tokenId)}
+          load={async () => (await scope.apiRepository.getTokenById(params.tokenId)).code}
+          render={(tokenCode) => <Recharge {...params} tokenCode={tokenCode} />}
+        />
+      );
+    },
+    prefetch: Recharge.prefetch,
+  },
   RegisterRechargeScreen: fromDraft(
     () => import('@/screens/staff-operations/register-recharge-screen'),
     (module) => module.RegisterRechargeScreen,

@@ -19,7 +19,13 @@ function setUp() {
   const ui = fakeUserInterface();
   const waits: number[] = [];
   const authBloc = { add: jest.fn(async () => undefined) };
-  const navigator = { push: jest.fn(), pop: jest.fn(), replaceRoot: jest.fn(), prefetch: jest.fn() };
+  const navigator = {
+    push: jest.fn(),
+    pop: jest.fn(),
+    replaceRoot: jest.fn(),
+    returnTo: jest.fn(),
+    prefetch: jest.fn(),
+  };
   const helper = new LogoutHelper({
     storage: () => new SecureStorageRepository(store),
     authBloc: () => authBloc,

@@ -19,14 +19,43 @@ import { instantImageCache } from './catalogue-backend';
 import { renderWithProviders } from './render-with-providers';
 import { scriptedFetch } from './http/scripted-fetch';
 
-/** Records where a screen navigates instead of moving: "push Name", "root Name", "pop". */
+/** Where `value` holds something a copy to text would lose (a function, a class instance, a map), or null. */
+export function unplainPart(value: unknown, at = 'params'): string | null {
+  if (value == null || ['string', 'number', 'boolean'].includes(typeof value)) return null;
+  if (Array.isArray(value)) {
+    for (const [index, each] of value.entries()) {
+      const found = unplainPart(each, `${at}[${index}]`);
+      if (found != null) return found;
+    }
+    return null;
+  }
+  if (typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype) return at;
+  for (const [key, each] of Object.entries(value)) {
+    const found = unplainPart(each, `${at}.${key}`);
+    if (found != null) return found;
+  }
+  return null;
+}
+
+function plain(params: unknown): unknown {
+  const found = unplainPart(params);
+  if (found != null) throw new Error(`A page's params hold more than plain values at ${found}`);
+  return params;
+}
+
+/**
+ * Records where a screen navigates instead of moving: "push Name", "root Name", "pop", and
+ * `return Name {"result":…}`. Params that are not plain values (a function above all) fail the test.
+ */
 export function recordingNavigator(): Navigator & { steps: string[] } {
   const steps: string[] = [];
   return {
     steps,
-    push: (name: RouteName, ..._params: unknown[]) => void steps.push(`push ${name}`),
-    replaceRoot: (name: RouteName, ..._params: unknown[]) => void steps.push(`root ${name}`),
+    push: (name: RouteName, ...params: unknown[]) => void (plain(params[0]), steps.push(`push ${name}`)),
+    replaceRoot: (name: RouteName, ...params: unknown[]) =>
+      void (plain(params[0]), steps.push(`root ${name}`)),
     pop: () => void steps.push('pop'),
+    returnTo: (name, result) => void steps.push(`return ${name} ${JSON.stringify(plain(result))}`),
     prefetch: () => undefined,
   };
 }

@@ -1,4 +1,5 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { Event } from '@/models/event';
 import { Ticket } from '@/models/ticket';
@@ -166,14 +167,23 @@ describe('BuyTicketsScreen', () => {
     expect(navigator.steps).toEqual([]);
   });
 
-  test('without a document on the profile the link screen opens and the checkout waits for it', async () => {
-    const { user, navigator } = openCheckout([{ name: 'General', price: 10 }], {
+  test('without a document on the profile the link screen opens and the checkout waits; the link made goes on to payment, once', async () => {
+    const { user, navigator, navigationRef } = openCheckout([{ name: 'General', price: 10 }], {
       profile: anAttenderProfileJson({ id_document: undefined }),
     });
     await user.press(screen.getByLabelText('Agregar General'));
     await user.press(mainButton());
     await waitFor(() => expect(navigator.steps).toEqual(['push LinkDocumentScreen']));
     expect(screen.getByText('PROCESANDO...')).toBeOnTheScreen();
+
+    // What the link page's "Continuar" leaves in the checkout's params on its way back.
+    act(() => navigationRef.dispatch(CommonActions.setParams({ documentLinked: true })));
+    await waitFor(() =>
+      expect(navigator.steps).toEqual(['push LinkDocumentScreen', 'push PaymentRenderScreen']),
+    );
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ documentLinked: undefined });
+    act(() => navigationRef.dispatch(CommonActions.setParams({ other: 1 })));
+    expect(navigator.steps).toEqual(['push LinkDocumentScreen', 'push PaymentRenderScreen']);
   });
 
   test('"SALIR" asks before leaving', async () => {

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -18,6 +19,7 @@ import {
   orderTotal,
 } from '@/models/ticket-order';
 import { visibleTickets } from '@/models/ticket-selection';
+import { useReturnedResult } from '@/screens/common/use-returned-result';
 import { PurchaseColors } from '@/styles/purchase-colors';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { ButtonWidget } from '@/widgets/button-widget';
@@ -80,6 +82,22 @@ export function BuyTicketsScreen({ event, tickets }: { event: Event; tickets: re
     if (isShown.current) setProcessing(false);
   };
 
+  // The checkout stays "PROCESANDO..." while the document link is open: a link confirmed goes on with the
+  // purchase, coming back any other way lets the user try again.
+  const isLinkAwaited = useRef(false);
+  useReturnedResult('BuyTicketsScreen', 'documentLinked', (isLinked) => {
+    isLinkAwaited.current = false;
+    if (isLinked) proceedWithPayment();
+    else setProcessing(false);
+  });
+  useFocusEffect(
+    useCallback(() => {
+      if (!isLinkAwaited.current) return;
+      isLinkAwaited.current = false;
+      setProcessing(false);
+    }, []),
+  );
+
   const checkIdDocumentAndProceed = async () => {
     if (isProcessing) return;
     setProcessing(true);
@@ -107,14 +125,8 @@ export function BuyTicketsScreen({ event, tickets }: { event: Event; tickets: re
         proceedWithPayment();
         return;
       }
-      navigator.push('LinkDocumentScreen', {
-        draftId: drafts.keep({
-          onLinked: proceedWithPayment,
-          onClosed: (isLinked: boolean) => {
-            if (!isLinked && isShown.current) setProcessing(false);
-          },
-        }),
-      });
+      isLinkAwaited.current = true;
+      navigator.push('LinkDocumentScreen');
     } catch (error) {
       if (!isShown.current) return;
       setErrorText(shownFailure(error));

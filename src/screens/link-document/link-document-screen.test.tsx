@@ -11,13 +11,8 @@ function openLink(answer: ScriptedRoute) {
   store.entries.set('session_token', 'jwt-att');
   store.entries.set('user_id', 'att-1');
   const backend = scriptedFetch({ 'PUT /api/attender/link-document': answer });
-  const onLinked = jest.fn();
-  const onClosed = jest.fn();
-  const view = renderWithScope(<LinkDocumentScreen onLinked={onLinked} onClosed={onClosed} />, {
-    fetch: backend.fetch,
-    store,
-  });
-  return { ...view, backend, onLinked, onClosed, user: userEvent.setup() };
+  const view = renderWithScope(<LinkDocumentScreen />, { fetch: backend.fetch, store });
+  return { ...view, backend, user: userEvent.setup() };
 }
 
 const sent = (backend: ReturnType<typeof scriptedFetch>) =>
@@ -45,24 +40,21 @@ describe('LinkDocumentScreen', () => {
     expect(screen.queryByTestId('link-document.document-sign')).toBeNull();
   });
 
-  test('a link without a message shows the fixed text; "Continuar" closes the screen, then continues the purchase', async () => {
-    const { user, navigator, onLinked, onClosed, unmount } = openLink({ status: 200, json: {} });
+  test('a link without a message shows the fixed text; "Continuar" returns to the checkout with the link made', async () => {
+    const { user, navigator } = openLink({ status: 200, json: {} });
     await user.type(screen.getByLabelText('Número de cédula'), '0912345678');
     await user.press(screen.getByTestId('link-document.link'));
     expect(await screen.findByText('Documento Vinculado')).toBeOnTheScreen();
     expect(
       screen.getByText('Tu cédula ha sido vinculada exitosamente. Ahora puedes continuar con tu compra.'),
     ).toBeOnTheScreen();
-    expect(onLinked).not.toHaveBeenCalled();
+    expect(navigator.steps).toEqual([]);
     await user.press(screen.getByText('Continuar'));
-    expect(navigator.steps).toEqual(['pop']);
-    expect(onLinked).toHaveBeenCalledTimes(1);
-    unmount();
-    expect(onClosed).toHaveBeenCalledWith(true);
+    expect(navigator.steps).toEqual(['return BuyTicketsScreen {"documentLinked":true}']);
   });
 
   test('a document of another account is shown as a message; the typed text stays; "Cancelar" backs out', async () => {
-    const { user, navigator, onLinked, onClosed, unmount } = openLink({
+    const { user, navigator } = openLink({
       status: 409,
       json: { message: 'Documento ya vinculado a otra cuenta' },
     });
@@ -72,8 +64,5 @@ describe('LinkDocumentScreen', () => {
     await waitFor(() => expect(screen.getByLabelText('Número de cédula').props.value).toBe('0912345678'));
     await user.press(screen.getByText('Cancelar'));
     expect(navigator.steps).toEqual(['pop']);
-    unmount();
-    expect(onLinked).not.toHaveBeenCalled();
-    expect(onClosed).toHaveBeenCalledWith(false);
   });
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
@@ -19,24 +19,17 @@ export function documentError(text: string): string | null {
   return null;
 }
 
-type Props = {
-  /** The purchase's continuation, run after a confirmed link. */
-  onLinked: () => void;
-  /** Runs when the screen goes: linked or not (cancelled, back). */
-  onClosed?: (isLinked: boolean) => void;
-};
-
-/** Adds the identity document to the account, which a purchase requires. */
-export function LinkDocumentScreen({ onLinked, onClosed }: Props) {
+/**
+ * Adds the identity document to the account, which a purchase requires. A confirmed link returns to the checkout
+ * with `documentLinked`, and the purchase goes on; leaving otherwise returns with nothing.
+ */
+export function LinkDocumentScreen() {
   const { apiRepository, navigator, autoLogoutHandler } = useAppScope();
   const context = useScreenContext();
   const [text, setText] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [isWorking, setWorking] = useState(false);
   const [linkedMessage, setLinkedMessage] = useState<string | null>(null);
-  const isLinked = useRef(false);
-  // The checkout's callback is fixed for the life of this screen.
-  useEffect(() => () => onClosed?.(isLinked.current), [onClosed]);
 
   const link = async () => {
     const problem = documentError(text);
@@ -138,9 +131,7 @@ export function LinkDocumentScreen({ onLinked, onClosed }: Props) {
             <Button
               onPress={() => {
                 setLinkedMessage(null);
-                isLinked.current = true;
-                navigator.pop();
-                onLinked();
+                navigator.returnTo('BuyTicketsScreen', { documentLinked: true });
               }}
             >
               Continuar

@@ -4,6 +4,7 @@ import { ScanToken, StopScan } from '@/bloc/balance-check/balance-check-event';
 import * as State from '@/bloc/balance-check/balance-check-state';
 import { unknownStateMessage } from '@/core/match-state';
 import { useMachineStateQuietProgress } from '@/core/use-machine';
+import { useReturnedResult } from '@/screens/common/use-returned-result';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
 import { ScanningTokenScreen } from '@/widgets/scanning-widgets/scanning-token-screen';
 import { LoadedBalanceCheckWidget } from '@/widgets/staff-operations/balance-check-views';
@@ -28,6 +29,9 @@ export function BalanceCheckScreen({ isAdmin }: { isAdmin: boolean }) {
     stop: () => void bloc.add(new StopScan()),
     isUnderWay,
   });
+  useReturnedResult('BalanceCheckScreen', 'recharge', (exit) => {
+    if (exit === 'recharged') readNext();
+  });
 
   // The views are called, not mounted: each returns the same frame, so going from the reading to its balance
   // keeps the title bar and the "VOLVER" button and draws only what changed.
@@ -41,16 +45,10 @@ export function BalanceCheckScreen({ isAdmin }: { isAdmin: boolean }) {
       balance,
       eventName: state.eventName,
       isAdmin,
-      onRecharge: () =>
-        scope.navigator.push('UpdateBalanceScreen', {
-          draftId: scope.drafts.keep({
-            tokenCode,
-            tokenId,
-            onLeave: (exit: string) => {
-              if (exit === 'recharged') readNext();
-            },
-          }),
-        }),
+      onRecharge: () => {
+        scope.tokenCodes.keep(tokenId, tokenCode);
+        scope.navigator.push('UpdateBalanceScreen', { tokenId, opener: 'BalanceCheckScreen' });
+      },
       onTransfer: () =>
         scope.navigator.push('TransferAmountScreen', {
           draftId: scope.drafts.keep({ balance, tokenId, tokenCode }),

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useAppScope } from '@/app/app-scope-context';
+import type { RootParamList } from '@/app/navigation';
 import { ResetCheckUser } from '@/bloc/check-event-user/check-event-user-event';
 import { SetInitialState, UpdateBalance } from '@/bloc/update-balance/update-balance-event';
 import * as State from '@/bloc/update-balance/update-balance-state';
@@ -13,23 +14,16 @@ import { UpdatingBalanceScreen } from '@/widgets/staff-operations/token-progress
 import { UpdateBalanceFailure } from './update-balance-outcomes';
 import { useEventName } from './use-scan-while-focused';
 
-/** How a recharge was left towards the screen that opened it. */
-export type RechargeExit = 'back' | 'recharged';
-
 /**
  * The plain recharge of one token (`UpdateBalanceScreen`). The screen that opened it (registration or balance check)
- * hears how it was left: by "VOLVER" before a recharge, or by "CONTINUAR" after one; it then decides whether to
- * scan the next token, with its own attendee or role. The back arrow leaves it as it was.
+ * hears how it was left, in its params: by "VOLVER" before a recharge, or by "CONTINUAR" after one; it then decides
+ * whether to scan the next token, with its own attendee or role. The back arrow leaves it as it was.
  */
 export function RechargeScreen({
   tokenCode,
   tokenId,
-  onLeave = () => undefined,
-}: {
-  tokenCode: string;
-  tokenId: string;
-  onLeave?: (exit: RechargeExit) => void;
-}) {
+  opener,
+}: RootParamList['UpdateBalanceScreen'] & { tokenCode: string }) {
   const scope = useAppScope();
   const bloc = scope.updateBalanceBloc;
   const state = useMachineState(bloc);
@@ -44,10 +38,7 @@ export function RechargeScreen({
         code={tokenCode}
         eventName={eventName}
         onConfirm={(amount, method) => void bloc.add(new UpdateBalance(tokenId, tokenCode, amount, method))}
-        onBack={() => {
-          onLeave('back');
-          scope.navigator.pop();
-        }}
+        onBack={() => scope.navigator.returnTo(opener, { recharge: 'back' })}
       />
     );
   }
@@ -63,10 +54,7 @@ export function RechargeScreen({
             key="continue"
             text="CONTINUAR"
             isSecondary={false}
-            onPressed={() => {
-              onLeave('recharged');
-              scope.navigator.pop();
-            }}
+            onPressed={() => scope.navigator.returnTo(opener, { recharge: 'recharged' })}
           />,
           <ButtonWidget
             key="menu"

@@ -4,6 +4,7 @@ import { ScanToken, StopScan } from '@/bloc/register-token/register-token-event'
 import * as State from '@/bloc/register-token/register-token-state';
 import { unknownStateMessage } from '@/core/match-state';
 import { useMachineState } from '@/core/use-machine';
+import { useReturnedResult } from '@/screens/common/use-returned-result';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
 import { ButtonWidget } from '@/widgets/button-widget';
 import { ScanningTokenScreen } from '@/widgets/scanning-widgets/scanning-token-screen';
@@ -41,6 +42,7 @@ export function RegisterTokenMainScreen({ attendee }: { attendee?: AttendeeRegis
     stop: () => void bloc.add(new StopScan()),
     isUnderWay: (current) => current instanceof State.Scanning || current instanceof State.Registering,
   });
+  useReturnedResult('RegisterTokenMainScreen', 'recharge', readNext);
 
   if (state instanceof State.Scanning)
     return <ScanningTokenScreen title={TITLE} onBack={() => scope.navigator.pop()} />;
@@ -54,11 +56,10 @@ export function RegisterTokenMainScreen({ attendee }: { attendee?: AttendeeRegis
               key="recharge"
               text="CARGAR SALDO"
               isSecondary={false}
-              onPressed={() =>
-                scope.navigator.push('UpdateBalanceScreen', {
-                  draftId: scope.drafts.keep({ tokenCode, tokenId, onLeave: readNext }),
-                })
-              }
+              onPressed={() => {
+                scope.tokenCodes.keep(tokenId, tokenCode);
+                scope.navigator.push('UpdateBalanceScreen', { tokenId, opener: 'RegisterTokenMainScreen' });
+              }}
             />,
             <ButtonWidget
               key="back"
