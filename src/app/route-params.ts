@@ -60,9 +60,18 @@ export type RootParamList = {
   RegisterTokenMainScreen: (Partial<Draft> & Returned<'RegisterTokenMainScreen'>) | undefined;
   /** The recharge of one token; `opener` hears how it was left. */
   UpdateBalanceScreen: { tokenId: string; opener: 'BalanceCheckScreen' | 'RegisterTokenMainScreen' };
-  RegisterRechargeScreen: Draft;
-  TransferAmountScreen: Draft;
-  TransferDestinationScreen: Draft;
+  RegisterRechargeScreen: {
+    attenderId: string;
+    tokenId: string;
+    tokenCode: string;
+    /** The attendee's tokens still to register after this one. */
+    tokensForRegister: number;
+    prechargeBalance: number;
+  };
+  /** The token read, with the balance it showed. */
+  TransferAmountScreen: { tokenId: string; tokenCode: string; balance: number };
+  TransferDestinationScreen: { sourceId: string; sourceCode: string; amount: number };
+  /** A draft: the page sends the transfer on opening, so a stack restored after a restart must not reopen it. */
   TransferScreen: Draft;
   PrechargeIdScan: { eventId: string };
   ScanAndPayScreen: Draft;

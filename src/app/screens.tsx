@@ -301,15 +301,15 @@ export const SCREENS: { readonly [Name in RouteName]: Entry<Name> } = {
     },
     prefetch: Recharge.prefetch,
   },
-  RegisterRechargeScreen: fromDraft(
+  RegisterRechargeScreen: onDemand(
     () => import('@/screens/staff-operations/register-recharge-screen'),
     (module) => module.RegisterRechargeScreen,
   ),
-  TransferAmountScreen: fromDraft(
+  TransferAmountScreen: onDemand(
     () => import('@/screens/staff-operations/transfer-amount-screen'),
     (module) => module.TransferAmountScreen,
   ),
-  TransferDestinationScreen: fromDraft(
+  TransferDestinationScreen: onDemand(
     () => import('@/screens/staff-operations/transfer-destination-screen'),
     (module) => module.TransferDestinationScreen,
   ),

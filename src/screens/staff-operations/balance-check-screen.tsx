@@ -49,10 +49,7 @@ export function BalanceCheckScreen({ isAdmin }: { isAdmin: boolean }) {
         scope.tokenCodes.keep(tokenId, tokenCode);
         scope.navigator.push('UpdateBalanceScreen', { tokenId, opener: 'BalanceCheckScreen' });
       },
-      onTransfer: () =>
-        scope.navigator.push('TransferAmountScreen', {
-          draftId: scope.drafts.keep({ balance, tokenId, tokenCode }),
-        }),
+      onTransfer: () => scope.navigator.push('TransferAmountScreen', { balance, tokenId, tokenCode }),
       onBack: scan,
     });
   }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useAppScope } from '@/app/app-scope-context';
+import type { RootParamList } from '@/app/navigation';
 import { SetInitialState, UpdateBalanceWhileRegister } from '@/bloc/update-balance/update-balance-event';
 import * as State from '@/bloc/update-balance/update-balance-state';
 import { useMachineState } from '@/core/use-machine';
@@ -14,14 +15,7 @@ import { backToStaffHome } from './staff-home-root';
 import { UpdateBalanceFailure } from './update-balance-outcomes';
 import { useEventName } from './use-scan-while-focused';
 
-export type RegisterRechargeProps = {
-  attenderId: string;
-  tokenId: string;
-  tokenCode: string;
-  /** The attendee's tokens still to register after this one. */
-  tokensForRegister: number;
-  prechargeBalance: number;
-};
+export type RegisterRechargeProps = RootParamList['RegisterRechargeScreen'];
 
 type Done = { code: string; newBalance: number; prechargeLeft: number };
 

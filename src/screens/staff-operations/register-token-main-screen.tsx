@@ -78,13 +78,11 @@ export function RegisterTokenMainScreen({ attendee }: { attendee?: AttendeeRegis
               isSecondary={false}
               onPressed={() =>
                 scope.navigator.push('RegisterRechargeScreen', {
-                  draftId: scope.drafts.keep({
-                    attenderId,
-                    tokenId,
-                    tokenCode,
-                    tokensForRegister,
-                    prechargeBalance: attendee.prechargeBalance,
-                  }),
+                  attenderId,
+                  tokenId,
+                  tokenCode,
+                  tokensForRegister,
+                  prechargeBalance: attendee.prechargeBalance,
                 })
               }
             />,

@@ -1,9 +1,10 @@
 import { useAppScope } from '@/app/app-scope-context';
+import type { RootParamList } from '@/app/navigation';
 import { ShareDepositView } from '@/widgets/staff-operations/deposit-views';
 
 import { useEventName } from './use-scan-while-focused';
 
-export type TransferSource = { balance: number; tokenId: string; tokenCode: string };
+export type TransferSource = RootParamList['TransferAmountScreen'];
 
 /** How much of the source token's balance to move (`WriteUpdateBalanceScreen`, transfer variant). */
 export function TransferAmountScreen({ balance, tokenId, tokenCode }: TransferSource) {
@@ -16,7 +17,9 @@ export function TransferAmountScreen({ balance, tokenId, tokenCode }: TransferSo
       confirmLabel="CONTINUAR"
       onConfirm={(amount) =>
         scope.navigator.push('TransferDestinationScreen', {
-          draftId: scope.drafts.keep({ sourceCode: tokenCode, sourceId: tokenId, amount }),
+          sourceCode: tokenCode,
+          sourceId: tokenId,
+          amount,
         })
       }
     />

@@ -1,4 +1,5 @@
 import { useAppScope } from '@/app/app-scope-context';
+import type { RootParamList } from '@/app/navigation';
 import { ADMIN_ROLE } from '@/bloc/balance-check/balance-check-bloc';
 import { ScanToken, StopScan } from '@/bloc/balance-check/balance-check-event';
 import * as State from '@/bloc/balance-check/balance-check-state';
@@ -11,7 +12,7 @@ import { LoadingBalanceCheckWidget } from '@/widgets/staff-operations/token-prog
 import { BALANCE_CHECK_TITLE, isUnderWay, ScanErrorScreen } from './balance-check-screen';
 import { useScanWhileFocused } from './use-scan-while-focused';
 
-export type TransferDestinationProps = { sourceCode: string; sourceId: string; amount: number };
+export type TransferDestinationProps = RootParamList['TransferDestinationScreen'];
 
 /** The scan of the token that receives the transfer (`BalanceCheckScreen`, transfer variant), then the check. */
 export function TransferDestinationScreen({ sourceCode, sourceId, amount }: TransferDestinationProps) {
