@@ -167,6 +167,10 @@ describe('buying tickets in the browser', () => {
     await page.getByLabel('Agregar Entrada libre').click();
     await page.getByText('CONFIRMAR ASISTENTES', { exact: true }).click();
     await page.getByText('Para completar tu compra necesitamos que vincules tu número de cédula.').waitFor();
+    // Cancelled, the checkout takes the order again.
+    await page.getByText('Cancelar', { exact: true }).click();
+    await page.getByText('CONFIRMAR ASISTENTES', { exact: true }).click();
+    await page.getByText('Para completar tu compra necesitamos que vincules tu número de cédula.').waitFor();
     await page.getByLabel('Número de cédula').fill('0912345678');
     await page.getByTestId('link-document.link').click();
     // Ana's document: refused, the text stays.
