@@ -7,8 +7,9 @@ const KEPT_DRAFTS = 50;
 type NoFunctions<Record> = { [Key in keyof Record]: Record[Key] extends Function ? never : Record[Key] };
 
 /**
- * Records of pages in the middle of a flow (a purchase's lines and seats, a token's reading), kept by id so the
- * page's params stay plain. They live as long as the app: a reload starts the flow again from its first page.
+ * Records of pages in the middle of a flow (a purchase's lines and seats, an attendee's registration, a transfer to
+ * send), data only, kept by id so the page's params stay plain. They live as long as the app: a reload starts the
+ * flow again from its first page.
  */
 export class Drafts {
   private readonly kept = new Map<string, unknown>();
