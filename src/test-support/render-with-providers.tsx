@@ -45,6 +45,8 @@ export type RenderWithProvidersOptions = {
   theme?: AppTheme;
   /** Shows `ui` as the one screen ("Test") of a stack inside a NavigationContainer. */
   withNavigator?: boolean;
+  /** The params of that screen when it opens. */
+  routeParams?: object;
 };
 
 const Stack = createNativeStackNavigator();
@@ -56,7 +58,7 @@ afterEach(() => hideMessage());
 /** Renders `ui` the way the app shows screens; messages and dialogs left by an earlier test are cleared first. */
 export function renderWithProviders(
   ui: ReactElement,
-  { theme, withNavigator = false }: RenderWithProvidersOptions = {},
+  { theme, withNavigator = false, routeParams }: RenderWithProvidersOptions = {},
 ) {
   hideMessage();
   closeAllBlockingDialogs();
@@ -65,7 +67,9 @@ export function renderWithProviders(
   const content = withNavigator ? (
     <NavigationContainer ref={navigationRef} theme={resolvedTheme.navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Test">{() => ui}</Stack.Screen>
+        <Stack.Screen name="Test" initialParams={routeParams}>
+          {() => ui}
+        </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
   ) : (

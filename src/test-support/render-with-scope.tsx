@@ -66,6 +66,8 @@ export type ScopeOverrides = Partial<AppDependencies> & {
   /** The session store behind `secureStorageRepository`. */
   store?: MemorySecureStore;
   theme?: AppTheme;
+  /** The params of the screen's route when it opens. */
+  routeParams?: object;
 };
 
 /**
@@ -73,7 +75,13 @@ export type ScopeOverrides = Partial<AppDependencies> & {
  * and the app's providers, message host and a navigation container. For journeys across screens use renderApp.
  */
 export function renderWithScope(ui: ReactElement, overrides: ScopeOverrides = {}) {
-  const { fetch = scriptedFetch({}).fetch, store = new MemorySecureStore(), theme, ...deps } = overrides;
+  const {
+    fetch = scriptedFetch({}).fetch,
+    store = new MemorySecureStore(),
+    theme,
+    routeParams,
+    ...deps
+  } = overrides;
   const storage = deps.secureStorageRepository ?? new SecureStorageRepository(store);
   const navigator = recordingNavigator();
   // As in main: the backend client saves documents through the scope's own saver.
@@ -101,6 +109,7 @@ export function renderWithScope(ui: ReactElement, overrides: ScopeOverrides = {}
   const view = renderWithProviders(<AppScopeContext.Provider value={scope}>{ui}</AppScopeContext.Provider>, {
     theme,
     withNavigator: true,
+    routeParams,
   });
   return { ...view, scope, store, navigator };
 }

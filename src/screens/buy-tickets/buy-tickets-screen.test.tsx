@@ -19,7 +19,8 @@ function openCheckout(
     event = {},
     routes = {},
     profile = anAttenderProfileJson(),
-  }: { event?: Json; routes?: Record<string, ScriptedRoute>; profile?: Json } = {},
+    routeParams,
+  }: { event?: Json; routes?: Record<string, ScriptedRoute>; profile?: Json; routeParams?: object } = {},
 ) {
   const store = new MemorySecureStore();
   store.entries.set('session_token', 'jwt-att');
@@ -30,7 +31,7 @@ function openCheckout(
       event={Event.fromJson(anEvent(event))}
       tickets={tickets.map((t) => Ticket.fromJson(aTicket(t)))}
     />,
-    { fetch: backend.fetch, store },
+    { fetch: backend.fetch, store, routeParams },
   );
   return { ...view, backend, user: userEvent.setup() };
 }
@@ -184,6 +185,19 @@ describe('BuyTicketsScreen', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ documentLinked: undefined });
     act(() => navigationRef.dispatch(CommonActions.setParams({ other: 1 })));
     expect(navigator.steps).toEqual(['push LinkDocumentScreen', 'push PaymentRenderScreen']);
+  });
+
+  test('a link result the checkout opens with (an address typed with it) is dropped: nothing goes on', async () => {
+    // A fixed quantity: an order that could go on to payment at once.
+    const { navigator, navigationRef } = openCheckout(
+      [{ _id: 'pareja', name: 'Pareja', price: 30, minimum_to_buy: 2, max_to_buy: 2 }],
+      { routeParams: { documentLinked: true } },
+    );
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ documentLinked: undefined }),
+    );
+    expect(navigator.steps).toEqual([]);
+    expect(mainButton()).toBeOnTheScreen();
   });
 
   test('"SALIR" asks before leaving', async () => {
