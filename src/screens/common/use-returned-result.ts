@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import type { Results, ReturningRoute } from '@/app/navigation';
 
@@ -16,17 +16,18 @@ export function useReturnedResult<Name extends ReturningRoute, Key extends keyof
 ): void {
   const navigation = useNavigation();
   const params = useRoute().params as Partial<Results[Name]> | undefined;
+  const [openedWith] = useState(params);
   const result = params?.[key];
   const latest = useRef(onResult);
   useLayoutEffect(() => {
     latest.current = onResult;
   });
-  const isFirst = useRef(true);
   useLayoutEffect(() => {
-    const isOnOpening = isFirst.current;
-    isFirst.current = false;
     if (result === undefined) return;
     navigation.setParams({ [key]: undefined } as never);
-    if (!isOnOpening) latest.current(result as Results[Name][Key]);
+    // A result comes back as new params; the ones the page opened with hold none.
+    if (params !== openedWith) latest.current(result as Results[Name][Key]);
+    // Heard once per result: `params` changes with every other param too.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, key, result]);
 }
