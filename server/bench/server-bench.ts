@@ -2,6 +2,7 @@
 // (bare-server.ts), both in child processes driven from this one. The two servers take turns in short rounds, so
 // a shared machine's load falls on both alike.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,7 +21,7 @@ export interface ServerBenchSettings {
   concurrency: number;
   rounds: number;
   password: string;
-  // Where the platform writes a CPU profile of the run, if anywhere.
+  // Where the servers write CPU profiles of the run (in platform/ and bare/), if anywhere.
   profileDir?: string;
 }
 
@@ -47,6 +48,7 @@ interface Reply {
 
 interface Server {
   name: 'platform' | 'bare';
+  pid: number | undefined;
   origin: string;
   admin: string;
   vendor: string;
@@ -83,13 +85,17 @@ async function login(server: Omit<Server, 'admin' | 'vendor'>, username: string,
   return (JSON.parse(reply.body) as { jwtoken: string }).jwtoken;
 }
 
-function spawnBare(): Promise<{
+function spawnBare(nodeArgs: readonly string[]): Promise<{
   child: ChildProcess;
   ready: { origin: string; admin: string; vendor: string };
 }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'bare-server.ts')], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [...nodeArgs, '--import', 'tsx', path.join(__dirname, 'bare-server.ts')],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => {
@@ -101,8 +107,22 @@ function spawnBare(): Promise<{
   });
 }
 
+// Processor time a process has used, in milliseconds, where the system tells it (Linux counts in 1/100 s).
+function cpuMsOf(pid: number | undefined): number | null {
+  if (pid === undefined) return null;
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return null;
+  }
+}
+
 interface Stats {
   requests: number;
+  // Processor time of the server per request, which the machine's other load hardly changes.
+  cpuPerRequest: number | null;
   seconds: number;
   perSecond: number;
   median: number;
@@ -113,13 +133,15 @@ interface Stats {
 class Tally {
   private readonly latencies: number[] = [];
   private elapsed = 0;
+  private cpuMs: number | null = 0;
 
   add(latency: number): void {
     this.latencies.push(latency);
   }
 
-  addTime(ms: number): void {
+  addTime(ms: number, cpuMs: number | null): void {
     this.elapsed += ms;
+    this.cpuMs = this.cpuMs === null || cpuMs === null ? null : this.cpuMs + cpuMs;
   }
 
   stats(): Stats {
@@ -130,6 +152,7 @@ class Tally {
       requests: sorted.length,
       seconds,
       perSecond: seconds > 0 ? sorted.length / seconds : 0,
+      cpuPerRequest: this.cpuMs === null || sorted.length === 0 ? null : (this.cpuMs * 1000) / sorted.length,
       median: at(0.5),
       p99: at(0.99),
     };
@@ -139,11 +162,13 @@ class Tally {
 // `concurrency` workers for `ms`; each sends one request at a time.
 async function round(
   settings: ServerBenchSettings,
+  server: Server,
   ms: number,
   tally: Tally | null,
   send: () => Promise<Reply>,
   onReply: (reply: Reply) => void,
 ): Promise<void> {
+  const cpuBefore = cpuMsOf(server.pid);
   const started = performance.now();
   const deadline = started + ms;
   await Promise.all(
@@ -156,7 +181,11 @@ async function round(
       }
     }),
   );
-  tally?.addTime(performance.now() - started);
+  const cpuAfter = cpuMsOf(server.pid);
+  tally?.addTime(
+    performance.now() - started,
+    cpuBefore === null || cpuAfter === null ? null : cpuAfter - cpuBefore,
+  );
 }
 
 interface Call {
@@ -170,6 +199,7 @@ async function compare(settings: ServerBenchSettings, servers: Server[], call: C
   for (const server of servers) {
     await round(
       settings,
+      server,
       300,
       null,
       () => call.send(server),
@@ -182,6 +212,7 @@ async function compare(settings: ServerBenchSettings, servers: Server[], call: C
     for (const server of order) {
       await round(
         settings,
+        server,
         slice,
         tallies.get(server.name)!,
         () => call.send(server),
@@ -193,7 +224,11 @@ async function compare(settings: ServerBenchSettings, servers: Server[], call: C
 }
 
 const line = (label: string, name: string, s: Stats) =>
-  `${label.padEnd(12)} ${name.padEnd(8)} ${s.requests} requests in ${s.seconds.toFixed(1)} s: ${s.perSecond.toFixed(0)} req/s, median ${s.median.toFixed(2)} ms, p99 ${s.p99.toFixed(2)} ms`;
+  `${label.padEnd(12)} ${name.padEnd(8)} ${s.requests} requests in ${s.seconds.toFixed(1)} s: ${s.perSecond.toFixed(0)} req/s, median ${s.median.toFixed(2)} ms, p99 ${s.p99.toFixed(2)} ms${s.cpuPerRequest === null ? '' : `, ${s.cpuPerRequest.toFixed(0)} µs of processor per request`}`;
+const cpuRatio = (platform: Stats, bare: Stats) =>
+  platform.cpuPerRequest && bare.cpuPerRequest
+    ? `; processor per request ${times(platform.cpuPerRequest / bare.cpuPerRequest)}`
+    : '';
 const times = (n: number) => `${n.toFixed(2)}x`;
 const verdict = (met: boolean) => (met ? 'met' : 'not met');
 const loadAverage = () =>
@@ -218,7 +253,8 @@ export async function benchServer(
     lines.push(text);
     print(text);
   };
-  const nodeArgs = settings.profileDir ? ['--cpu-prof', `--cpu-prof-dir=${settings.profileDir}`] : [];
+  const profile = (name: string) =>
+    settings.profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.join(settings.profileDir, name)}`] : [];
   const agents: http.Agent[] = [];
   const agent = () => {
     const made = new http.Agent({ keepAlive: true, maxSockets: settings.concurrency });
@@ -227,17 +263,22 @@ export async function benchServer(
   };
   const children: ChildProcess[] = [];
   try {
-    const platformProcess = await spawnPlatform(['--bench-seed', '--quiet'], nodeArgs);
+    const platformProcess = await spawnPlatform(['--bench-seed', '--quiet'], profile('platform'));
     children.push(platformProcess.child);
-    const bareProcess = await spawnBare();
+    const bareProcess = await spawnBare(profile('bare'));
     children.push(bareProcess.child);
-    const base = { name: 'platform' as const, origin: platformProcess.backendOrigin, agent: agent() };
+    const base = {
+      name: 'platform' as const,
+      pid: platformProcess.child.pid,
+      origin: platformProcess.backendOrigin,
+      agent: agent(),
+    };
     const platform: Server = {
       ...base,
       admin: await login(base, 'admin', settings.password),
       vendor: await login(base, 'vendedor', settings.password),
     };
-    const bare: Server = { name: 'bare', ...bareProcess.ready, agent: agent() };
+    const bare: Server = { name: 'bare', pid: bareProcess.child.pid, ...bareProcess.ready, agent: agent() };
     const servers = [platform, bare];
     say(
       `Server benchmark: ${settings.concurrency} concurrent requests, ${settings.seconds} s per call and server in ${settings.rounds} alternating rounds, against a bare Fastify + SQLite server doing the same SQL; load average ${loadAverage()}`,
@@ -286,7 +327,7 @@ export async function benchServer(
     }
     const doorRate = door.platform.perSecond / door.bare.perSecond;
     say(
-      `door check   against the bare server: ${times(doorRate)} req/s (target at least ${TARGETS.doorRate}x): ${verdict(doorRate >= TARGETS.doorRate)}; p99 ${times(door.platform.p99 / door.bare.p99)}`,
+      `door check   against the bare server: ${times(doorRate)} req/s (target at least ${TARGETS.doorRate}x): ${verdict(doorRate >= TARGETS.doorRate)}; p99 ${times(door.platform.p99 / door.bare.p99)}${cpuRatio(door.platform, door.bare)}`,
     );
 
     const tokenBalance = async () =>
@@ -338,7 +379,7 @@ export async function benchServer(
     const orderRate = order.platform.perSecond / order.bare.perSecond;
     const orderP99 = order.platform.p99 / order.bare.p99;
     say(
-      `order        against the bare server: ${times(orderRate)} req/s (target at least ${TARGETS.orderRate}x): ${verdict(orderRate >= TARGETS.orderRate)}; p99 ${times(orderP99)} (target at most ${TARGETS.orderP99}x): ${verdict(orderP99 <= TARGETS.orderP99)}`,
+      `order        against the bare server: ${times(orderRate)} req/s (target at least ${TARGETS.orderRate}x): ${verdict(orderRate >= TARGETS.orderRate)}; p99 ${times(orderP99)} (target at most ${TARGETS.orderP99}x): ${verdict(orderP99 <= TARGETS.orderP99)}${cpuRatio(order.platform, order.bare)}`,
     );
     if (unexpected.length > 0)
       say(`             other answers: ${unexpected.slice(0, 5).join(', ')}: FAILED`);
