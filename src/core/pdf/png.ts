@@ -32,7 +32,7 @@ function paeth(a: number, b: number, c: number): number {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-/** Undoes the per-row filters in place; returns the rows without their filter bytes. */
+/** Undoes the per-row filters; returns the rows without their filter bytes. */
 function unfilter(data: Uint8Array, rowBytes: number, height: number, bpp: number): Uint8Array {
   const out = new Uint8Array(rowBytes * height);
   for (let y = 0; y < height; y++) {
@@ -40,33 +40,26 @@ function unfilter(data: Uint8Array, rowBytes: number, height: number, bpp: numbe
     const src = y * (rowBytes + 1) + 1;
     const row = y * rowBytes;
     const up = row - rowBytes;
-    for (let x = 0; x < rowBytes; x++) {
-      const raw = data[src + x]!;
-      const a = x >= bpp ? out[row + x - bpp]! : 0;
-      const b = y > 0 ? out[up + x]! : 0;
-      const c = x >= bpp && y > 0 ? out[up + x - bpp]! : 0;
-      let value: number;
-      switch (filter) {
-        case 0:
-          value = raw;
-          break;
-        case 1:
-          value = raw + a;
-          break;
-        case 2:
-          value = raw + b;
-          break;
-        case 3:
-          value = raw + ((a + b) >> 1);
-          break;
-        case 4:
-          value = raw + paeth(a, b, c);
-          break;
-        default:
-          throw new PngError(`unknown row filter ${String(filter)}`);
+    // One loop per filter: the choice is made once a row, not once a byte (a capture has millions).
+    if (filter === 0) out.set(data.subarray(src, src + rowBytes), row);
+    else if (filter === 1) {
+      for (let x = 0; x < rowBytes; x++) out[row + x] = data[src + x]! + (x >= bpp ? out[row + x - bpp]! : 0);
+    } else if (filter === 2) {
+      for (let x = 0; x < rowBytes; x++) out[row + x] = data[src + x]! + (y > 0 ? out[up + x]! : 0);
+    } else if (filter === 3) {
+      for (let x = 0; x < rowBytes; x++) {
+        const a = x >= bpp ? out[row + x - bpp]! : 0;
+        const b = y > 0 ? out[up + x]! : 0;
+        out[row + x] = data[src + x]! + ((a + b) >> 1);
       }
-      out[row + x] = value & 0xff;
-    }
+    } else if (filter === 4) {
+      for (let x = 0; x < rowBytes; x++) {
+        const a = x >= bpp ? out[row + x - bpp]! : 0;
+        const b = y > 0 ? out[up + x]! : 0;
+        const c = x >= bpp && y > 0 ? out[up + x - bpp]! : 0;
+        out[row + x] = data[src + x]! + paeth(a, b, c);
+      }
+    } else throw new PngError(`unknown row filter ${String(filter)}`);
   }
   return out;
 }
