@@ -42,6 +42,9 @@ async function main(): Promise<void> {
     return accounts.staffById.get(row.subject_id);
   };
 
+  // Made once, as a bare server would: a transaction around whatever it is given.
+  const orderTransaction = db.transaction((work: () => string | null) => work());
+
   const app = Fastify({ logger: false });
 
   app.post('/api/purchase_ticket_item/check', async (req, reply) => {
@@ -84,37 +87,35 @@ async function main(): Promise<void> {
     const total = priced.reduce((sum, line) => sum + line.quantity * line.unitCents, 0);
     const key = String(req.headers['idempotency-key']);
     const scope = `order:${staff.id}`;
-    const answer = db
-      .transaction(() => {
-        if (!idempotency.tryClaim(scope, key, key, Date.now())) return null;
-        const current = tokens.byId.get(token.id)!;
-        if (!tokens.take(current.id, total)) return null;
-        const row: MovementRow = {
-          id: randomUUID(),
-          token_id: current.id,
-          type: 'order',
-          status: 'success',
-          description: `Compra en ${store.name}`,
-          user_id: staff.id,
-          username: staff.username,
-          amount_cents: total,
-          last_cents: current.balance_cents,
-          new_cents: current.balance_cents - total,
-          annulled: 0,
-          created: Date.now(),
-          store_id: store.id,
-          payment_method: null,
-          precharge_cents: 0,
-        };
-        tokens.record(row);
-        for (const line of priced) tokens.addOrderItem(row.id, line);
-        const text = JSON.stringify(
-          orderAnswer(row, tokens.byId.get(current.id)!, tokens.orderItems.all(row.id)),
-        );
-        idempotency.complete(scope, key, 201, text);
-        return text;
-      })
-      .immediate();
+    const answer = orderTransaction.immediate(() => {
+      if (!idempotency.tryClaim(scope, key, key, Date.now())) return null;
+      const current = tokens.byId.get(token.id)!;
+      if (!tokens.take(current.id, total)) return null;
+      const row: MovementRow = {
+        id: randomUUID(),
+        token_id: current.id,
+        type: 'order',
+        status: 'success',
+        description: `Compra en ${store.name}`,
+        user_id: staff.id,
+        username: staff.username,
+        amount_cents: total,
+        last_cents: current.balance_cents,
+        new_cents: current.balance_cents - total,
+        annulled: 0,
+        created: Date.now(),
+        store_id: store.id,
+        payment_method: null,
+        precharge_cents: 0,
+      };
+      tokens.record(row);
+      for (const line of priced) tokens.addOrderItem(row.id, line);
+      const text = JSON.stringify(
+        orderAnswer(row, tokens.byId.get(current.id)!, tokens.orderItems.all(row.id)),
+      );
+      idempotency.complete(scope, key, 201, text);
+      return text;
+    });
     if (answer === null) return reply.code(400).send({ message: 'No hay fondos suficientes' });
     return reply.code(201).type('application/json; charset=utf-8').send(answer);
   });
