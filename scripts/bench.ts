@@ -5,6 +5,7 @@
  * seed and with 1,000 seeded events), with the JavaScript the browser fetched by then. Prints figures only.
  * The platform listens on TAVLO_PORT / TAVLO_GATEWAY_PORT when set, which must be the ports of the build's
  * EXPO_PUBLIC_BACKEND_ORIGIN / EXPO_PUBLIC_GATEWAY_ORIGIN (otherwise those ports are used).
+ * Last, the platform's door check and order call under load against a bare Fastify + SQLite server (`server`).
  * `--only purchase,charge` runs the named benches alone (names in BENCHES); `--no-android` skips the phone build.
  */
 import { spawnSync } from 'node:child_process';
@@ -25,6 +26,7 @@ import { balanceTapBench } from './bench/balance-tap.ts';
 import { benchReports } from './bench/reports.ts';
 import { benchMyTickets } from './bench/my-tickets.ts';
 import { benchPurchase } from './bench/purchase.ts';
+import { benchServer, settingsFromEnv } from '../server/bench/server-bench.ts';
 
 const LOADS = 5;
 
@@ -47,6 +49,7 @@ const BENCHES = [
   'charge',
   'my-tickets',
   'purchase',
+  'server',
 ] as const;
 type BenchName = (typeof BENCHES)[number];
 
@@ -162,6 +165,7 @@ async function main(): Promise<void> {
     ['charge', () => benchCharge({ browser, distDir, ...ports })],
     ['my-tickets', () => benchMyTickets({ browser, distDir, ...ports })],
     ['purchase', () => benchPurchase({ browser, distDir, ...ports })],
+    ['server', async () => (await benchServer(settingsFromEnv())).lines],
   ];
   try {
     for (const [name, run] of benches) {

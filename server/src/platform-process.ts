@@ -10,10 +10,14 @@ export interface PlatformProcess {
 }
 
 // The platform in a child process on free ports with in-memory data, resolved once it prints its ready line.
-export function spawnPlatform(extraArgs: readonly string[]): Promise<PlatformProcess> {
+export function spawnPlatform(
+  extraArgs: readonly string[],
+  nodeArgs: readonly string[] = [],
+): Promise<PlatformProcess> {
   const child = spawn(
     process.execPath,
     [
+      ...nodeArgs,
       '--import',
       'tsx',
       path.join(__dirname, 'main.ts'),

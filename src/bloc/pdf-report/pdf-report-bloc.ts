@@ -14,7 +14,7 @@ export const REPORT_FILE_NAME = 'cartesian_chart.pdf';
 const DATE_PATTERN = "EEEE d 'de' MMMM 'de' y 'a las' h:mm a";
 const CAPTURE_PIXEL_RATIO = 3;
 
-/** The PDF code (and pdf-lib in it) is fetched the first time the report tab asks, not with the app. */
+/** The PDF code is fetched the first time the report tab asks, not with the app (on the web). */
 export const loadReportPdf = () => import('./sales-report-pdf');
 
 /** Builds the sales report's PDF from the charts on screen and hands it to the device's viewer. */

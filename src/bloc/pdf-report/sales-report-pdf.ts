@@ -1,5 +1,5 @@
-// The CommonJS build: the ES one imports its helper library in a form the web bundler cannot link.
-import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFPage } from 'pdf-lib/cjs/index';
+import { decodePng } from '@/core/pdf/png';
+import { PdfDocument, type PdfFont, type PdfPage } from '@/core/pdf/pdf-writer';
 
 import type { ChartImage } from '@/models/chart-image';
 
@@ -29,14 +29,14 @@ export interface Box {
 }
 
 /**
- * The one-page report: boxes are measured from the page's top-left corner, as the layout gives them; pdf-lib
+ * The one-page report: boxes are measured from the page's top-left corner, as the layout gives them; PDF
  * measures from the bottom, so every top is turned around here.
  */
 export async function buildSalesReportPdf(content: SalesReportContent): Promise<Uint8Array> {
-  const document = await PDFDocument.create();
-  const page = document.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
-  const bold = await document.embedFont(StandardFonts.HelveticaBold);
-  const italic = await document.embedFont(StandardFonts.HelveticaOblique);
+  const document = new PdfDocument();
+  const page = document.addPage(PAGE_WIDTH, PAGE_HEIGHT);
+  const bold = document.font('Helvetica-Bold');
+  const italic = document.font('Helvetica-Oblique');
   const W = PAGE_WIDTH;
 
   drawText(
@@ -58,7 +58,7 @@ export async function buildSalesReportPdf(content: SalesReportContent): Promise<
   drawText(page, bold, content.incomeLine, 80, { left: 148, top: 498, width: W - 148, height: 200 }, 'left');
 
   const plan = planImages(content.incomeChart, content.unitsChart);
-  if (content.incomeChart != null) await drawImage(document, page, content.incomeChart, plan.income);
+  if (content.incomeChart != null) drawImage(document, page, content.incomeChart, plan.income);
   drawText(
     page,
     bold,
@@ -67,7 +67,7 @@ export async function buildSalesReportPdf(content: SalesReportContent): Promise<
     { left: 148, top: plan.unitsLineTop, width: W - 148, height: 200 },
     'left',
   );
-  if (content.unitsChart != null) await drawImage(document, page, content.unitsChart, plan.units);
+  if (content.unitsChart != null) drawImage(document, page, content.unitsChart, plan.units);
 
   return document.save();
 }
@@ -102,8 +102,8 @@ export function planImages(first: ChartImage | null, second: ChartImage | null):
   };
 }
 
-async function drawImage(document: PDFDocument, page: PDFPage, image: ChartImage, box: Box) {
-  const embedded = await document.embedPng(image.png);
+function drawImage(document: PdfDocument, page: PdfPage, image: ChartImage, box: Box) {
+  const embedded = document.addImage(decodePng(image.png));
   page.drawImage(embedded, {
     x: box.left,
     y: PAGE_HEIGHT - box.top - box.height,
@@ -113,12 +113,10 @@ async function drawImage(document: PDFDocument, page: PDFPage, image: ChartImage
 }
 
 /** The text with every character the font cannot write replaced: a narrow no-break space by a space, others by "?". */
-export function encodableText(font: PDFFont, text: string): string {
-  const known = new Set(font.getCharacterSet());
+export function encodableText(font: PdfFont, text: string): string {
   let out = '';
   for (const character of text) {
-    const code = character.codePointAt(0)!;
-    if (known.has(code)) out += character;
+    if (font.canWrite(character)) out += character;
     else if (/\s/u.test(character)) out += ' ';
     else out += '?';
   }
@@ -127,8 +125,8 @@ export function encodableText(font: PDFFont, text: string): string {
 
 /** Top-aligned text that wraps inside its box; a text too long for the box's height is set smaller. */
 function drawText(
-  page: PDFPage,
-  font: PDFFont,
+  page: PdfPage,
+  font: PdfFont,
   text: string,
   size: number,
   box: Box,
@@ -141,20 +139,20 @@ function drawText(
     fontSize -= 4;
     lines = wrap(font, clean, fontSize, box.width);
   }
-  const ascent = font.heightAtSize(fontSize, { descender: false });
+  const ascent = font.ascentAt(fontSize);
   lines.forEach((line, index) => {
-    const width = font.widthOfTextAtSize(line, fontSize);
+    const width = font.widthOf(line, fontSize);
     const x = align === 'center' ? box.left + (box.width - width) / 2 : box.left;
     const y = PAGE_HEIGHT - box.top - ascent - index * lineHeight(font, fontSize);
-    page.drawText(line, { x, y, size: fontSize, font, color: rgb(0, 0, 0) });
+    page.drawText(line, { x, y, size: fontSize, font });
   });
 }
 
-const lineHeight = (font: PDFFont, size: number) => font.heightAtSize(size) * 1.1;
+const lineHeight = (font: PdfFont, size: number) => font.heightAt(size) * 1.1;
 
 /** Lines no wider than `width`; a single word wider than the box is cut between characters. */
-export function wrap(font: PDFFont, text: string, size: number, width: number): string[] {
-  const fits = (line: string) => font.widthOfTextAtSize(line, size) <= width;
+export function wrap(font: PdfFont, text: string, size: number, width: number): string[] {
+  const fits = (line: string) => font.widthOf(line, size) <= width;
   const lines: string[] = [];
   let line = '';
   for (const word of text.split(/ +/)) {

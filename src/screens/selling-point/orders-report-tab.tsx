@@ -49,7 +49,7 @@ export function OrdersReportTab() {
 
   const loaded = state instanceof State.ReportsLoaded;
   useEffect(() => {
-    // The PDF code (pdf-lib) is fetched while the vendor looks at the charts, ready for the export.
+    // The PDF code is fetched while the vendor looks at the charts, ready for the export.
     if (loaded)
       loadReportPdf().catch((error: unknown) =>
         log(`OrdersReportTab: PDF code not loaded: ${String(error)}`),

@@ -36,6 +36,29 @@ function migrate(db: Db): void {
   }
 }
 
+export interface Transactions {
+  /** `work` in a transaction, or in a savepoint when one is open: what it wrote is undone if it throws. */
+  run<T>(work: () => T): T;
+  /** The same, taking the write lock first (BEGIN IMMEDIATE) when it opens the transaction. */
+  immediate<T>(work: () => T): T;
+}
+
+const runners = new WeakMap<Db, Transactions>();
+
+// One transaction function per database, made once: making one per call costs more than a money call's savepoints.
+export function transactions(db: Db): Transactions {
+  let runner = runners.get(db);
+  if (!runner) {
+    const wrapped = db.transaction((work: () => unknown) => work());
+    runner = {
+      run: <T>(work: () => T) => wrapped(work) as T,
+      immediate: <T>(work: () => T) => wrapped.immediate(work) as T,
+    };
+    runners.set(db, runner);
+  }
+  return runner;
+}
+
 export function isEmpty(db: Db): boolean {
   return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM events').get()?.n === 0;
 }

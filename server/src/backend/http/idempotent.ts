@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context.ts';
+import { transactions } from '../db/database.ts';
 import type { IdempotencyRow } from '../repos/idempotency-repo.ts';
 import { HttpError } from './http-error.ts';
 
@@ -36,27 +37,25 @@ export async function idempotent(
     .update(`${req.method} ${req.url}\n${JSON.stringify(req.body ?? null)}`)
     .digest('hex');
   // A refusal keeps its answer for replays, while whatever the operation wrote before refusing is undone.
-  const operation = ctx.db.transaction(run);
-  const settled = ctx.db
-    .transaction(
-      (): { outcome: Outcome; text: string } | { refusal: HttpError } | { seen: IdempotencyRow | null } => {
-        if (!ctx.idempotency.tryClaim(scope, header, hash, ctx.now())) {
-          return { seen: ctx.idempotency.find.get(scope, header) ?? null };
-        }
-        try {
-          const outcome = operation();
-          const text = JSON.stringify(outcome.body);
-          ctx.idempotency.complete(scope, header, outcome.status, text);
-          return { outcome, text };
-        } catch (error) {
-          // Anything else rolls the claim back with the rest, so the key is free for a retry.
-          if (!(error instanceof HttpError) || error.statusCode >= 500) throw error;
-          ctx.idempotency.complete(scope, header, error.statusCode, JSON.stringify(error.body));
-          return { refusal: error };
-        }
-      },
-    )
-    .immediate();
+  const tx = transactions(ctx.db);
+  const settled = tx.immediate(
+    (): { outcome: Outcome; text: string } | { refusal: HttpError } | { seen: IdempotencyRow | null } => {
+      if (!ctx.idempotency.tryClaim(scope, header, hash, ctx.now())) {
+        return { seen: ctx.idempotency.find.get(scope, header) ?? null };
+      }
+      try {
+        const outcome = tx.run(run);
+        const text = JSON.stringify(outcome.body);
+        ctx.idempotency.complete(scope, header, outcome.status, text);
+        return { outcome, text };
+      } catch (error) {
+        // Anything else rolls the claim back with the rest, so the key is free for a retry.
+        if (!(error instanceof HttpError) || error.statusCode >= 500) throw error;
+        ctx.idempotency.complete(scope, header, error.statusCode, JSON.stringify(error.body));
+        return { refusal: error };
+      }
+    },
+  );
   // The answer goes out as the text kept for replays, serialized once.
   if ('outcome' in settled) {
     return reply.code(settled.outcome.status).type('application/json; charset=utf-8').send(settled.text);

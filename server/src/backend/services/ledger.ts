@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { BackendContext } from '../context.ts';
+import { transactions } from '../db/database.ts';
 import type { MovementRow, MovementType, StoreRow, TokenRow } from '../db/rows.ts';
 import type { StaffPrincipal } from '../auth/guards.ts';
 import { HttpError, conflict, notFound } from '../http/http-error.ts';
@@ -68,26 +69,24 @@ export function recharge(
   cents: number,
   method: PaymentMethod,
 ) {
-  return ctx.db
-    .transaction(() => {
-      const current = reload(ctx, token.id);
-      // Card recharges of an attendee's token are paid from the attendee's precharge first.
-      const precharge =
-        method === 'credit_card' && current.attender_id
-          ? Math.min(cents, prechargeLeftCents(ctx, current.attender_id, current.event_id))
-          : 0;
-      ctx.tokens.give(current.id, cents);
-      movement(ctx, by, current, 'recharge', {
-        amount: cents,
-        last: current.balance_cents,
-        next: current.balance_cents + cents,
-        description: method === 'cash' ? 'Recarga en efectivo' : 'Recarga con tarjeta',
-        method,
-        precharge,
-      });
-      return reload(ctx, current.id);
-    })
-    .immediate();
+  return transactions(ctx.db).immediate(() => {
+    const current = reload(ctx, token.id);
+    // Card recharges of an attendee's token are paid from the attendee's precharge first.
+    const precharge =
+      method === 'credit_card' && current.attender_id
+        ? Math.min(cents, prechargeLeftCents(ctx, current.attender_id, current.event_id))
+        : 0;
+    ctx.tokens.give(current.id, cents);
+    movement(ctx, by, current, 'recharge', {
+      amount: cents,
+      last: current.balance_cents,
+      next: current.balance_cents + cents,
+      description: method === 'cash' ? 'Recarga en efectivo' : 'Recarga con tarjeta',
+      method,
+      precharge,
+    });
+    return reload(ctx, current.id);
+  });
 }
 
 export function chargeOrder(
@@ -106,21 +105,19 @@ export function chargeOrder(
     return { productId, quantity, description: product.description, unitCents: product.price_cents };
   });
   const total = priced.reduce((sum, line) => sum + line.quantity * line.unitCents, 0);
-  return ctx.db
-    .transaction(() => {
-      const current = reload(ctx, token.id);
-      if (!ctx.tokens.take(current.id, total)) throw new HttpError(400, 'No hay fondos suficientes');
-      const row = movement(ctx, by, current, 'order', {
-        amount: total,
-        last: current.balance_cents,
-        next: current.balance_cents - total,
-        description: `Compra en ${store.name}`,
-        storeId: store.id,
-      });
-      for (const line of priced) ctx.tokens.addOrderItem(row.id, line);
-      return { movement: row, token: reload(ctx, current.id), items: ctx.tokens.orderItems.all(row.id) };
-    })
-    .immediate();
+  return transactions(ctx.db).immediate(() => {
+    const current = reload(ctx, token.id);
+    if (!ctx.tokens.take(current.id, total)) throw new HttpError(400, 'No hay fondos suficientes');
+    const row = movement(ctx, by, current, 'order', {
+      amount: total,
+      last: current.balance_cents,
+      next: current.balance_cents - total,
+      description: `Compra en ${store.name}`,
+      storeId: store.id,
+    });
+    for (const line of priced) ctx.tokens.addOrderItem(row.id, line);
+    return { movement: row, token: reload(ctx, current.id), items: ctx.tokens.orderItems.all(row.id) };
+  });
 }
 
 export function transfer(
@@ -131,27 +128,25 @@ export function transfer(
   cents: number,
 ) {
   if (from.id === to.id) throw new HttpError(400, 'No se puede transferir al mismo token');
-  return ctx.db
-    .transaction(() => {
-      const source = reload(ctx, from.id);
-      const target = reload(ctx, to.id);
-      if (!ctx.tokens.take(source.id, cents)) throw new HttpError(400, 'Saldo insuficiente');
-      ctx.tokens.give(target.id, cents);
-      movement(ctx, by, source, 'transfer_out', {
-        amount: cents,
-        last: source.balance_cents,
-        next: source.balance_cents - cents,
-        description: `Transferencia a ${target.code}`,
-      });
-      movement(ctx, by, target, 'transfer_in', {
-        amount: cents,
-        last: target.balance_cents,
-        next: target.balance_cents + cents,
-        description: `Transferencia de ${source.code}`,
-      });
-      return { first: reload(ctx, source.id), second: reload(ctx, target.id) };
-    })
-    .immediate();
+  return transactions(ctx.db).immediate(() => {
+    const source = reload(ctx, from.id);
+    const target = reload(ctx, to.id);
+    if (!ctx.tokens.take(source.id, cents)) throw new HttpError(400, 'Saldo insuficiente');
+    ctx.tokens.give(target.id, cents);
+    movement(ctx, by, source, 'transfer_out', {
+      amount: cents,
+      last: source.balance_cents,
+      next: source.balance_cents - cents,
+      description: `Transferencia a ${target.code}`,
+    });
+    movement(ctx, by, target, 'transfer_in', {
+      amount: cents,
+      last: target.balance_cents,
+      next: target.balance_cents + cents,
+      description: `Transferencia de ${source.code}`,
+    });
+    return { first: reload(ctx, source.id), second: reload(ctx, target.id) };
+  });
 }
 
 // Only the newest order or recharge of a token may be annulled, and only once. `shownId`, when given, is the
@@ -162,30 +157,28 @@ export function cancelNewest(
   type: 'order' | 'recharge',
   shownId?: string,
 ): MovementRow {
-  return ctx.db
-    .transaction(() => {
-      const newest = ctx.tokens.newestMovement.get(token.id, type);
-      if (!newest)
-        throw notFound(
-          type === 'order' ? 'No existen ordenes registradas' : 'No existen transacciones registradas',
-        );
-      if (shownId !== undefined && newest.id !== shownId)
-        throw conflict(
-          type === 'order'
-            ? 'La última orden ya no es la que se mostró'
-            : 'La última recarga ya no es la que se mostró',
-        );
-      if (newest.annulled)
-        throw conflict(
-          type === 'order' ? 'La última orden ya fue anulada' : 'La última recarga ya fue anulada',
-        );
-      if (type === 'order') ctx.tokens.give(token.id, newest.amount_cents);
-      else if (!ctx.tokens.take(token.id, newest.amount_cents))
-        throw conflict('El saldo de la recarga ya fue utilizado');
-      ctx.tokens.markAnnulled(newest.id);
-      const updated = ctx.tokens.movementById.get(newest.id);
-      if (!updated) throw new Error('annulled movement vanished');
-      return updated;
-    })
-    .immediate();
+  return transactions(ctx.db).immediate(() => {
+    const newest = ctx.tokens.newestMovement.get(token.id, type);
+    if (!newest)
+      throw notFound(
+        type === 'order' ? 'No existen ordenes registradas' : 'No existen transacciones registradas',
+      );
+    if (shownId !== undefined && newest.id !== shownId)
+      throw conflict(
+        type === 'order'
+          ? 'La última orden ya no es la que se mostró'
+          : 'La última recarga ya no es la que se mostró',
+      );
+    if (newest.annulled)
+      throw conflict(
+        type === 'order' ? 'La última orden ya fue anulada' : 'La última recarga ya fue anulada',
+      );
+    if (type === 'order') ctx.tokens.give(token.id, newest.amount_cents);
+    else if (!ctx.tokens.take(token.id, newest.amount_cents))
+      throw conflict('El saldo de la recarga ya fue utilizado');
+    ctx.tokens.markAnnulled(newest.id);
+    const updated = ctx.tokens.movementById.get(newest.id);
+    if (!updated) throw new Error('annulled movement vanished');
+    return updated;
+  });
 }
