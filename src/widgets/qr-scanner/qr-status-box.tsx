@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import * as State from '@/bloc/qr-validation/qr-validation-state';
 import type { StateSource } from '@/core/state-machine';
-import { useMachineStateQuietProgress } from '@/core/use-machine';
+import { useMachineResultState } from '@/core/use-machine';
 import { BasicColors } from '@/styles/app-color';
 import { DoorColors } from '@/styles/door-colors';
 
@@ -33,7 +33,7 @@ const isChecking = (state: State.QrValidationState) => state instanceof State.Qr
  * verdict: "Validando" shows only once the check lasts, so nothing is drawn while its answer comes in.
  */
 export function QrStatusBox({ states }: { states: StateSource<State.QrValidationState> }) {
-  const status = statusOf(useMachineStateQuietProgress(states, isChecking).state);
+  const status = statusOf(useMachineResultState(states, isChecking));
   return (
     <View
       testID="qr-scanner.status"
