@@ -187,8 +187,10 @@ describe('an approved payment always ends in tickets', () => {
     assert.deepEqual(await issued(stack, event), ticketsBefore);
 
     await page.getByText('REINTENTAR', { exact: true }).click();
+    // The lists show as soon as they answer; the settling pass issues the tickets beside them, and the lists are
+    // read again once it has.
+    await page.getByText('Pago aprobado, emitiendo entradas…').waitFor({ state: 'detached' });
     await page.getByText(event).first().waitFor();
-    assert.equal(await page.getByText('Pago aprobado, emitiendo entradas…').count(), 0);
     await screenshot(page, 'recovery-tickets-issued');
     await expectIssued(stack, event, {
       tickets: ticketsBefore.tickets + 1,

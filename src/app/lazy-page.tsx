@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
 
 import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
 import { CentredSpinner } from '@/widgets/catalogue/centred-spinner';
@@ -66,18 +66,46 @@ export function lazyPage<Module, Props extends object>(
   return Object.assign(LazyPage, { prefetch });
 }
 
-/** A part of a first-download page (a home's tab) whose module comes on demand, with a spinner meanwhile. */
+/**
+ * A part of a first-download page (a home's tab) whose module comes on demand, with a spinner meanwhile. The
+ * spinner is the view's own state, not a Suspense fallback: React holds content back for a while after a
+ * fallback showed, which would keep a tab whose module arrived in a few milliseconds on its spinner for 300.
+ * A failed download reaches the page's error boundary; the next mount fetches it again.
+ */
 export function lazyView<Module, Props extends object>(
   load: () => Promise<Module>,
   pick: (module: Module) => ComponentType<Props>,
-): ComponentType<Props> {
-  const { current } = retryableLazy(load, pick);
-  return function LazyView(props: Props) {
-    const View = current();
-    return (
-      <Suspense fallback={<CentredSpinner />}>
-        <View {...props} />
-      </Suspense>
-    );
-  };
+): ComponentType<Props> & Pick<Lazy<Props>, 'prefetch'> {
+  let fetched: ComponentType<Props> | undefined;
+  let pending: Promise<ComponentType<Props>> | null = null;
+  const fetchView = (): Promise<ComponentType<Props>> =>
+    (pending ??= load().then(
+      (module) => (fetched = pick(module)),
+      (fault: unknown) => {
+        pending = null;
+        throw fault;
+      },
+    ));
+  function LazyView(props: Props) {
+    const [outcome, setOutcome] = useState<{ View?: ComponentType<Props>; fault?: unknown }>(() => ({
+      View: fetched,
+    }));
+    useEffect(() => {
+      if (outcome.View !== undefined || outcome.fault !== undefined) return;
+      let isMounted = true;
+      fetchView().then(
+        (View) => isMounted && setOutcome({ View }),
+        (fault: unknown) => isMounted && setOutcome({ fault: fault ?? new Error('View not loaded') }),
+      );
+      return () => {
+        isMounted = false;
+      };
+    }, [outcome]);
+    if (outcome.fault !== undefined) throw outcome.fault;
+    const { View } = outcome;
+    return View === undefined ? <CentredSpinner /> : <View {...props} />;
+  }
+  return Object.assign(LazyView, {
+    prefetch: (): void => void fetchView().catch(() => undefined),
+  });
 }

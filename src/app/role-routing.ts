@@ -43,7 +43,7 @@ export function startRoleRouting(
     navigator: Navigator;
     userIdProvider: UserIdProvider;
     secureStorageRepository: Pick<SecureStorageRepository, 'getUserId'>;
-    pendingPurchaseRecovery?: { completePending(): Promise<void> };
+    pendingPurchaseRecovery?: { completePending(): Promise<unknown> };
   },
   addresses?: { watch(open: (path: string) => void): Promise<void> },
 ): () => void {

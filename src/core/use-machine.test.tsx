@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Observable } from './observable';
-import { QUIET_PROGRESS_MS, useMachineStateQuietProgress } from './use-machine';
+import { QUIET_PROGRESS_MS, useMachineResultState, useMachineStateQuietProgress } from './use-machine';
 
 /** A machine as the hook sees it: a state and its changes. */
 class States extends Observable<string> {
@@ -58,5 +58,42 @@ describe('useMachineStateQuietProgress', () => {
     await act(async () => first.go('saldo'));
     view.rerender(<Screen states={new States('cargando')} drawn={drawn} />);
     expect(screen.getByText('cargando')).toBeOnTheScreen();
+  });
+});
+
+function ResultScreen({ states, renders }: { states: States; renders: string[] }) {
+  const state = useMachineResultState(states, (s) => s === 'cargando');
+  renders.push(state);
+  return <Text>{state}</Text>;
+}
+
+describe('useMachineResultState', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    [
+      'a quick answer is the only frame after the screen before',
+      QUIET_PROGRESS_MS - 10,
+      ['leyendo', 'saldo'],
+    ],
+    [
+      'a slow one shows the progress once it has lasted',
+      QUIET_PROGRESS_MS + 10,
+      ['leyendo', 'cargando', 'saldo'],
+    ],
+  ])('%s: holding the progress draws nothing anew', async (_case, answerAfterMs, seen) => {
+    const states = new States('leyendo');
+    const renders: string[] = [];
+    render(<ResultScreen states={states} renders={renders} />);
+
+    await act(async () => states.go('cargando'));
+    await act(async () => jest.advanceTimersByTime(answerAfterMs));
+    await act(async () => states.go('saldo'));
+    await act(async () => jest.advanceTimersByTime(QUIET_PROGRESS_MS * 2));
+
+    expect(screen.getByText('saldo')).toBeOnTheScreen();
+    // Every render, not only the changes: a held progress must not render the view before again.
+    expect(renders).toEqual(seen);
   });
 });

@@ -41,6 +41,8 @@ function useLatest<O extends object, T>(
   owner: O,
   reader: Reader<O, T>,
   isProgress: (value: T) => boolean = neverProgress,
+  /** False when the screen does not mark a held progress: holding it then draws nothing anew. */
+  drawsHeld = true,
 ): Drawn<T> {
   const [shown, setShown] = useState(() => ({ owner, value: reader.current(owner), isProgressHeld: false }));
   const drawn: Drawn<T> =
@@ -62,7 +64,7 @@ function useLatest<O extends object, T>(
       const { drawn: onScreen, isProgress: isProgressNow } = latest.current;
       if (isProgressNow(value) && !isProgressNow(onScreen)) {
         // The view before stays, but the screen knows work is under way (and offers no way out of it).
-        show(onScreen, true);
+        if (drawsHeld) show(onScreen, true);
         timer ??= setTimeout(() => {
           timer = undefined;
           show(reader.current(owner), false);
@@ -80,7 +82,7 @@ function useLatest<O extends object, T>(
       clearTimeout(timer);
       unsubscribe();
     };
-  }, [owner, reader]);
+  }, [owner, reader, drawsHeld]);
   return drawn;
 }
 
@@ -119,4 +121,13 @@ export function useMachineStateQuietProgress<S>(
     isProgress,
   );
   return { state: value, isProgressHeld };
+}
+
+/**
+ * The machine's state, with a progress state that follows another one drawn only once it has lasted
+ * `QUIET_PROGRESS_MS`, for a screen whose view before stays as it is meanwhile (its way out may still be taken):
+ * holding the progress draws nothing, so a quick answer's only frame is its result.
+ */
+export function useMachineResultState<S>(machine: StateSource<S>, isProgress: (state: S) => boolean): S {
+  return useLatest(machine, machineReader as Reader<StateSource<S>, S>, isProgress, false).value;
 }

@@ -100,6 +100,49 @@ describe('BalanceCheckBloc', () => {
     expect(nfc.tap('04A1')).toBe(false);
     await settle();
     expect(bloc.state).toEqual(new State.Scanning());
-    expect(requests).toHaveLength(0);
+    // Only the session's event, read while waiting; no token was looked up.
+    expect(requests.map((request) => request.url.pathname)).toEqual(['/api/event']);
+  });
+
+  describe("the session's event, read while waiting for the tap", () => {
+    test('a tap sends the token look-up alone, and its balance shows with the event read ahead', async () => {
+      const { bloc, nfc, requests } = setUp();
+      void bloc.add(new ScanToken('admin'));
+      await settle();
+      expect(requests.map((request) => request.url.pathname)).toEqual(['/api/event']);
+      requests.length = 0;
+      const states = await emittedStates(bloc, () => tapWhenReading(nfc, '04A1').then(settle));
+      expect(states.at(-1)).toEqual(new State.LoadedBalance('04A1', 'tok-1', 7.5, 'Evento event-1'));
+      expect(requests.map((request) => request.url.pathname)).toEqual(['/api/token/by_code']);
+    });
+
+    test('when that read failed, the event is asked for again after the token', async () => {
+      let eventReads = 0;
+      const kit = staffKit({
+        'GET /api/token/by_code': { status: 200, json: aTokenJson({ code: '04A1', event_id: 'event-1' }) },
+        'GET /api/event': () =>
+          ++eventReads === 1
+            ? { status: 503, json: {} }
+            : { status: 200, json: anEventJson({ name: 'Feria' }) },
+      });
+      const bloc = new BalanceCheckBloc(kit.tokens, kit.api, kit.storage);
+      const states = await scan(bloc, kit.nfc, 'admin', '04A1');
+      expect(states.at(-1)).toMatchObject({ eventName: 'Feria' });
+      expect(kit.requests.map((request) => request.url.pathname)).toEqual([
+        '/api/event',
+        '/api/token/by_code',
+        '/api/event',
+      ]);
+    });
+
+    test("sales reads a token of another event with that event's own name", async () => {
+      const { bloc, nfc, requests } = setUp('event-2');
+      expect((await scan(bloc, nfc, 'sales', '04A1')).at(-1)).toMatchObject({ eventName: 'Evento event-2' });
+      expect(requests.map((request) => request.url.searchParams.get('id') ?? request.url.pathname)).toEqual([
+        'event-1',
+        '/api/token/by_code',
+        'event-2',
+      ]);
+    });
   });
 });

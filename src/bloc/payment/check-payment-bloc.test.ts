@@ -206,8 +206,9 @@ describe('an approved payment always ends in tickets', () => {
     expect(await pendingPurchases.all()).toMatchObject([{ clientTransactionId: 'tx1', isPurchased: false }]);
 
     calls.length = 0;
-    await Promise.all([recovery.completePending(), recovery.completePending()]);
-    await recovery.completePending();
+    // Both callers share the one pass, and hear that it wrote: their lists are out of date.
+    expect(await Promise.all([recovery.completePending(), recovery.completePending()])).toEqual([true, true]);
+    expect(await recovery.completePending()).toBe(false);
     expect(calls).toEqual(['purchase event-1 ana 2 Mesa 4 tx1', 'email purchase-1']);
     expect(purchases.size).toBe(1);
     expect(await pendingPurchases.all()).toEqual([]);
@@ -219,7 +220,7 @@ describe('an approved payment always ends in tickets', () => {
     await bloc.add(pay());
     await storage.saveUserId('luis');
     calls.length = 0;
-    await expect(recovery.completePending()).resolves.toBeUndefined();
+    await expect(recovery.completePending()).resolves.toBe(false);
     expect(calls).toEqual([]);
   });
 });

@@ -23,6 +23,21 @@ type Answers = {
   pending?: () => Promise<number>;
 };
 
+/** Settles once the machine is in a state of `type` (at once when it already is). */
+function waitForState(
+  bloc: PurchaseTicketBloc,
+  type: abstract new (...args: never[]) => State.PurchaseTicketState,
+) {
+  return new Promise<void>((resolve) => {
+    if (bloc.state instanceof type) return resolve();
+    const stop = bloc.subscribe((state) => {
+      if (!(state instanceof type)) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 function blocWith(answers: Answers, options: PurchaseTicketOptions = {}) {
   const calls: string[] = [];
   const api = {
@@ -142,27 +157,49 @@ describe('PurchaseTicketBloc', () => {
     });
   });
 
-  describe('the hook before each load', () => {
-    test('is awaited before the calls start, every load', async () => {
+  describe('the settling pass beside each load', () => {
+    function blocWithPass() {
+      let finish!: (changed: boolean) => void;
       const steps: string[] = [];
-      let finish!: () => void;
+      let lists = [order('before')];
       const setup = blocWith(
-        {},
+        { orders: async () => lists },
         {
           beforeLoad: () => {
-            steps.push('before');
-            return new Promise<void>((resolve) => (finish = resolve));
+            steps.push('pass');
+            return new Promise<boolean>((resolve) => (finish = resolve));
           },
         },
       );
-      const loading = setup.bloc.add(new LoadAllOrders('att-1'));
-      await Promise.resolve();
-      expect(steps).toEqual(['before']);
-      expect(setup.calls).toEqual([]);
-      finish();
+      return {
+        ...setup,
+        steps,
+        finish: (changed: boolean) => finish(changed),
+        listsNow: (next: PurchaseTicketReponse[]) => (lists = next),
+      };
+    }
+
+    test('does not hold the lists back: they show while it still runs', async () => {
+      const { bloc, calls, steps, finish } = blocWithPass();
+      const loading = bloc.add(new LoadAllOrders('att-1'));
+      await waitForState(bloc, State.LoadedOrders);
+      expect(steps).toEqual(['pass']);
+      expect(calls).toEqual(['orders att-1', 'pending att-1']);
+      expect(bloc.state).toEqual(new State.LoadedOrders([order('before')], 0));
+      finish(false);
       await loading;
-      expect(setup.calls).toEqual(['orders att-1', 'pending att-1']);
-      expect(setup.bloc.state).toEqual(new State.LoadedOrders([order()], 0));
+      expect(calls).toHaveLength(2);
+    });
+
+    test('a pass that completed a purchase has the lists read again, so the purchase shows', async () => {
+      const { bloc, calls, finish, listsNow } = blocWithPass();
+      const loading = bloc.add(new LoadAllOrders('att-1'));
+      await waitForState(bloc, State.LoadedOrders);
+      listsNow([order('before'), order('completed')]);
+      finish(true);
+      await loading;
+      expect(calls).toEqual(['orders att-1', 'pending att-1', 'orders att-1', 'pending att-1']);
+      expect(bloc.state).toEqual(new State.LoadedOrders([order('before'), order('completed')], 0));
     });
 
     test('a failing hook does not stop the load', async () => {

@@ -18,12 +18,13 @@ const STATUS = {
 };
 
 /** A door whose backend admits each ticket once, like the local platform. */
-function renderDoor() {
+function renderDoor({ hold }: { hold?: () => Promise<void> } = {}) {
   const camera = new SimulatedCamera();
   const sound = new RecordingSoundPlayer();
   const admitted = new Set<string>();
   const { fetch, requests } = scriptedFetch({
-    'POST /api/purchase_ticket_item/check': (request) => {
+    'POST /api/purchase_ticket_item/check': async (request) => {
+      await hold?.();
       const body = JSON.parse(request.body ?? '{}') as { id: string; purchase_ticket_id: string };
       const key = `${body.id}^${body.purchase_ticket_id}`;
       if (admitted.has(key)) return { status: 400, json: { message: 'Ticket ya leído' } };
@@ -80,6 +81,17 @@ describe('QrScannerPage', () => {
     expect(door.checks()).toEqual([]);
     // The read sound first: after the refusal's, it would cut that one's buzz short.
     expect(door.sound.plays).toEqual(plays);
+  });
+
+  test('a check that lasts shows "Validando" until its verdict; until then the box stays as it was', async () => {
+    let answer = () => {};
+    const door = renderDoor({ hold: () => new Promise<void>((resolve) => (answer = resolve)) });
+    await door.show('i1^p9');
+    // A quick answer would go from here straight to its verdict, drawing nothing while it comes in.
+    expect(screen.getByText(STATUS.idle)).toBeOnTheScreen();
+    expect(await screen.findByText('⏳ Validando ticket...')).toBeOnTheScreen();
+    await act(async () => answer());
+    expect(await screen.findByText(STATUS.valid)).toBeOnTheScreen();
   });
 
   test('a code without text shows the red status at once, and only a rescan unblocks the scanner', async () => {

@@ -10,6 +10,7 @@ import * as State from '@/bloc/event-all/event-all-state';
 import { LoadUserInfo } from '@/bloc/user-info/user-info-event';
 import * as UserState from '@/bloc/user-info/user-info-state';
 import { useMachineListener, useMachineState, useObservable } from '@/core/use-machine';
+import { whenIdle } from '@/core/when-idle';
 import { useScreenContext } from '@/helpers/screen-context';
 import type { Event } from '@/models/event';
 import { EventsScreen } from '@/screens/catalogue/events-screen';
@@ -50,6 +51,9 @@ export function MainPageScreen() {
     void eventAllBloc.add(new LoadAllEvents());
     return () => eventAllBloc.close();
   }, [eventAllBloc]);
+
+  // A signed-in attendee's "Entradas" opens at once: its module is fetched while the home rests.
+  useEffect(() => (userId == null ? undefined : whenIdle(PurchaseTicketsTab.prefetch)), [userId]);
 
   // The profile is asked for each time the home is shown, so one failed load does not hide the account for good.
   const loadProfile = useCallback(() => {

@@ -3,7 +3,7 @@ import { ADMIN_ROLE, SALES_ROLE } from '@/bloc/balance-check/balance-check-bloc'
 import { ScanToken, StopScan } from '@/bloc/balance-check/balance-check-event';
 import * as State from '@/bloc/balance-check/balance-check-state';
 import { unknownStateMessage } from '@/core/match-state';
-import { useMachineStateQuietProgress } from '@/core/use-machine';
+import { useMachineResultState } from '@/core/use-machine';
 import { useReturnedResult } from '@/screens/common/use-returned-result';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
 import { ScanningTokenScreen } from '@/widgets/scanning-widgets/scanning-token-screen';
@@ -20,7 +20,7 @@ export function BalanceCheckScreen({ isAdmin }: { isAdmin: boolean }) {
   const bloc = scope.balanceCheckBloc;
   // A quick answer goes from the reading straight to its result. A look-up moves no money, so "VOLVER" may still
   // leave while it is held back.
-  const { state } = useMachineStateQuietProgress(bloc, isProgress);
+  const state = useMachineResultState(bloc, isProgress);
   const scan = () => void bloc.add(new ScanToken(isAdmin ? ADMIN_ROLE : SALES_ROLE));
   // Back from a recharge the balance just read stays, with its way to a recharge, unless a recharge was made: its
   // "CONTINUAR" asks for the next token.

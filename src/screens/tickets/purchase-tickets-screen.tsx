@@ -8,6 +8,7 @@ import { failureText } from '@/core/failure-text';
 import { log } from '@/core/log';
 import { unknownStateMessage } from '@/core/match-state';
 import { useMachineListener, useMachineState } from '@/core/use-machine';
+import { whenIdle } from '@/core/when-idle';
 import { useScreenContext } from '@/helpers/screen-context';
 import type { PurchaseTicketReponse } from '@/models/purchase-ticket-reponse';
 import { generateQrDataList, type QrPage } from '@/models/ticket-qr';
@@ -49,8 +50,8 @@ export function PurchaseTicketsScreen({ attenderId }: { attenderId: string }) {
 
   useMachineListener(bloc, (next) => {
     if (next instanceof State.Error) ui.showMessage({ text: next.message, background: MessageColors.error });
-    // Fetched ahead while there is signal, so the codes also open at a gate without it.
-    if (next instanceof State.LoadedOrders) loadQrDialog().catch(() => undefined);
+    // Fetched ahead while there is signal, so the codes also open at a gate without it; once the list is drawn.
+    if (next instanceof State.LoadedOrders) whenIdle(() => void loadQrDialog().catch(() => undefined));
   });
 
   const openQr = async (order: PurchaseTicketReponse) => {

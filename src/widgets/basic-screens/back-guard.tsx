@@ -1,6 +1,6 @@
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { isOwnReset } from '@/core/own-navigation';
 
@@ -40,7 +40,9 @@ function NavigationBackGuard({ navigation, isBlocked }: { navigation: Navigation
   }, [isBlocked, navigation]);
 
   useEffect(() => {
-    if (!isBlocked) return undefined;
+    // A browser has neither the swipe nor a native header, and setting options redraws the navigator while the
+    // screen's request is out, holding up the answer's own frame.
+    if (!isBlocked || Platform.OS === 'web') return undefined;
     // The iOS swipe and a native header's back button act before any listener could refuse them. Set after
     // the screen is drawn: setting options redraws the navigator, which would hold up the screen itself.
     navigation.setOptions({ gestureEnabled: false, headerBackVisible: false });

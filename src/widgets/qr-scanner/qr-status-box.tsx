@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import * as State from '@/bloc/qr-validation/qr-validation-state';
 import type { StateSource } from '@/core/state-machine';
-import { useMachineState } from '@/core/use-machine';
+import { useMachineResultState } from '@/core/use-machine';
 import { BasicColors } from '@/styles/app-color';
 import { DoorColors } from '@/styles/door-colors';
 
@@ -25,12 +25,15 @@ export function statusOf(state: State.QrValidationState): Status {
   return { text: 'Escanea un ticket', color: DoorColors.idle };
 }
 
+const isChecking = (state: State.QrValidationState) => state instanceof State.QrValidationLoading;
+
 /**
  * The verdict in the state's colour; read out as it changes. It alone follows the machine, so a verdict redraws
- * this box and not the camera and the rest of the screen.
+ * this box and not the camera and the rest of the screen. A quick check goes from the read straight to its
+ * verdict: "Validando" shows only once the check lasts, so nothing is drawn while its answer comes in.
  */
 export function QrStatusBox({ states }: { states: StateSource<State.QrValidationState> }) {
-  const status = statusOf(useMachineState(states));
+  const status = statusOf(useMachineResultState(states, isChecking));
   return (
     <View
       testID="qr-scanner.status"

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -32,8 +33,43 @@ type Props = {
   onCancel?: () => void;
 };
 
+/**
+ * What is charged, drawn once per basket: when the token is read the screen is drawn again without its way out,
+ * while the look-up is out, and only the title bar and the button change.
+ */
+const ChargedBasket = memo(function ChargedBasket({ basket: { lines, total } }: { basket: BasketSummary }) {
+  return (
+    <>
+      <Text style={StyleConstants.midRegularTS}>Acerca el token al lector</Text>
+      <View style={styles.gap} />
+      <MaterialIcons
+        name="nfc"
+        size={80}
+        color={BasicColors.grey}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      />
+      <View style={styles.gap} />
+      <Text style={StyleConstants.midRegularTS}>Valor por cobrar</Text>
+      <View style={styles.gap} />
+      <Text style={StyleConstants.superNumberTS} testID="charge.amount">
+        {usdTightText(total)}
+      </Text>
+      <View style={styles.gap} />
+      <ScrollView style={styles.lines} contentContainerStyle={styles.linesContent}>
+        {lines.map((line, index) => (
+          <Text key={index} style={[StyleConstants.smallRegularTS, styles.line]}>
+            {line}
+          </Text>
+        ))}
+      </ScrollView>
+    </>
+  );
+});
+
 /** Waiting for the customer's token: the amount to charge and the basket's lines. Holds no hooks. */
-export function ScanningPayingWidget({ basket: { lines, total }, onCancel }: Props) {
+export function ScanningPayingWidget({ basket, onCancel }: Props) {
   return (
     <BasicScafold
       title="Cobro de orden"
@@ -41,37 +77,7 @@ export function ScanningPayingWidget({ basket: { lines, total }, onCancel }: Pro
       showBackArrow={onCancel != null}
       resizeForKeyboard={false}
       actions={[]}
-      body={[
-        <Text key="ask" style={StyleConstants.midRegularTS}>
-          Acerca el token al lector
-        </Text>,
-        <View key="gap-1" style={styles.gap} />,
-        <MaterialIcons
-          key="nfc"
-          name="nfc"
-          size={80}
-          color={BasicColors.grey}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        />,
-        <View key="gap-2" style={styles.gap} />,
-        <Text key="label" style={StyleConstants.midRegularTS}>
-          Valor por cobrar
-        </Text>,
-        <View key="gap-3" style={styles.gap} />,
-        <Text key="amount" style={StyleConstants.superNumberTS} testID="charge.amount">
-          {usdTightText(total)}
-        </Text>,
-        <View key="gap-4" style={styles.gap} />,
-        <ScrollView key="lines" style={styles.lines} contentContainerStyle={styles.linesContent}>
-          {lines.map((line, index) => (
-            <Text key={index} style={[StyleConstants.smallRegularTS, styles.line]}>
-              {line}
-            </Text>
-          ))}
-        </ScrollView>,
-      ]}
+      body={[<ChargedBasket key="basket" basket={basket} />]}
       footer={[<ButtonWidget key="cancel" text="CANCELAR ORDEN" isSecondary onPressed={onCancel} />]}
     />
   );
