@@ -1,5 +1,6 @@
 import type { JestEnvironment } from '@jest/environment';
 
+import { withLeftoverWorkCheck } from './leftover-work';
 import { withReportableFailures } from './reportable-failures';
 
 // The preset's own environment (a CommonJS module without types), whatever the preset names.
@@ -8,4 +9,4 @@ const presetEnvironment = require(require('jest-expo/jest-preset').testEnvironme
   ...args: ConstructorParameters<typeof import('jest-environment-node').TestEnvironment>
 ) => JestEnvironment;
 
-export default withReportableFailures(presetEnvironment);
+export default withLeftoverWorkCheck(withReportableFailures(presetEnvironment));
