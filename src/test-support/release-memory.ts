@@ -7,7 +7,8 @@ import { runInNewContext } from 'node:vm';
  * until V8 wants the room: at the end of a run each worker holds 0.5–0.9 GB. The system then needs more than
  * the half second Jest waits for fourteen such workers to end on a loaded machine, and Jest kills them ("A
  * worker process has failed to exit gracefully"). A full collection once a file's environment is gone keeps
- * each worker near its live size, so it ends in time; the run is no slower for it, having less memory to page.
+ * each worker near its live size, about half of that, so it ends in time; the collection costs a fraction of a
+ * second per file.
  */
 let collect: (() => void) | undefined;
 
