@@ -8,6 +8,7 @@ import { scriptedPaymentView } from '@/platform/payment-view/scripted-payment-vi
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { sequenceRandom } from '@/platform/random/sequence-random';
 import { aTicketJson } from '@/test-support/http/answer-factories';
+import type { ScriptedAnswer } from '@/test-support/http/scripted-answer';
 import { scriptedFetch, type ScriptedRoute } from '@/test-support/http/scripted-fetch';
 import { renderWithScope } from '@/test-support/render-with-scope';
 
@@ -80,11 +81,15 @@ describe('PaymentRenderScreen', () => {
 
 describe('PaymentConfirmationScreen', () => {
   test("another attempt's outcome never shows as this one's: it stays on its loading view", async () => {
+    let answerMine: (answer: ScriptedAnswer) => void = () => {
+      throw new Error('The status of this attempt was never asked');
+    };
     const backend = scriptedFetch({
       // This screen's attempt gets no answer yet; the other one is rejected meanwhile.
-      'GET /api/Sale/client/tx-mine': () => new Promise(() => undefined),
+      'GET /api/Sale/client/tx-mine': () => new Promise((resolve) => (answerMine = resolve)),
       'GET /api/Sale/client/tx-other': { status: 200, json: [{ statusCode: 2 }] },
       'PUT /api/payphone_transaction/by_client_id/tx-other': { status: 200, json: {} },
+      'PUT /api/payphone_transaction/by_client_id/tx-mine': { status: 200, json: {} },
     });
     const { scope } = renderWithScope(
       <PaymentConfirmationScreen toBuyTickets={new Map([[general, 1]])} clientTransactionId="tx-mine" />,
@@ -97,6 +102,10 @@ describe('PaymentConfirmationScreen', () => {
     expect(scope.checkPaymentBloc.state).toBeInstanceOf(ErrorCreatingTicket);
     expect(screen.getByText('Procesando compra...')).toBeOnTheScreen();
     expect(screen.queryByText('Error en Compra')).toBeNull();
+
+    // Its own answer is the one it shows; it also ends the request, whose time limit would outlive the test.
+    act(() => answerMine({ status: 200, json: [{ statusCode: 2 }] }));
+    expect(await screen.findByText('Error en Compra')).toBeOnTheScreen();
   });
 
   test('a free order with quantities 2 and 0: success, total $0.00, no transaction id row, no line of 0 sent', async () => {
