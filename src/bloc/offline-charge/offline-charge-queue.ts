@@ -153,8 +153,11 @@ export class OfflineChargeQueue extends Observable<OfflineQueueView> implements 
     return added;
   }
 
-  /** Sends the vendor's waiting charges, oldest first; one sender at a time, in this tab and across tabs. */
-  send(): Promise<void> {
+  /**
+   * Sends the vendor's waiting charges, oldest first; one sender at a time, in this tab and across tabs.
+   * `evenOffline`: the vendor's "Enviar ahora", tried whatever the device believes of its connection.
+   */
+  send({ evenOffline = false } = {}): Promise<void> {
     if (this.sending != null) {
       this.sendAgain = true;
       return this.sending;
@@ -165,7 +168,7 @@ export class OfflineChargeQueue extends Observable<OfflineQueueView> implements 
         this.sendAgain = false;
         this.publish({ isSending: true });
         try {
-          await lock(() => this.sendWaiting());
+          await lock(() => this.sendWaiting(evenOffline));
         } catch (error) {
           log(`OfflineChargeQueue: sending stopped: ${textOf(error)}`);
         }
@@ -221,7 +224,7 @@ export class OfflineChargeQueue extends Observable<OfflineQueueView> implements 
     return { kind: 'queued', charge };
   }
 
-  private async sendWaiting(): Promise<void> {
+  private async sendWaiting(evenOffline: boolean): Promise<void> {
     const vendorId = await this.deps.session.getUserId();
     if (vendorId == null) return;
     // Read inside the lock: another tab may have sent some meanwhile.
@@ -229,7 +232,7 @@ export class OfflineChargeQueue extends Observable<OfflineQueueView> implements 
       .filter((c) => c.vendorId === vendorId && c.state === 'waiting')
       .sort((a, b) => a.time - b.time);
     for (const charge of waiting) {
-      if (!this.isOnline) return;
+      if (!this.isOnline && !evenOffline) return;
       const outcome = await this.sendOne(charge);
       if (outcome === 'stop') return;
       await this.refresh();
