@@ -169,6 +169,22 @@ describe('OfflineChargeQueue', () => {
       expect(queue.value.waiting).toEqual([]);
     });
 
+    test('a half-working network stops the sender: no call of its own is left to answer and restart it', async () => {
+      const { queue, api, connectivity } = await threeQueued();
+      api.getTokenByCode.mockRejectedValue(new AppException('Error de conexión', 0));
+      api.getStoreById.mockImplementation(async () => {
+        // The seam reports every answer as the connection being back.
+        await flush();
+        connectivity.report(true);
+        return new Store('Bar Central', 'event-1');
+      });
+      queue.start();
+      for (let i = 0; i < 30; i++) await flush();
+      expect(api.getTokenByCode).toHaveBeenCalledTimes(1);
+      expect(queue.value).toMatchObject({ isSending: false });
+      expect(queue.value.waiting).toHaveLength(3);
+    });
+
     test('the connection coming back starts the sender by itself', async () => {
       const { queue, api, connectivity } = await threeQueued();
       connectivity.report(false);

@@ -164,16 +164,21 @@ export class OfflineChargeQueue extends Observable<OfflineQueueView> implements 
     }
     const lock = this.deps.lock ?? ((work) => work());
     this.sending = (async () => {
+      let isStopped = false;
       do {
         this.sendAgain = false;
         this.publish({ isSending: true });
         try {
-          await lock(() => this.sendWaiting(evenOffline));
+          await lock(async () => {
+            isStopped = await this.sendWaiting(evenOffline);
+          });
         } catch (error) {
+          isStopped = true;
           log(`OfflineChargeQueue: sending stopped: ${textOf(error)}`);
         }
         await this.refresh();
-      } while (this.sendAgain && this.isOnline);
+        // A run stopped by a failure waits for the next sign of a connection; its own answered calls are none.
+      } while (this.sendAgain && this.isOnline && !isStopped);
     })().finally(() => {
       this.sending = null;
       this.publish({ isSending: false });
@@ -224,28 +229,30 @@ export class OfflineChargeQueue extends Observable<OfflineQueueView> implements 
     return { kind: 'queued', charge };
   }
 
-  private async sendWaiting(evenOffline: boolean): Promise<void> {
+  /** Whether sending stopped before the end of the queue. */
+  private async sendWaiting(evenOffline: boolean): Promise<boolean> {
     const vendorId = await this.deps.session.getUserId();
-    if (vendorId == null) return;
+    if (vendorId == null) return true;
     // Read inside the lock: another tab may have sent some meanwhile.
     const waiting = (await this.deps.store.all())
       .filter((c) => c.vendorId === vendorId && c.state === 'waiting')
       .sort((a, b) => a.time - b.time);
-    for (const charge of waiting) {
-      if (!this.isOnline && !evenOffline) return;
+    for (const [index, charge] of waiting.entries()) {
+      if (!this.isOnline && !(evenOffline && index === 0)) return true;
       const outcome = await this.sendOne(charge);
-      if (outcome === 'stop') return;
+      if (outcome === 'stop') return true;
       await this.refresh();
     }
+    return false;
   }
 
   private async sendOne(charge: OfflineCharge): Promise<'done' | 'stop'> {
     try {
-      // The same checks the online charge makes, then the order under the key kept since the charge was made.
-      const [token, store] = await Promise.all([
-        this.deps.api.getTokenByCode(charge.code),
-        this.deps.api.getStoreById(charge.storeId),
-      ]);
+      // The same checks the online charge makes, then the order under the key kept since the charge was made. One
+      // after another: an answer arriving after the run stopped would count as the connection back and start it
+      // again, over and over on a network that answers some calls only.
+      const token = await this.deps.api.getTokenByCode(charge.code);
+      const store = await this.deps.api.getStoreById(charge.storeId);
       if (token.eventId !== store.eventId) {
         await this.deps.store.refuse(charge.id, OTHER_EVENT);
         return 'done';

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { LogoutButtonPressed } from '@/bloc/logout/logout-event';
@@ -22,6 +22,8 @@ export function useSellingPointOffline(): {
   const queue = useObservable(scope.offlineChargeQueue);
   const isOnline = useIsOnline(scope.connectivity);
   const [isAsking, setAsking] = useState(false);
+  // The list's code is fetched while the platform can still be reached: it is wanted most once it cannot.
+  useEffect(() => scope.navigator.prefetch('PendingChargesScreen'), [scope.navigator]);
   const logout = () => void scope.logoutBloc.add(new LogoutButtonPressed());
   return {
     offline: {
