@@ -1,5 +1,6 @@
 import { AuthBloc } from '@/bloc/auth/auth-bloc';
 import { BalanceCheckBloc } from '@/bloc/balance-check/balance-check-bloc';
+import { LoadedBalance } from '@/bloc/balance-check/balance-check-state';
 import { CheckEventUserBloc } from '@/bloc/check-event-user/check-event-user-bloc';
 import { RegisterTokenBloc } from '@/bloc/register-token/register-token-bloc';
 import { UpdateBalanceBloc } from '@/bloc/update-balance/update-balance-bloc';
@@ -205,10 +206,19 @@ export class AppScope {
   }
 
   get balanceCheckBloc(): BalanceCheckBloc {
-    return this.lazy(
-      'BalanceCheckBloc',
-      () => new BalanceCheckBloc(this.tokenRepository, this.apiRepository, this.secureStorageRepository),
-    );
+    return this.lazy('BalanceCheckBloc', () => {
+      const bloc = new BalanceCheckBloc(
+        this.tokenRepository,
+        this.apiRepository,
+        this.secureStorageRepository,
+      );
+      // A balance the vendor checked bounds what that wristband may be charged offline.
+      bloc.subscribe((state) => {
+        if (state instanceof LoadedBalance)
+          this.offlineChargeQueue.noteBalance(state.tokenCode, state.balance);
+      });
+      return bloc;
+    });
   }
 
   get registerTokenBloc(): RegisterTokenBloc {

@@ -45,6 +45,7 @@ function kit(options: { cap?: number; vault?: MemorySecureStore; vendor?: string
     newKey: () => `key-${++keys}`,
     cap: options.cap ?? 20,
     now: () => (clock += 1000),
+    balanceWriteDelayMs: 0,
   });
   return { queue, api, vault, connectivity, session };
 }

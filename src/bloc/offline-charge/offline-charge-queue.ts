@@ -60,10 +60,13 @@ export interface OfflineChargeQueueDeps {
   readonly cap: number;
   readonly now?: () => number;
   readonly lock?: SenderLock;
+  /** How long a balance read waits before it is written; tests write at once. */
+  readonly balanceWriteDelayMs?: number;
 }
 
 // Enough wristbands for a night at one bar; the oldest readings go first.
 const KNOWN_BALANCES = 500;
+const BALANCE_WRITE_DELAY_MS = 300;
 
 const EMPTY: OfflineQueueView = { waiting: [], refused: [], isSending: false };
 
@@ -131,7 +134,12 @@ export class OfflineChargeQueue extends Observable<OfflineQueueView> implements 
   }
 
   noteBalance(code: string, balance: number): void {
-    void this.deps.store.noteBalance(code, balance, this.now(), KNOWN_BALANCES);
+    const time = this.now();
+    // Written after the charge's outcome is drawn: the encrypted write never competes with it.
+    setTimeout(
+      () => void this.deps.store.noteBalance(code, balance, time, KNOWN_BALANCES),
+      this.deps.balanceWriteDelayMs ?? BALANCE_WRITE_DELAY_MS,
+    );
   }
 
   /** Dollars `code` may still be charged offline on this device. */

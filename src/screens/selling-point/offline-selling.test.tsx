@@ -95,7 +95,7 @@ describe('selling through a network drop', () => {
   });
 
   test('the pending page lists the waiting charge, then the one the platform refused, with its reason', async () => {
-    const { charge, newOrder, goOffline, orders, user, network, devices } = renderOffline();
+    const { charge, newOrder, goOffline, orders, user, network, devices, scope } = renderOffline();
     expect(await screen.findByText(productGrid)).toBeOnTheScreen();
     await goOffline();
     await charge(1);
@@ -111,15 +111,16 @@ describe('selling through a network drop', () => {
     orders.push({ status: 400, json: { message: 'No hay fondos suficientes' } });
     network.isUp = true;
     expect(devices.connectivity.isOnline).toBe(false);
-    await act(async () => {
-      // The vendor's own try, while the device still takes itself as offline.
-      await user.press(screen.getByText('ENVIAR AHORA'));
-    });
+    // The vendor's own try, while the device still takes itself as offline.
+    await user.press(screen.getByText('ENVIAR AHORA'));
     expect(await screen.findByText('Rechazados al enviar (no se cobraron)')).toBeOnTheScreen();
     expect(
       screen.getByText('Motivo: Error procesando pago\nNo hay fondos suficientes\nHTTP ERROR 400'),
     ).toBeOnTheScreen();
     expect(screen.getByText('No hay cobros por enviar')).toBeOnTheScreen();
+    // The answers brought the device online again: the sender's second look finds nothing more to send.
+    await waitFor(() => expect(devices.connectivity.isOnline).toBe(true));
+    await waitFor(() => expect(scope.offlineChargeQueue.value.isSending).toBe(false));
   });
 
   test('signing out with waiting charges asks first and keeps them for the next sign-in', async () => {

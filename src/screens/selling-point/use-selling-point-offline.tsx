@@ -4,10 +4,8 @@ import { useAppScope } from '@/app/app-scope-context';
 import { LogoutButtonPressed } from '@/bloc/logout/logout-event';
 import { useObservable } from '@/core/use-machine';
 import { useIsOnline } from '@/platform/connectivity/use-is-online';
-import {
-  SignOutWithPendingDialog,
-  type SellingPointOfflineStatus,
-} from '@/widgets/selling-point/offline-status';
+import type { SellingPointOfflineStatus } from '@/widgets/selling-point/offline-status';
+import { SignOutWithPendingDialog } from '@/widgets/selling-point/sign-out-dialog';
 
 /**
  * What both selling point tabs share of offline selling: the connection, the count of charges kept on the device
@@ -24,6 +22,7 @@ export function useSellingPointOffline(): {
   const [isAsking, setAsking] = useState(false);
   // The list's code is fetched while the platform can still be reached: it is wanted most once it cannot.
   useEffect(() => scope.navigator.prefetch('PendingChargesScreen'), [scope.navigator]);
+
   const logout = () => void scope.logoutBloc.add(new LogoutButtonPressed());
   return {
     offline: {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { BasicColors, MessageColors } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
@@ -64,30 +64,6 @@ export function PendingChargesBar({ waiting, refused, onOpen }: PendingChargesBa
 
 export const SIGN_OUT_WITH_PENDING =
   'Hay cobros sin enviar en este dispositivo. Se enviarán cuando vuelvas a ingresar con esta cuenta y haya conexión. ¿Cerrar sesión?';
-
-type SignOutDialogProps = { isVisible: boolean; onBack: () => void; onConfirm: () => void };
-
-/** Asked before signing out while charges wait on the device; a tap outside does not close it. */
-export function SignOutWithPendingDialog({ isVisible, onBack, onConfirm }: SignOutDialogProps) {
-  return (
-    <Portal>
-      <Dialog visible={isVisible} dismissable={false} dismissableBackButton={false} onDismiss={onBack}>
-        <Dialog.Title>Cobros sin enviar</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{SIGN_OUT_WITH_PENDING}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onBack} textColor={BasicColors.black}>
-            Cancelar
-          </Button>
-          <Button onPress={onConfirm} textColor={BasicColors.black} testID="store.logout.confirm">
-            Cerrar sesión
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
 
 const styles = StyleSheet.create({
   badge: {
