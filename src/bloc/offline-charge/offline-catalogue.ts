@@ -17,9 +17,14 @@ type StoredProduct = [id: string, description: string, price: number, img: strin
  */
 export function offlineCatalogue(api: CatalogueCalls, local: LocalStore): CatalogueCalls {
   const remembered = new Map<string, unknown>();
+  const written = new Map<string, string>();
   const keep = (key: string, value: unknown) => {
     remembered.set(key, value);
-    local.write(key, JSON.stringify(value)).catch((error: unknown) => {
+    const text = JSON.stringify(value);
+    // Every new basket reloads the catalogue; an unchanged one is not written again.
+    if (written.get(key) === text) return;
+    written.set(key, text);
+    local.write(key, text).catch((error: unknown) => {
       log(`offlineCatalogue: ${key} not kept: ${textOf(error)}`);
     });
   };

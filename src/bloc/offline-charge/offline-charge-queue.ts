@@ -194,6 +194,14 @@ export class OfflineChargeQueue extends Observable<OfflineQueueView> implements 
     return this.sending;
   }
 
+  /** The vendor has dealt with a refused charge (charged again, or let go): it leaves the list. */
+  async dismiss(id: string): Promise<void> {
+    const charge = (await this.deps.store.all()).find((c) => c.id === id);
+    // Only a refused charge: a waiting one may still be charged.
+    if (charge?.state === 'refused') await this.deps.store.remove(id);
+    await this.refresh();
+  }
+
   /** Reads the signed-in vendor's charges again (after a sign-in, or another tab's changes). */
   async refresh(): Promise<void> {
     const vendorId = await this.deps.session.getUserId();

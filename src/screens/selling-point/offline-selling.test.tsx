@@ -118,6 +118,8 @@ describe('selling through a network drop', () => {
       screen.getByText('Motivo: Error procesando pago\nNo hay fondos suficientes\nHTTP ERROR 400'),
     ).toBeOnTheScreen();
     expect(screen.getByText('No hay cobros por enviar')).toBeOnTheScreen();
+    await user.press(screen.getByTestId(`pending.dismiss.${WRISTBAND}`));
+    await waitFor(() => expect(screen.queryByText('Rechazados al enviar (no se cobraron)')).toBeNull());
     // The answers brought the device online again: the sender's second look finds nothing more to send.
     await waitFor(() => expect(devices.connectivity.isOnline).toBe(true));
     await waitFor(() => expect(scope.offlineChargeQueue.value.isSending).toBe(false));

@@ -24,6 +24,7 @@ export function PendingChargesScreen() {
       isOnline={isOnline}
       // The vendor's own try goes out even when the device thinks it is offline.
       onSendNow={() => void queue.send({ evenOffline: true })}
+      onDismiss={(id) => void queue.dismiss(id)}
     />
   );
 }

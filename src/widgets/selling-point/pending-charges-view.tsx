@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import type { OfflineCharge } from '@/bloc/offline-charge/offline-charge-store';
@@ -17,6 +17,8 @@ export type PendingChargesViewProps = {
   isSending: boolean;
   isOnline: boolean;
   onSendNow: () => void;
+  /** Takes a refused charge off the list. */
+  onDismiss: (id: string) => void;
 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -38,6 +40,7 @@ export function PendingChargesView({
   isSending,
   isOnline,
   onSendNow,
+  onDismiss,
 }: PendingChargesViewProps) {
   const rows: Row[] = [
     {
@@ -67,7 +70,7 @@ export function PendingChargesView({
                 {item.text}
               </Text>
             ) : (
-              <ChargeRow charge={item.charge} />
+              <ChargeRow charge={item.charge} onDismiss={onDismiss} />
             )
           }
           ItemSeparatorComponent={Divider}
@@ -96,7 +99,7 @@ export function PendingChargesView({
   );
 }
 
-function ChargeRow({ charge }: { charge: OfflineCharge }) {
+function ChargeRow({ charge, onDismiss }: { charge: OfflineCharge; onDismiss: (id: string) => void }) {
   const isRefused = charge.state === 'refused';
   return (
     <View style={styles.row} testID={`pending.charge.${charge.code}`}>
@@ -120,6 +123,17 @@ function ChargeRow({ charge }: { charge: OfflineCharge }) {
           >{`Motivo: ${charge.reason ?? ''}`}</Text>
         ) : null}
       </View>
+      {isRefused ? (
+        <Pressable
+          role="button"
+          accessibilityLabel={`Quitar de la lista el cobro de ${charge.code}`}
+          onPress={() => onDismiss(charge.id)}
+          style={styles.dismiss}
+          testID={`pending.dismiss.${charge.code}`}
+        >
+          <Text style={StyleConstants.smallBoldTS}>Quitar</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -130,4 +144,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, paddingVertical: 8, alignItems: 'flex-start' },
   texts: { flex: 1 },
   reason: { color: OutcomeColors.rejected },
+  dismiss: { paddingHorizontal: 8, paddingVertical: 4 },
 });
