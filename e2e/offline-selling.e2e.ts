@@ -155,30 +155,19 @@ describe('selling through a network drop in the browser', () => {
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
     await context.setOffline(false);
     await page.reload();
-    // Signed out: the staff sign-in for the selling point's address, or the visitors' home.
-    await page
-      .getByPlaceholder('usuario')
-      .or(page.getByTestId('main-page.menu'))
-      .or(page.getByText(/^administrador$/i))
-      .first()
-      .waitFor();
+    // Signed out: the staff sign-in for the address the page was at.
+    await page.getByPlaceholder('usuario').waitFor();
     await screenshot(page, 'offline-reloaded');
     await page.unroute('**/api/**');
     // The charges cannot go out yet: the token look-up gets no answer.
     await page.route('**/api/token/by_code*', (route) => route.abort('internetdisconnected'));
-    await page.goto(`${stack.origin}/`);
-    const menu = page.getByTestId('main-page.menu');
-    const staffEntry = page.getByText(/^administrador$/i);
-    await menu.or(staffEntry).first().waitFor();
-    if (await menu.isVisible()) await menu.click();
-    await staffEntry.first().click();
     await page.getByPlaceholder('usuario').fill('vendedor');
     await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
     await page.getByTestId('login.submit').click();
-    await pendingLine(page, '3 cobros pendientes de enviar').waitFor();
+    // Signed in again, the list the vendor was at opens over the selling point.
+    await page.getByRole('heading', { name: '3 cobros pendientes de enviar' }).waitFor();
 
     await page.unroute('**/api/token/by_code*');
-    await page.getByTestId('store.pending').first().click();
     await page.getByText('ENVIAR AHORA').click();
     await page.getByText('Rechazados al enviar (no se cobraron)').waitFor();
     await page.getByText('No hay cobros por enviar').waitFor();
