@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
-import { aTokenJson, anOrderResponseJson } from '@/test-support/http/answer-factories';
+import { aTokenJson, anEventJson, anOrderResponseJson } from '@/test-support/http/answer-factories';
 import type { ScriptedAnswer } from '@/test-support/http/scripted-answer';
 import { productGrid, renderSellingPoint } from '@/test-support/selling-point-app';
 
@@ -12,15 +12,16 @@ const paid: ScriptedAnswer = {
   json: anOrderResponseJson({ final_price: 3, token: { _id: 'tok-9', balance: 12 } }),
 };
 
-function renderOffline(offlineChargeStore = new MemorySecureStore()) {
+function renderOffline(offlineChargeStore = new MemorySecureStore(), balance = 40) {
   const orders: ScriptedAnswer[] = [];
   const app = renderSellingPoint({
     offlineChargeStore,
     routes: {
       'GET /api/token/by_code': {
         status: 200,
-        json: aTokenJson({ _id: 'tok-9', code: WRISTBAND, event_id: 'event-1', balance: 40 }),
+        json: aTokenJson({ _id: 'tok-9', code: WRISTBAND, event_id: 'event-1', balance }),
       },
+      'GET /api/event': { status: 200, json: anEventJson({ _id: 'event-1' }) },
       'POST /api/order': () => orders.shift() ?? paid,
     },
   });
@@ -92,6 +93,26 @@ describe('selling through a network drop', () => {
     await user.press(await screen.findByText('CANCELAR ORDEN'));
     expect(await screen.findByTestId('store.summary')).toHaveTextContent(/US\$ 3\.00/);
     expect(screen.getByText('1 cobro pendiente de enviar')).toBeOnTheScreen();
+  });
+
+  test('a balance the vendor checked bounds what the wristband may be charged offline', async () => {
+    const { charge, goOffline, user, devices } = renderOffline(new MemorySecureStore(), 2);
+    expect(await screen.findByText(productGrid)).toBeOnTheScreen();
+    await user.press(screen.getAllByLabelText('Consultar saldo')[0]!);
+    await act(async () => {
+      devices.nfc.tap(WRISTBAND);
+    });
+    expect(await screen.findByText('$ 2.00')).toBeOnTheScreen();
+    // "VOLVER" reads again; the reading's own "VOLVER" leaves.
+    await user.press(screen.getByText('VOLVER'));
+    await user.press(await screen.findByText('VOLVER'));
+    await goOffline();
+    // The balance is written once its view is drawn.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await charge(2);
+    expect(await screen.findByText(/^Límite sin conexión alcanzado para este token/)).toHaveTextContent(
+      /Disponible sin conexión: US\$ 2\.00/,
+    );
   });
 
   test('the pending page lists the waiting charge, then the one the platform refused, with its reason', async () => {
