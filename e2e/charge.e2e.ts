@@ -148,29 +148,31 @@ describe('charging and histories in the browser', () => {
     await page.close();
   });
 
-  test('a charge whose answer is lost after it is saved is retried with its key and charged once', async () => {
-    const before = await balanceOf(stack, '04A21B3C5A8001');
+  test('a charge whose answer is lost after it is saved is kept under its key and charged once', async () => {
+    const code = '04A21B3C5A8001';
+    const superadmin = await api(stack, 'super');
+    const ordersOf = async () =>
+      (await superadmin('GET', `/api/transaction/get_n_orders?code=${code}`)).length;
+    const [before, ordersBefore] = [await balanceOf(stack, code), await ordersOf()];
     const page = await openSellingPoint(stack);
     // Chromium resends, with the same key, a request whose reused connection dies before any answer; its resends
-    // are dropped too, so the app sees no answer. The faults are cleared before the vendor's retry.
+    // are dropped too, so the app sees no answer.
     await stack.devPost('/__dev/faults', { method: 'POST', path: '/api/order', dropAnswer: true, times: 10 });
     await charge(page, [['Agua', 1]]);
-    await tapWristband(page, '04A21B3C5A8001');
-    await page.getByText('REINTENTAR').waitFor();
+    await tapWristband(page, code);
+    // It may have been charged: it is kept on the device under the key it went with.
+    await page.getByText('Cobro guardado sin conexión').waitFor();
     await expectAccessible(page, 'charge with no answer');
     await screenshot(page, 'charge-lost-answer');
-    assert.equal(await balanceOf(stack, '04A21B3C5A8001'), before - 1);
+    assert.equal(await balanceOf(stack, code), before - 1);
     await fetch(`${stack.origin}/__dev/faults`, { method: 'DELETE' });
 
-    await page.getByText('REINTENTAR').click();
-    await tapWristband(page, '04A21B3C5A8001');
-    await page.getByText(SUCCESS).waitFor();
-    await page
-      .getByTestId('charge.balance')
-      .getByText(`US$${(before - 1).toFixed(2)}`, { exact: true })
-      .waitFor();
-    assert.equal(await balanceOf(stack, '04A21B3C5A8001'), before - 1);
+    // The new basket's products get an answer: the platform is back and the kept charge goes out again, once.
     await page.getByTestId('charge.new-order.button').click();
+    await page.getByText(GRID_HEADING).waitFor();
+    await page.getByTestId('store.pending').first().waitFor({ state: 'detached' });
+    assert.equal(await balanceOf(stack, code), before - 1);
+    assert.equal(await ordersOf(), ordersBefore + 1);
     await page.close();
   });
 

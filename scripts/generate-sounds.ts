@@ -1,5 +1,5 @@
 /**
- * Writes the door check's short sounds as 16-bit mono WAV files under assets/sounds/ (`npx tsx
+ * Writes the door check's and the selling point's short sounds as 16-bit mono WAV files under assets/sounds/ (`npx tsx
  * scripts/generate-sounds.ts`): sine tones with a soft attack and release, so they do not click.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -30,6 +30,14 @@ const SOUNDS: Record<string, readonly Tone[]> = {
     [440, 160],
     [0, 40],
     [247, 260],
+  ],
+  // Three soft equal ticks, like a clock: kept on the device, not charged yet.
+  'saved-offline': [
+    [988, 60],
+    [0, 80],
+    [988, 60],
+    [0, 80],
+    [988, 60],
   ],
 };
 

@@ -4,6 +4,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { App } from '@/app/app';
 import { textOf } from '@/core/app-exception';
 import { log } from '@/core/log';
+import { createConnectivity } from '@/platform/connectivity';
 import { createFileSaveHelper } from '@/platform/files';
 import { createNfcReader } from '@/platform/nfc';
 import { createSecureKeyValueStore } from '@/platform/secure-store';
@@ -27,7 +28,12 @@ async function lockPortrait(): Promise<void> {
 export function main(): ComponentType {
   const secureStorageRepository = new SecureStorageRepository(createSecureKeyValueStore(KNOWN_SESSION_KEYS));
   const fileSaveHelper = createFileSaveHelper();
-  const apiRepository = new ApiRepository(secureStorageRepository, { files: fileSaveHelper });
+  const connectivity = createConnectivity();
+  // Any answer of the platform shows it can be reached again.
+  const apiRepository = new ApiRepository(secureStorageRepository, {
+    files: fileSaveHelper,
+    onAnswer: () => connectivity.report(true),
+  });
   const tokenRepository = new TokenRepository(createNfcReader());
   const orientation = lockPortrait();
   exposeDemoDevices();
@@ -45,6 +51,7 @@ export function main(): ComponentType {
         apiRepository={apiRepository}
         secureStorageRepository={secureStorageRepository}
         fileSaveHelper={fileSaveHelper}
+        connectivity={connectivity}
         overlay={<DeviceOverlay tokenRepository={tokenRepository} />}
       />
     );

@@ -40,6 +40,7 @@ export const PATHS: PathConfigMap<RootParamList> = {
   LastTransactionsScreen: 'personal/recargas',
   StoreScreen: 'venta',
   LastOrdersScreen: 'venta/ordenes',
+  PendingChargesScreen: 'venta/pendientes',
   NotFoundScreen: '*',
 };
 
@@ -85,6 +86,7 @@ const TITLES: Partial<Record<string, string>> = {
   StoreScreen: 'Venta',
   ScanAndPayScreen: 'Venta',
   LastOrdersScreen: 'Órdenes',
+  PendingChargesScreen: 'Cobros pendientes',
   NotFoundScreen: 'Página no encontrada',
 };
 
@@ -118,6 +120,7 @@ const ACCESS: Partial<Record<RouteName | 'Eventos' | 'Explorar' | 'Entradas', Ac
   LastTransactionsScreen: 'staff',
   StoreScreen: 'vendor',
   LastOrdersScreen: 'vendor',
+  PendingChargesScreen: 'vendor',
 };
 
 function roleOf(state: Auth.AuthState): Exclude<Access, 'anyone'> | null {

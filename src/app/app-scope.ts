@@ -1,5 +1,6 @@
 import { AuthBloc } from '@/bloc/auth/auth-bloc';
 import { BalanceCheckBloc } from '@/bloc/balance-check/balance-check-bloc';
+import { LoadedBalance } from '@/bloc/balance-check/balance-check-state';
 import { CheckEventUserBloc } from '@/bloc/check-event-user/check-event-user-bloc';
 import { RegisterTokenBloc } from '@/bloc/register-token/register-token-bloc';
 import { UpdateBalanceBloc } from '@/bloc/update-balance/update-balance-bloc';
@@ -22,6 +23,18 @@ import {
   PendingPurchaseStore,
 } from '@/bloc/payment/pending-purchase-store';
 import { ScanPayBloc } from '@/bloc/scan-pay/scan-pay-bloc';
+import { offlineCatalogue } from '@/bloc/offline-charge/offline-catalogue';
+import { OfflineChargeQueue } from '@/bloc/offline-charge/offline-charge-queue';
+import {
+  OFFLINE_CHARGE_KEYS,
+  OFFLINE_CHARGES_SPACE,
+  OfflineChargeStore,
+} from '@/bloc/offline-charge/offline-charge-store';
+import { settings } from '@/constants/settings';
+import { createConnectivity } from '@/platform/connectivity';
+import type { Connectivity } from '@/platform/connectivity/types';
+import type { SoundPlayer } from '@/platform/sound/types';
+import { createTabLock } from '@/platform/tab-lock';
 import { LastOrdersFromAdminBloc, LastTransactionsBloc } from '@/bloc/token-history/token-history-bloc';
 import { TicketAllBloc } from '@/bloc/ticket-all/ticket-all-bloc';
 import { PurchaseTicketBloc } from '@/bloc/purchase-ticket/purchase-ticket-bloc';
@@ -91,6 +104,14 @@ export interface AppDependencies {
   readonly pendingPurchaseStore?: SecureKeyValueStore;
   /** Keeps the screen on while a ticket's QR code shows; tests pass a recording one. */
   readonly screenAwake?: ScreenAwake;
+  /** Whether the platform can be reached; the device's own unless given (tests pass a simulated one). */
+  readonly connectivity?: Connectivity;
+  /** The encrypted store of charges kept offline, which outlives sign-out; tests pass one in memory. */
+  readonly offlineChargeStore?: SecureKeyValueStore;
+  /** The selling point's sounds; tests pass a recording one. */
+  readonly sound?: SoundPlayer;
+  /** Dollars one wristband may have queued offline; the build setting unless given. */
+  readonly offlineChargeCap?: number;
 }
 
 /**
@@ -145,14 +166,26 @@ export class AppScope {
   }
 
   get storeBloc(): StoreBloc {
-    return this.lazy('StoreBloc', () => new StoreBloc(this.apiRepository, this.secureStorageRepository));
+    return this.lazy(
+      'StoreBloc',
+      () => new StoreBloc(this.sellingPointCatalogue, this.secureStorageRepository),
+    );
   }
 
   get createOrderBloc(): CreateOrderBloc {
     return this.lazy(
       'CreateOrderBloc',
-      () => new CreateOrderBloc(this.apiRepository, this.secureStorageRepository),
+      () => new CreateOrderBloc(this.sellingPointCatalogue, this.secureStorageRepository),
     );
+  }
+
+  /** The store and its products as last read, when the platform gives no answer (a drop, a restart offline). */
+  get sellingPointCatalogue(): Pick<ApiRepository, 'getStoreById' | 'getProductsByStoreId'> {
+    return this.lazy('SellingPointCatalogue', () => offlineCatalogue(this.apiRepository, this.localStore));
+  }
+
+  get localStore(): LocalStore {
+    return this.lazy('LocalStore', () => this.deps.localStore ?? createLocalStore());
   }
 
   get reportsBloc(): ReportsBloc {
@@ -175,10 +208,19 @@ export class AppScope {
   }
 
   get balanceCheckBloc(): BalanceCheckBloc {
-    return this.lazy(
-      'BalanceCheckBloc',
-      () => new BalanceCheckBloc(this.tokenRepository, this.apiRepository, this.secureStorageRepository),
-    );
+    return this.lazy('BalanceCheckBloc', () => {
+      const bloc = new BalanceCheckBloc(
+        this.tokenRepository,
+        this.apiRepository,
+        this.secureStorageRepository,
+      );
+      // A balance the vendor checked bounds what that wristband may be charged offline.
+      bloc.subscribe((state) => {
+        if (state instanceof LoadedBalance)
+          this.offlineChargeQueue.noteBalance(state.tokenCode, state.balance);
+      });
+      return bloc;
+    });
   }
 
   get registerTokenBloc(): RegisterTokenBloc {
@@ -205,8 +247,44 @@ export class AppScope {
           this.secureStorageRepository,
           this.tokenRepository,
           this.secureRandom,
+          this.offlineChargeQueue,
         ),
     );
+  }
+
+  get connectivity(): Connectivity {
+    return this.lazy('Connectivity', () => this.deps.connectivity ?? createConnectivity());
+  }
+
+  /** The selling point's charges kept while the platform cannot be reached, and their one sender. */
+  get offlineChargeQueue(): OfflineChargeQueue {
+    return this.lazy('OfflineChargeQueue', () => {
+      const lock = createTabLock();
+      return new OfflineChargeQueue({
+        store: new OfflineChargeStore(
+          this.deps.offlineChargeStore ??
+            createSecureKeyValueStore(OFFLINE_CHARGE_KEYS, OFFLINE_CHARGES_SPACE),
+        ),
+        api: this.apiRepository,
+        session: this.secureStorageRepository,
+        connectivity: this.connectivity,
+        newKey: () => this.secureRandom.id(),
+        cap: this.deps.offlineChargeCap ?? settings.offlineChargeCap,
+        lock: (work) => lock('offline-charges', work),
+      });
+    });
+  }
+
+  get sound(): SoundPlayer {
+    return this.lazy('SoundPlayer', () => {
+      if (this.deps.sound != null) return this.deps.sound;
+      // The player's code comes with the first sound, not with the app.
+      const player = import('@/platform/sound').then((module) => module.createSoundPlayer());
+      return {
+        play: (signal) => void player.then((loaded) => loaded.play(signal)),
+        release: () => void player.then((loaded) => loaded.release()),
+      };
+    });
   }
 
   get lastOrdersBloc(): LastOrdersBloc {
@@ -293,7 +371,7 @@ export class AppScope {
       'PurchaseTicketBloc',
       () =>
         new PurchaseTicketBloc(this.apiRepository, {
-          cache: storedPurchaseTickets(this.deps.localStore ?? createLocalStore()),
+          cache: storedPurchaseTickets(this.localStore),
           beforeLoad: () => this.pendingPurchaseRecovery.completePending(),
           awaitingTickets: (attenderId) => this.pendingPurchaseStore.awaitingTickets(attenderId),
         }),

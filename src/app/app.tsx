@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 
+import type { Connectivity } from '@/platform/connectivity/types';
 import type { FileSaver } from '@/platform/files/types';
 import type { ApiRepository } from '@/repository/api/api-repository';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
@@ -21,6 +22,8 @@ type Props = {
   secureStorageRepository: SecureStorageRepository;
   /** Saves and opens documents; the device's `FileSaveHelper` unless given. */
   fileSaveHelper?: FileSaver;
+  /** Whether the platform can be reached; the one the backend client reports its answers to. */
+  connectivity?: Connectivity;
   /** Drawn above the app, such as the browser demo's device panel. */
   overlay?: ReactNode;
 };
@@ -31,6 +34,7 @@ export function App({
   apiRepository,
   secureStorageRepository,
   fileSaveHelper,
+  connectivity,
   overlay,
 }: Props) {
   const [scope] = useState(() => {
@@ -39,6 +43,7 @@ export function App({
       apiRepository,
       secureStorageRepository,
       fileSaveHelper,
+      connectivity,
       navigator: stackNavigator,
       ui: hostUserInterface,
       home: () => target('MainPageScreen'),

@@ -53,7 +53,14 @@ export const GROUPS: Readonly<Record<SignInGroup, readonly RouteName[]>> = {
     'LastOrdersFromAdminScreen',
     'LastTransactionsScreen',
   ],
-  vendor: [...COMMON, ...BALANCE, 'StoreScreen', 'ScanAndPayScreen', 'LastOrdersScreen'],
+  vendor: [
+    ...COMMON,
+    ...BALANCE,
+    'StoreScreen',
+    'ScanAndPayScreen',
+    'LastOrdersScreen',
+    'PendingChargesScreen',
+  ],
 };
 
 export function groupOf(state: Auth.AuthState): SignInGroup {

@@ -76,6 +76,7 @@ export type RootParamList = {
   PrechargeIdScan: { eventId: string };
   ScanAndPayScreen: Draft;
   LastOrdersScreen: undefined;
+  PendingChargesScreen: undefined;
   LastOrdersFromAdminScreen: undefined;
   LastTransactionsScreen: undefined;
   NotAvailableScreen: { title: string };

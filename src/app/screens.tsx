@@ -336,6 +336,10 @@ export const SCREENS: { readonly [Name in RouteName]: Entry<Name> } = {
     () => import('@/screens/selling-point/last-orders-screen'),
     (module) => module.LastOrdersScreen,
   ),
+  PendingChargesScreen: onDemand(
+    () => import('@/screens/selling-point/pending-charges-screen'),
+    (module) => module.PendingChargesScreen,
+  ),
   LastOrdersFromAdminScreen: onDemand(
     () => import('@/screens/token-history/last-orders-from-admin-screen'),
     (module) => module.LastOrdersFromAdminScreen,

@@ -30,8 +30,23 @@ describe('backend and gateway origins', () => {
       gatewayOrigin: 'http://127.0.0.1:4100',
       gatewayToken: 'tavlo-dev-gateway-token',
       deviceSimulation: false,
+      offlineChargeCap: 20,
     });
     expect(readSettings({ EXPO_PUBLIC_DEVICE_SIMULATION: '1' }).deviceSimulation).toBe(true);
+  });
+
+  test.each([
+    ['12,50', 12.5],
+    ['7.5', 7.5],
+    [' 30 ', 30],
+  ])('the offline charge cap %j reads as %d dollars', (value, cap) => {
+    expect(readSettings({ EXPO_PUBLIC_OFFLINE_CHARGE_CAP: value }).offlineChargeCap).toBe(cap);
+  });
+
+  test.each(['', '-5', '1.234', 'veinte', '1,2,3'])('the offline charge cap %j is refused', (value) => {
+    expect(() => readSettings({ EXPO_PUBLIC_OFFLINE_CHARGE_CAP: value })).toThrow(
+      /EXPO_PUBLIC_OFFLINE_CHARGE_CAP/,
+    );
   });
 
   test('a refused origin never echoes the token', () => {

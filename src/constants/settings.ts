@@ -11,6 +11,8 @@ export interface Settings {
   readonly gatewayToken: string;
   /** Simulated device facilities (NFC, camera, payment view) and the demo's device panel. */
   readonly deviceSimulation: boolean;
+  /** Dollars one wristband may have queued on this device while the platform cannot be reached. */
+  readonly offlineChargeCap: number;
 }
 
 const LOOPBACK_HOSTS = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
@@ -29,6 +31,13 @@ export function checkedOrigin(name: string, value: string): string {
   return `${scheme!.toLowerCase()}://${host!.toLowerCase()}${port ?? ''}`;
 }
 
+/** A non-negative amount of dollars with at most two decimals; "," reads as the decimal point. */
+export function checkedAmount(name: string, value: string): number {
+  const text = value.trim().replace(',', '.');
+  if (!/^\d+(\.\d{1,2})?$/.test(text)) throw new Error(`${name}: not an amount such as 20.00`);
+  return Number(text);
+}
+
 export function readSettings(env: Record<string, string | undefined>): Settings {
   return {
     backendOrigin: checkedOrigin(
@@ -42,6 +51,10 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     // The only value in the repository is the local gateway simulator's development token.
     gatewayToken: env.EXPO_PUBLIC_GATEWAY_TOKEN ?? 'tavlo-dev-gateway-token',
     deviceSimulation: (env.EXPO_PUBLIC_DEVICE_SIMULATION ?? '0') === '1',
+    offlineChargeCap: checkedAmount(
+      'EXPO_PUBLIC_OFFLINE_CHARGE_CAP',
+      env.EXPO_PUBLIC_OFFLINE_CHARGE_CAP ?? '20.00',
+    ),
   };
 }
 
@@ -51,4 +64,5 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_GATEWAY_ORIGIN: process.env.EXPO_PUBLIC_GATEWAY_ORIGIN,
   EXPO_PUBLIC_GATEWAY_TOKEN: process.env.EXPO_PUBLIC_GATEWAY_TOKEN,
   EXPO_PUBLIC_DEVICE_SIMULATION: process.env.EXPO_PUBLIC_DEVICE_SIMULATION,
+  EXPO_PUBLIC_OFFLINE_CHARGE_CAP: process.env.EXPO_PUBLIC_OFFLINE_CHARGE_CAP,
 });

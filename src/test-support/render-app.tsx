@@ -19,6 +19,8 @@ import { SecureStorageRepository } from '@/repository/secure-storage-repository'
 import { TokenRepository } from '@/repository/token-repository';
 import { RecordingScreenAwake } from '@/platform/keep-awake/recording-screen-awake';
 import { MemoryLocalStore } from '@/platform/local-store/memory-local-store';
+import { SimulatedConnectivity } from '@/platform/connectivity/simulated-connectivity';
+import { RecordingSoundPlayer } from '@/platform/sound/recording-sound-player';
 import { closeAllBlockingDialogs, hideMessage } from '@/widgets/message-host';
 
 import { testSafeAreaMetrics } from './render-with-providers';
@@ -31,6 +33,8 @@ export function renderApp({
   fetch,
   store = new MemorySecureStore(),
   pendingPurchaseStore = new MemorySecureStore(),
+  offlineChargeStore = new MemorySecureStore(),
+  connectivity = new SimulatedConnectivity(),
   geocoding = new SimulatedGeocoding(),
   nfc = new SimulatedNfcReader(),
   imageCache,
@@ -42,6 +46,10 @@ export function renderApp({
   store?: MemorySecureStore;
   /** The encrypted store of paid attempts still to complete (it outlives sign-out, so a test can keep it). */
   pendingPurchaseStore?: MemorySecureStore;
+  /** The encrypted store of charges kept offline (it outlives sign-out and restarts, so a test can keep it). */
+  offlineChargeStore?: MemorySecureStore;
+  /** The connection state; every scripted answer reports the platform reachable, as the device's seam does. */
+  connectivity?: SimulatedConnectivity;
   /** The reader behind the app's token reader; tests tap wristbands on it (also returned as `devices.nfc`). */
   nfc?: SimulatedNfcReader;
   /** Finds no place unless a test says otherwise. */
@@ -57,10 +65,15 @@ export function renderApp({
 }) {
   hideMessage();
   closeAllBlockingDialogs();
+  const sound = new RecordingSoundPlayer();
   const storage = new SecureStorageRepository(store);
   const scope = new AppScope({
     tokenRepository: new TokenRepository(nfc),
-    apiRepository: new ApiRepository(storage, { backendOrigin: 'http://127.0.0.1:4000', fetch }),
+    apiRepository: new ApiRepository(storage, {
+      backendOrigin: 'http://127.0.0.1:4000',
+      fetch,
+      onAnswer: () => connectivity.report(true),
+    }),
     secureStorageRepository: storage,
     navigator: stackNavigator,
     ui,
@@ -71,6 +84,9 @@ export function renderApp({
     localStore: new MemoryLocalStore(),
     pendingPurchaseStore,
     screenAwake: new RecordingScreenAwake(),
+    connectivity,
+    offlineChargeStore,
+    sound,
   });
   const stopRouting = startRoleRouting(scope);
   const view = render(
@@ -78,5 +94,13 @@ export function renderApp({
       <AppView initialMetrics={testSafeAreaMetrics} overlay={overlay} />
     </AppScopeContext.Provider>,
   );
-  return { ...view, scope, store, pendingPurchaseStore, stopRouting, devices: { nfc, geocoding } };
+  return {
+    ...view,
+    scope,
+    store,
+    pendingPurchaseStore,
+    offlineChargeStore,
+    stopRouting,
+    devices: { nfc, geocoding, connectivity, sound },
+  };
 }

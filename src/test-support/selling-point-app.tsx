@@ -25,6 +25,7 @@ export const sellingPointCatalogue = [
 export function renderSellingPoint({
   storeId = 'store-1' as string | null,
   routes = {} as Record<string, ScriptedRoute>,
+  offlineChargeStore = new MemorySecureStore(),
 } = {}) {
   const store = new MemorySecureStore();
   store.entries.set('session_token', 'jwt-vendor');
@@ -55,11 +56,21 @@ export function renderSellingPoint({
     },
     ...routes,
   });
-  const view = renderApp({ fetch, store });
+  // `network.isUp = false` is a drop: every call fails as a browser's fetch does, with no answer.
+  const network = { isUp: true };
+  const droppable: typeof globalThis.fetch = (input, init) =>
+    network.isUp ? fetch(input, init) : Promise.reject(new TypeError('Failed to fetch'));
+  const view = renderApp({ fetch: droppable, store, offlineChargeStore });
   return {
     ...view,
     answers,
     requests,
+    network,
+    /** The network drops or returns, as the device's signal says. */
+    setOnline(isUp: boolean) {
+      network.isUp = isUp;
+      view.devices.connectivity.setNetwork(isUp);
+    },
     user: userEvent.setup(),
     productRequests: () => requests.filter((request) => request.url.pathname === '/api/store/products'),
     hold(call: keyof typeof gates): () => void {

@@ -8,6 +8,10 @@ import { SimulatedNfcReader } from '@/platform/nfc/simulated-nfc';
 import { sequenceRandom } from '@/platform/random/sequence-random';
 import { TokenRepository } from '@/repository/token-repository';
 import { emittedStates } from '@/test-support/expect-states';
+import { OfflineChargeQueue } from '@/bloc/offline-charge/offline-charge-queue';
+import { OfflineChargeStore } from '@/bloc/offline-charge/offline-charge-store';
+import { SimulatedConnectivity } from '@/platform/connectivity/simulated-connectivity';
+import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 
 import { ScanPayBloc } from './scan-pay-bloc';
 import { ScanAndPayToken, StartNewOrder, StopScan } from './scan-pay-event';
@@ -343,5 +347,99 @@ describe('ScanPayBloc', () => {
       expect(api.postOrder).toHaveBeenCalledTimes(1);
       expect(api.postOrder.mock.calls[0]![1]).toBe(second);
     });
+  });
+});
+
+describe('ScanPayBloc without the platform', () => {
+  function offlineScanPay() {
+    const kit = scanPay();
+    const connectivity = new SimulatedConnectivity();
+    let ids = 0;
+    const queue = new OfflineChargeQueue({
+      store: new OfflineChargeStore(new MemorySecureStore()),
+      api: kit.api,
+      session: { getUserId: async () => 'vendor-1', getStoreId: async () => 'store-1' },
+      connectivity,
+      newKey: () => `offline-${++ids}`,
+      cap: 20,
+    });
+    const bloc = new ScanPayBloc(
+      kit.api,
+      { getStoreId: async () => 'store-1' },
+      new TokenRepository(kit.nfc),
+      kit.random,
+      queue,
+    );
+    const charge = (order: StoreOrder, code = '0A0B') =>
+      emittedStates(bloc, async () => {
+        const done = bloc.add(new ScanAndPayToken(order));
+        await flush();
+        kit.nfc.tap(code);
+        await done;
+      });
+    return { ...kit, bloc, queue, connectivity, charge };
+  }
+
+  test('offline, the read token is charged to the queue: no look-up, no order, the amount shown', async () => {
+    const { api, queue, connectivity, charge } = offlineScanPay();
+    connectivity.setNetwork(false);
+    const order = aBasket({ agua: 2, cola: 1 });
+    const states = await charge(order);
+    expect(names(states)).toEqual(['Scanning', 'Paying', 'QueuedOffline']);
+    expect(states[2]).toMatchObject({ code: '0A0B', amount: 5 });
+    expect(api.getTokenByCode).not.toHaveBeenCalled();
+    expect(api.postOrder).not.toHaveBeenCalled();
+    expect(queue.value.waiting).toMatchObject([{ code: '0A0B', amount: 5, key: 'offline-2' }]);
+    expect(order.getTotalProductCount()).toBe(3);
+  });
+
+  test('over the offline cap the charge is refused with the room left, and nothing is queued', async () => {
+    const { queue, connectivity, charge } = offlineScanPay();
+    connectivity.setNetwork(false);
+    await charge(aBasket({ cola: 9 }));
+    const states = await charge(aBasket({ cola: 2 }));
+    expect(
+      states[2]!.equals(
+        new State.PaidError(
+          '0A0B',
+          'Límite sin conexión alcanzado para este token\nDisponible sin conexión: US$ 2.00',
+        ),
+      ),
+    ).toBe(true);
+    expect(queue.value.waiting).toHaveLength(1);
+  });
+
+  test('a look-up without answer queues the charge under a new key and takes the device offline', async () => {
+    const { api, queue, connectivity, charge } = offlineScanPay();
+    api.getTokenByCode.mockRejectedValueOnce(new AppException('Error de conexión', 0));
+    const states = await charge(aBasket());
+    expect(names(states)).toEqual(['Scanning', 'Paying', 'QueuedOffline']);
+    expect(api.postOrder).not.toHaveBeenCalled();
+    expect(connectivity.isOnline).toBe(false);
+    expect(queue.value.waiting).toHaveLength(1);
+  });
+
+  test('an order sent without answer is queued under the key it went with, so sending it again charges once', async () => {
+    const { api, queue, connectivity, charge } = offlineScanPay();
+    api.postOrder.mockRejectedValueOnce(new AppException('Error procesando pago\nHTTP ERROR 0', 0));
+    const states = await charge(aBasket());
+    expect(names(states)).toEqual(['Scanning', 'Paying', 'QueuedOffline']);
+    expect(queue.value.waiting.map((c) => c.key)).toEqual(['key-1']);
+    connectivity.report(true);
+    await queue.send();
+    expect(api.postOrder.mock.calls.map((call) => call[2])).toEqual(['key-1', 'key-1']);
+    expect(queue.value.waiting).toEqual([]);
+    // The next charge is a new operation.
+    await charge(aBasket());
+    expect(api.postOrder.mock.calls[2]![2]).toBe('key-2');
+  });
+
+  test('a refusal online stays a refusal: nothing is queued', async () => {
+    const { api, queue, charge } = offlineScanPay();
+    api.postOrder.mockRejectedValueOnce(
+      new AppException('Error procesando pago\nNo hay fondos suficientes\nHTTP ERROR 400', 400),
+    );
+    expect(names(await charge(aBasket()))).toEqual(['Scanning', 'Paying', 'PaidError']);
+    expect(queue.value.waiting).toEqual([]);
   });
 });

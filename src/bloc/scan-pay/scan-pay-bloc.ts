@@ -1,4 +1,4 @@
-import { AppException } from '@/core/app-exception';
+import { AppException, isNoAnswer } from '@/core/app-exception';
 import { failureText } from '@/core/failure-text';
 import { MoneyAttempt } from '@/core/money-attempt';
 import { StateMachine } from '@/core/state-machine';
@@ -10,6 +10,11 @@ import type { SecureRandom } from '@/platform/random/types';
 import type { ApiRepository } from '@/repository/api/api-repository';
 import type { SecureStorageRepository } from '@/repository/secure-storage-repository';
 
+import {
+  OFFLINE_NOT_SAVED,
+  overCapText,
+  type OfflineCharging,
+} from '@/bloc/offline-charge/offline-charge-queue';
 import { TokenReadings, type TokenReader } from '@/bloc/token-reading/token-reading';
 
 import { ScanAndPayToken, StartNewOrder, StopScan, type ScanPayEvent } from './scan-pay-event';
@@ -36,6 +41,8 @@ export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> 
     private readonly storage: Pick<SecureStorageRepository, 'getStoreId'>,
     tokens: TokenReader,
     random: SecureRandom,
+    /** Keeps the charge on the device when the platform cannot be reached; without it a drop is an error. */
+    private readonly offline?: OfflineCharging,
   ) {
     super(new State.Initial());
     this.readings = new TokenReadings(tokens);
@@ -60,6 +67,15 @@ export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> 
         return;
       }
       const code = read.code;
+      if (this.offline != null && !this.offline.isOnline) {
+        // No look-up and no order: the charge is kept, within the offline cap.
+        this.isCharging = true;
+        emit(new State.Paying(code));
+        const kept = await this.keepOffline(code, order);
+        this.isCharging = false;
+        emit(kept);
+        return;
+      }
       // The look-up starts before the busy view is drawn.
       const tokenLookup = this.api.getTokenByCode(code);
       this.isCharging = true;
@@ -81,13 +97,39 @@ export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> 
     tokenLookup: Promise<Token>,
     storeEvent: Promise<string>,
   ): Promise<State.ScanPayState> {
+    let token: Token;
     try {
-      const [token, storeEventId] = await bothOrFirstFailure(tokenLookup, storeEvent);
+      const [found, storeEventId] = await bothOrFirstFailure(tokenLookup, storeEvent);
+      token = found;
       if (token.eventId !== storeEventId) return new State.ScanningError('Token no pertenece a este evento');
-      const answer = await this.charge.run(chargeText(code, order), (key) =>
-        this.api.postOrder(token.id, order, key),
-      );
-      if (answer != null) return new State.PaidSuccess(code, order, answer.finalPrice, answer.tokenBalance);
+    } catch (error) {
+      // Nothing was sent: the charge is kept offline like any other made without the platform.
+      if (this.offline != null && isNoAnswer(error)) {
+        this.offline.reportNoAnswer();
+        return this.keepOffline(code, order);
+      }
+      return new State.PaidError(code, failureText(error));
+    }
+    try {
+      const operation = chargeText(code, order);
+      const answer = await this.charge
+        .run(operation, (key) => this.api.postOrder(token.id, order, key))
+        .catch(async (error: unknown) => {
+          if (this.offline == null || !isNoAnswer(error)) throw error;
+          // The order went out and no answer came: it may be charged. It is kept under the very key it was sent
+          // with, so sending it later can never charge it twice.
+          this.offline.reportNoAnswer();
+          const kept = await this.keepOffline(code, order, this.charge.keyFor(operation));
+          // Not kept: the vendor's retry sends the same key instead.
+          if (!(kept instanceof State.QueuedOffline)) throw error;
+          this.charge.reset();
+          return kept;
+        });
+      if (answer instanceof State.ScanPayState) return answer;
+      if (answer != null) {
+        this.offline?.noteBalance(code, answer.tokenBalance);
+        return new State.PaidSuccess(code, order, answer.finalPrice, answer.tokenBalance);
+      }
       // Charged, but the answer carried no details: the basket's total was debited; the balance is read again.
       const balance = await this.api.getTokenById(token.id).then(
         (charged) => charged.balance,
@@ -95,8 +137,16 @@ export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> 
       );
       return new State.PaidSuccess(code, order, roundedToCents(order.getTotalProductPrice()), balance);
     } catch (error) {
+      this.offline?.noteBalance(code, token.balance);
       return new State.PaidError(code, failureText(error));
     }
+  }
+
+  private async keepOffline(code: string, order: StoreOrder, sentKey?: string): Promise<State.ScanPayState> {
+    const outcome = await this.offline!.enqueue({ code, order, sentKey });
+    if (outcome.kind === 'queued') return new State.QueuedOffline(code, order, outcome.charge.amount);
+    if (outcome.kind === 'overCap') return new State.PaidError(code, overCapText(outcome.allowed));
+    return new State.PaidError(code, OFFLINE_NOT_SAVED);
   }
 
   // Fetched anew for every charge: the store may have moved to another event.

@@ -53,3 +53,18 @@ export class ScanningError extends ScanPayState {
     super();
   }
 }
+
+/** The platform could not be reached: the charge is kept on the device, to be sent when it can. */
+export class QueuedOffline extends ScanPayState {
+  constructor(
+    readonly code: string,
+    readonly order: StoreOrder,
+    readonly amount: number,
+  ) {
+    super();
+  }
+
+  override equals(): boolean {
+    return false;
+  }
+}

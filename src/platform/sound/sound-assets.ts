@@ -6,4 +6,5 @@ export const SOUND_ASSETS: Record<DoorSignal, number> = {
   valid: require('../../../assets/sounds/valid.wav') as number,
   alreadyRead: require('../../../assets/sounds/already-read.wav') as number,
   notValid: require('../../../assets/sounds/not-valid.wav') as number,
+  savedOffline: require('../../../assets/sounds/saved-offline.wav') as number,
 };

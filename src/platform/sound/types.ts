@@ -1,5 +1,8 @@
-/** The door check's signals: the read blip and one per verdict, each with its own sound and vibration. */
-export type DoorSignal = 'scan' | 'valid' | 'alreadyRead' | 'notValid';
+/**
+ * The door check's signals (the read blip and one per verdict) and the selling point's charge kept offline, each
+ * with its own sound and vibration.
+ */
+export type DoorSignal = 'scan' | 'valid' | 'alreadyRead' | 'notValid' | 'savedOffline';
 
 /** Plays the app's short sounds; a play is never waited for, and a failing one is only logged. */
 export interface SoundPlayer {
@@ -14,4 +17,5 @@ export const VIBRATION_PATTERNS: Record<DoorSignal, readonly number[]> = {
   valid: [0, 80],
   alreadyRead: [0, 120, 100, 120],
   notValid: [0, 400],
+  savedOffline: [0, 60, 80, 60, 80, 60],
 };

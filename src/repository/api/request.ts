@@ -31,6 +31,8 @@ export interface ApiOptions {
   readonly fetch?: typeof fetch;
   /** How long a call waits for its whole answer; `ANSWER_TIME_LIMIT_MS` unless a test says otherwise. */
   readonly timeoutMs?: number;
+  /** Told of every answer the backend gave, whatever its status: the platform is reachable. */
+  readonly onAnswer?: () => void;
 }
 
 /** Past this, a call with no answer ends as a failed connection, so no screen waits forever. */
@@ -125,6 +127,7 @@ export class ApiRequester {
     return withTimeLimit(this.options.timeoutMs ?? ANSWER_TIME_LIMIT_MS, async (signal) => {
       const response = await fetchNow(this.address(call), { method: call.method, headers, body, signal });
       const bytes = new Uint8Array(await response.arrayBuffer());
+      this.options.onAnswer?.();
       return new ApiAnswer(response.status, bytes, response.headers.get('Content-Type'));
     });
   }

@@ -27,6 +27,8 @@ export function StoreScreen() {
   useEffect(() => {
     void bloc.add(new LoadStore());
   }, [bloc]);
+  // The vendor's charges kept on this device go out now, and whenever the connection returns.
+  useEffect(() => scope.offlineChargeQueue.start(), [scope]);
 
   const retry = () => void bloc.add(new LoadStore());
 

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useAppScope } from '@/app/app-scope-context';
-import { LogoutButtonPressed } from '@/bloc/logout/logout-event';
 import { loadReportPdf } from '@/bloc/pdf-report/pdf-report-bloc';
 import { GeneratePDFReport, SetInitState } from '@/bloc/pdf-report/pdf-report-event';
 import * as PdfState from '@/bloc/pdf-report/pdf-report-state';
@@ -21,6 +20,8 @@ import {
 } from '@/widgets/sales-report/sales-report-view';
 import { UNKNOWN_STORE_TITLE } from '@/widgets/selling-point/store-title-actions';
 
+import { useSellingPointOffline } from './use-selling-point-offline';
+
 type ChartsModule = typeof import('@/widgets/sales-report/bar-chart');
 const loadCharts = (): Promise<ChartsModule> => import('@/widgets/sales-report/bar-chart');
 
@@ -32,6 +33,7 @@ export function OrdersReportTab() {
   const state = useMachineState(reports);
   const pdfState = useMachineState(pdf);
   const store = useObservable(scope.storeProvider);
+  const { offline, onLogout, logoutDialog } = useSellingPointOffline();
   // Kept for the tab's life: the export captures the charts through them.
   const [salesChartKey] = useState(() => new ChartHandle());
   const [productsChartKey] = useState(() => new ChartHandle());
@@ -77,51 +79,55 @@ export function OrdersReportTab() {
   const chartsReady = charts.Chart != null || (!hasIncomePoints && !hasUnitsPoints);
 
   return (
-    <SalesReportView
-      title={title}
-      totalIncome={costReport.total}
-      charts={
-        <>
-          {hasIncomePoints ? (
-            <BarChartSlot
-              charts={charts}
-              series={incomeSeries(costReport)}
-              handle={salesChartKey}
-              viewCapture={scope.viewCapture}
-              testID="report.chart.income"
-            />
-          ) : null}
-          {hasUnitsPoints ? (
-            <BarChartSlot
-              charts={charts}
-              series={unitsSeries(quantityReport)}
-              handle={productsChartKey}
-              viewCapture={scope.viewCapture}
-              testID="report.chart.units"
-            />
-          ) : null}
-          {!hasIncomePoints || !hasUnitsPoints ? <NoProductData /> : null}
-        </>
-      }
-      exportState={exportStateOf(pdfState)}
-      onExport={
-        chartsReady
-          ? () =>
-              void pdf.add(
-                new GeneratePDFReport(
-                  hasIncomePoints ? salesChartKey : null,
-                  hasUnitsPoints ? productsChartKey : null,
-                  title,
-                  costReport.total,
-                  quantityReport.total,
-                ),
-              )
-          : undefined
-      }
-      onRefresh={refresh}
-      onBalanceCheck={() => scope.navigator.push('BalanceCheckScreen', { isAdmin: false })}
-      onLogout={() => void scope.logoutBloc.add(new LogoutButtonPressed())}
-    />
+    <>
+      <SalesReportView
+        title={title}
+        totalIncome={costReport.total}
+        charts={
+          <>
+            {hasIncomePoints ? (
+              <BarChartSlot
+                charts={charts}
+                series={incomeSeries(costReport)}
+                handle={salesChartKey}
+                viewCapture={scope.viewCapture}
+                testID="report.chart.income"
+              />
+            ) : null}
+            {hasUnitsPoints ? (
+              <BarChartSlot
+                charts={charts}
+                series={unitsSeries(quantityReport)}
+                handle={productsChartKey}
+                viewCapture={scope.viewCapture}
+                testID="report.chart.units"
+              />
+            ) : null}
+            {!hasIncomePoints || !hasUnitsPoints ? <NoProductData /> : null}
+          </>
+        }
+        exportState={exportStateOf(pdfState)}
+        onExport={
+          chartsReady
+            ? () =>
+                void pdf.add(
+                  new GeneratePDFReport(
+                    hasIncomePoints ? salesChartKey : null,
+                    hasUnitsPoints ? productsChartKey : null,
+                    title,
+                    costReport.total,
+                    quantityReport.total,
+                  ),
+                )
+            : undefined
+        }
+        onRefresh={refresh}
+        onBalanceCheck={() => scope.navigator.push('BalanceCheckScreen', { isAdmin: false })}
+        onLogout={onLogout}
+        offline={offline}
+      />
+      {logoutDialog}
+    </>
   );
 }
 

@@ -4,13 +4,14 @@ import { useAppScope } from '@/app/app-scope-context';
 import { NewOrder } from '@/bloc/create-order/create-order-event';
 import { ScanAndPayToken, StartNewOrder, StopScan } from '@/bloc/scan-pay/scan-pay-event';
 import * as State from '@/bloc/scan-pay/scan-pay-state';
-import { useMachineStateQuietProgress } from '@/core/use-machine';
+import { useMachineListener, useMachineStateQuietProgress } from '@/core/use-machine';
 import type { StoreOrder } from '@/models/store-order';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
 import { useStayWhile } from '@/widgets/basic-screens/back-guard';
 import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
 import { PaidSuccessWidget } from '@/widgets/scan-pay/paid-success-widget';
 import { PayingOrderWidget } from '@/widgets/scan-pay/paying-order-widget';
+import { SavedOfflineWidget } from '@/widgets/scan-pay/saved-offline-widget';
 import { basketSummary, ScanningPayingWidget } from '@/widgets/scan-pay/scanning-paying-widget';
 
 /** Charges the basket to the next token held to the phone; opened by "COBRAR" with the basket itself. */
@@ -22,6 +23,10 @@ export function ScanAndPayScreen({ order }: { order: StoreOrder }) {
   const { state, isProgressHeld } = useMachineStateQuietProgress(bloc, isProgress);
   // Asked when something tries to leave, so a press drawn before the token was read cannot hide its charge.
   useStayWhile(() => bloc.state instanceof State.Paying);
+  // A charge kept offline sounds unlike a success: the vendor knows without looking that nothing is debited yet.
+  useMachineListener(bloc, (next) => {
+    if (next instanceof State.QueuedOffline) scope.sound.play('savedOffline');
+  });
   // The lines are taken when the charge starts.
   const basket = useMemo(() => basketSummary(order), [order]);
 
@@ -48,6 +53,8 @@ export function ScanAndPayScreen({ order }: { order: StoreOrder }) {
     const { code, amount, balance } = state;
     return PaidSuccessWidget({ code, amount, balance, onNewOrder: newOrder });
   }
+  if (state instanceof State.QueuedOffline)
+    return SavedOfflineWidget({ code: state.code, amount: state.amount, onNewOrder: newOrder });
   if (state instanceof State.Initial) return <BasicLoadingScreen message="Estado por defecto ScanPayState" />;
   const message =
     state instanceof State.PaidError || state instanceof State.ScanningError

@@ -6,6 +6,12 @@ import { plainAmountText } from '@/core/money-format';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { ButtonWidget } from '@/widgets/button-widget';
+import {
+  offlineBadge,
+  pendingChargesText,
+  PendingChargesBar,
+  type SellingPointOfflineStatus,
+} from '@/widgets/selling-point/offline-status';
 import { balanceCheckAction, logoutAction } from '@/widgets/selling-point/store-title-actions';
 
 export type ExportButtonState = 'ready' | 'exporting' | 'failed';
@@ -21,6 +27,8 @@ export type SalesReportViewProps = {
   onRefresh: () => void;
   onBalanceCheck: () => void;
   onLogout: () => void;
+  /** The connection and the charges kept on the device, which the platform's report does not hold yet. */
+  offline?: SellingPointOfflineStatus;
 };
 
 const EXPORT_LABELS: Record<ExportButtonState, string> = {
@@ -39,6 +47,7 @@ export function SalesReportView({
   onRefresh,
   onBalanceCheck,
   onLogout,
+  offline,
 }: SalesReportViewProps) {
   const hasSales = totalIncome > 0;
   const canExport = exportState === 'failed' || (exportState === 'ready' && hasSales);
@@ -46,6 +55,23 @@ export function SalesReportView({
     <BasicScafold
       title={title}
       body={[
+        offline != null ? (
+          <PendingChargesBar
+            key="pending"
+            waiting={offline.waiting}
+            refused={offline.refused}
+            onOpen={offline.onOpenPending}
+          />
+        ) : null,
+        offline != null && offline.waiting > 0 ? (
+          <Text
+            key="not-in-report"
+            style={[StyleConstants.smallRegularTS, styles.note]}
+            testID="report.unsent"
+          >
+            {`Este reporte no incluye ${pendingChargesText(offline.waiting)}`}
+          </Text>
+        ) : null,
         <ScrollView
           key="report"
           style={styles.fill}
@@ -81,7 +107,11 @@ export function SalesReportView({
           testID="report.export"
         />,
       ]}
-      actions={[balanceCheckAction(onBalanceCheck), logoutAction(onLogout, 'store.report.logout')]}
+      actions={[
+        offline != null ? offlineBadge(offline.isOnline) : null,
+        balanceCheckAction(onBalanceCheck),
+        logoutAction(onLogout, 'store.report.logout'),
+      ]}
       allowBack
       showBackArrow
       resizeForKeyboard
@@ -101,4 +131,5 @@ const styles = StyleSheet.create({
   empty: { flexGrow: 1, justifyContent: 'center' },
   centred: { textAlign: 'center' },
   gap: { height: 20 },
+  note: { alignSelf: 'stretch', marginBottom: 10 },
 });

@@ -7,6 +7,7 @@ import { BasicColors } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 
+import { offlineBadge, PendingChargesBar, type SellingPointOfflineStatus } from './offline-status';
 import { OrderResume } from './order-resume';
 import { ProductCardWidget } from './product-card-widget';
 import { balanceCheckAction, logoutAction } from './store-title-actions';
@@ -24,6 +25,8 @@ export type BasketViewProps = {
   onOpenOrders: () => void;
   onBalanceCheck: () => void;
   onLogout: () => void;
+  /** The connection and the charges kept on the device, when the selling point tracks them. */
+  offline?: SellingPointOfflineStatus;
 };
 
 /** The product grid of the basket, its summary bar and the title-bar controls. */
@@ -38,6 +41,7 @@ export function BasketView({
   onOpenOrders,
   onBalanceCheck,
   onLogout,
+  offline,
 }: BasketViewProps) {
   // An odd last card keeps the width of one column.
   const cells: Cell[] = order.products.map((product) => ({ product }));
@@ -48,6 +52,13 @@ export function BasketView({
       title={title}
       body={[
         <View key="products" style={styles.products}>
+          {offline != null ? (
+            <PendingChargesBar
+              waiting={offline.waiting}
+              refused={offline.refused}
+              onOpen={offline.onOpenPending}
+            />
+          ) : null}
           <Text style={[StyleConstants.midBoldTS, styles.heading]}>Lista de productos disponibles</Text>
           <FlatList
             data={cells}
@@ -80,6 +91,7 @@ export function BasketView({
           : []
       }
       actions={[
+        offline != null ? offlineBadge(offline.isOnline) : null,
         <Appbar.Action
           key="orders"
           icon="shopping-cart"

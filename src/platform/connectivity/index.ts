@@ -1,0 +1,2 @@
+// Metro picks index.native.ts or index.web.ts; this file gives the type checker the shared shape.
+export { createConnectivity } from './index.native';
