@@ -150,22 +150,16 @@ describe('selling through a network drop in the browser', () => {
     });
     assert.equal(spent.status, 201);
 
-    // A reload while the platform cannot be reached (the page itself still loads): the session cannot be
-    // confirmed, so the vendor signs in again; the charges stay on the device for that vendor.
+    // A reload while the platform cannot be reached (the page itself still loads): the vendor's session
+    // cannot be confirmed, but the bar keeps selling and the charges stay on the device.
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
     await context.setOffline(false);
     await page.reload();
-    // Signed out: the staff sign-in for the address the page was at.
-    await page.getByPlaceholder('usuario').waitFor();
-    await screenshot(page, 'offline-reloaded');
-    await page.unroute('**/api/**');
-    // The charges cannot go out yet: the token look-up gets no answer.
-    await page.route('**/api/token/by_code*', (route) => route.abort('internetdisconnected'));
-    await page.getByPlaceholder('usuario').fill('vendedor');
-    await page.getByPlaceholder('contraseña').fill(DEMO_PASSWORD);
-    await page.getByTestId('login.submit').click();
-    // Signed in again, the list the vendor was at opens over the selling point.
     await page.getByRole('heading', { name: '3 cobros pendientes de enviar' }).waitFor();
+    await screenshot(page, 'offline-reloaded');
+    // The charges cannot go out yet: the token look-up still gets no answer.
+    await page.route('**/api/token/by_code*', (route) => route.abort('internetdisconnected'));
+    await page.unroute('**/api/**');
 
     await page.unroute('**/api/token/by_code*');
     await page.getByText('ENVIAR AHORA').click();

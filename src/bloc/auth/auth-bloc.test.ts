@@ -103,8 +103,30 @@ describe('AuthBloc at start-up', () => {
     ]);
   });
 
+  test.each([
+    ['a vendor keeps selling offline', 'user', true, new State.SalesAuthenticated(), 4],
+    ['an admin without a store is signed out', 'user', false, new State.Unauthenticated(), 0],
+    ['an attendee is signed out', 'attender', true, new State.Unauthenticated(), 0],
+  ])('no answer to the session check: %s', async (_name, userType, hasStore, expected, kept) => {
+    const noAnswer = async () => Promise.reject(new AppException('Sin conexión\nHTTP ERROR 0', 0));
+    const { bloc, store } = setUp({ isValidSession: noAnswer, isValidSessionAttender: noAnswer });
+    await signIn(store, userType);
+    if (!hasStore) store.entries.delete('store_id');
+    await expectStates(bloc, () => bloc.add(new AppStarted()), [expected]);
+    expect(store.entries.size).toBe(kept);
+  });
+
+  test('a refused vendor session is still signed out', async () => {
+    const refusal = new AppException('Sesión no válida\nHTTP ERROR 401', 401);
+    const { bloc, store } = setUp({ isValidSession: async () => Promise.reject(refusal) });
+    await signIn(store, 'user');
+    await expectStates(bloc, () => bloc.add(new AppStarted()), [new State.Unauthenticated()]);
+    expect(store.entries.size).toBe(0);
+  });
+
   test('a refused session whose store cannot be cleared still signs out', async () => {
-    const { bloc, store } = setUp({ isValidSession: async () => Promise.reject(new TypeError('bad role')) });
+    const refusal = new AppException('Sesión no válida\nHTTP ERROR 401', 401);
+    const { bloc, store } = setUp({ isValidSession: async () => Promise.reject(refusal) });
     await signIn(store, 'user');
     store.failNext('deleteAll', new Error('locked'));
     await expectStates(bloc, () => bloc.add(new AppStarted()), [new State.Unauthenticated()]);

@@ -1,4 +1,4 @@
-import { textOf } from '@/core/app-exception';
+import { isNoAnswer, textOf } from '@/core/app-exception';
 import { delay as realDelay, type Delay } from '@/core/delay';
 import { log } from '@/core/log';
 import { StateMachine, type Emit } from '@/core/state-machine';
@@ -59,6 +59,13 @@ export class AuthBloc extends StateMachine<AuthEvent, State.AuthState> {
       log(`AuthBloc: User session validation successful for role: ${response.userRole}`);
       emit(roleState(response.userRole));
     } catch (error) {
+      // A bar that restarts with no network keeps selling into its offline queue; the session is
+      // checked again by the first call that gets an answer.
+      if (isNoAnswer(error) && (await this._isStoredVendor())) {
+        log('AuthBloc: No answer while validating a vendor session. Continuing offline.');
+        emit(new State.SalesAuthenticated());
+        return;
+      }
       log(`AuthBloc: A critical error occurred during session validation: ${textOf(error)}`);
       await this._clearCredentials();
       emit(new State.Unauthenticated());
@@ -111,6 +118,15 @@ export class AuthBloc extends StateMachine<AuthEvent, State.AuthState> {
       log(`AuthBloc: Failed to end session: ${textOf(error)}`);
     }
     emit(new State.Unauthenticated());
+  }
+
+  private async _isStoredVendor(): Promise<boolean> {
+    try {
+      const userType = await this.storage.getUserType();
+      return userType === UserType.user && (await this.storage.getStoreId()) != null;
+    } catch {
+      return false;
+    }
   }
 
   private async _clearCredentials(): Promise<void> {
