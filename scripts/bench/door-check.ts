@@ -35,9 +35,15 @@ const MEASURE_IN_PAGE = `async (text) => {
   const started = performance.now();
   window.__tavloDevices.camera.show(text);
   const ended = await shown;
-  const entry = performance
-    .getEntriesByType('resource')
-    .find((resource) => resource.name.endsWith('/purchase_ticket_item/check'));
+  // The browser adds the call's network timing once its body has arrived, which may be after the verdict.
+  const findEntry = () =>
+    performance
+      .getEntriesByType('resource')
+      .find((resource) => resource.name.endsWith('/purchase_ticket_item/check'));
+  for (let waited = 0; findEntry() === undefined && waited < 1000; waited += 10) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  const entry = findEntry();
   const calls = ${callsSince('started')};
   return entry
     ? { started, ended, calls, call: entry.duration, before: entry.startTime - started, after: ended - entry.responseEnd }

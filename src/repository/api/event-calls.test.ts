@@ -3,9 +3,12 @@ import { CheckTicketResponse } from '@/models/check-ticket-response';
 import { Event } from '@/models/event';
 import { PurchaseTicketReponse } from '@/models/purchase-ticket-reponse';
 import * as a from '@/test-support/http/answer-factories';
+import { sessionStore } from '@/test-support/http/api-test-kit';
 import { app, describeCalls, type CallSpec } from '@/test-support/http/call-cases';
 
+import { eventCalls } from './event-calls';
 import { ticketPdfFileName } from './purchase-calls';
+import { ApiRequester } from './request';
 
 const generic = (text: string, status: number) => app(`${text}\nHTTP ERROR ${status}`);
 const pdf = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0xff, 0x00, 0xe9]);
@@ -196,4 +199,19 @@ test('the ticket PDF is named after the purchase id up to its first dash, and st
   expect(ticketPdfFileName('abc-123-x')).toBe('ticket_abc.pdf');
   expect(ticketPdfFileName('abc')).toBe('ticket_abc.pdf');
   expect(ticketPdfFileName('../../etc/passwd')).toBe('ticket_______etc_passwd.pdf');
+});
+
+test('the door check answers from the status, without waiting for the body to end', async () => {
+  // A body that never ends: a check that read it would end only at its time limit, as "Error de conexión".
+  const endless = new ReadableStream<Uint8Array>({
+    start: (controller) => controller.enqueue(new TextEncoder().encode('{"message":')),
+  });
+  const fetchEndless = (async () =>
+    new Response(endless, { status: 400, headers: { 'Content-Type': 'application/json' } })) as typeof fetch;
+  const calls = eventCalls(new ApiRequester(await sessionStore(), { fetch: fetchEndless, timeoutMs: 5_000 }));
+
+  await expect(calls.checkPurchaseTicketItem('item-1', 'purchase-1')).resolves.toEqual({
+    kind: 'alreadyRead',
+    message: 'Este ticket ya fue leído',
+  });
 });

@@ -79,14 +79,14 @@ export function eventCalls(api: ApiRequester) {
     ): Promise<TicketCheckOutcome> {
       let status: number;
       try {
-        const answer = await api.send({
+        // The verdict is the status: the door does not wait for the body.
+        status = await api.status({
           method: 'POST',
           suffix: '/purchase_ticket_item/check',
           headers: 'jsonAccept',
           withSession: true,
           body: { json: { id: ticketItemId.trim(), purchase_ticket_id: purchaseTicketId.trim() } },
         });
-        status = answer.status;
       } catch {
         return { kind: 'failed', message: 'Error de conexión' };
       }

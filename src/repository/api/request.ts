@@ -112,7 +112,19 @@ export class ApiRequester {
     return `${origin}/api${path}${query}`;
   }
 
-  async send(call: ApiCall): Promise<ApiAnswer> {
+  send(call: ApiCall): Promise<ApiAnswer> {
+    return this.exchange(call, async (response) => {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return new ApiAnswer(response.status, bytes, response.headers.get('Content-Type'));
+    });
+  }
+
+  /** The answer's status alone, for a call whose body nobody reads: it need not wait for the body's bytes. */
+  status(call: ApiCall): Promise<number> {
+    return this.exchange(call, (response) => response.status);
+  }
+
+  private async exchange<T>(call: ApiCall, read: (response: Response) => T | Promise<T>): Promise<T> {
     const headers = await this.headersFor(call);
     let body: string | undefined;
     if (call.body !== undefined && 'form' in call.body) {
@@ -126,9 +138,9 @@ export class ApiRequester {
     const fetchNow = this.options.fetch ?? globalThis.fetch;
     return withTimeLimit(this.options.timeoutMs ?? ANSWER_TIME_LIMIT_MS, async (signal) => {
       const response = await fetchNow(this.address(call), { method: call.method, headers, body, signal });
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const answer = await read(response);
       this.options.onAnswer?.();
-      return new ApiAnswer(response.status, bytes, response.headers.get('Content-Type'));
+      return answer;
     });
   }
 
