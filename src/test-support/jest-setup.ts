@@ -13,6 +13,11 @@ globalThis.fetch = (() => {
 // fetched on demand, can take many seconds. A longer wait costs a passing test nothing.
 configure({ asyncUtilTimeout: 15_000 });
 
+// The system's network signal has no native side under Jest: the library's own stand-in says "connected".
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // Diagnostics stay quiet unless a test captures them.
 setLogSink(() => undefined);
 

@@ -1,7 +1,14 @@
+import NetInfo from '@react-native-community/netinfo';
+
 import { ReportedConnectivity } from './reported-connectivity';
 import type { Connectivity } from './types';
 
-// No connectivity library ships with this build: on phones the state comes from the requests' own outcomes.
+/** The system's network signal, corrected by the requests' outcomes (a dead network often still says connected). */
 export function createConnectivity(): Connectivity {
-  return new ReportedConnectivity();
+  const connectivity = new ReportedConnectivity();
+  NetInfo.addEventListener((state) => {
+    // `null` is "not known yet": only a definite "no network" counts as offline.
+    connectivity.systemNetwork(state.isConnected !== false);
+  });
+  return connectivity;
 }
