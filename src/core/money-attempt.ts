@@ -32,6 +32,11 @@ export class MoneyAttempt {
     return this.key;
   }
 
+  /** The key still held for `operation` (its outcome not known yet), without making one. */
+  heldKeyFor(operation: string): string | undefined {
+    return this.key != null && this.operation === operation ? this.key : undefined;
+  }
+
   /** Whether a key is held for an attempt whose outcome is not known yet. */
   get isPending(): boolean {
     return this.key != null;

@@ -362,6 +362,7 @@ describe('ScanPayBloc without the platform', () => {
       connectivity,
       newKey: () => `offline-${++ids}`,
       cap: 20,
+      balanceWriteDelayMs: 0,
     });
     const bloc = new ScanPayBloc(
       kit.api,
@@ -432,6 +433,34 @@ describe('ScanPayBloc without the platform', () => {
     // The next charge is a new operation.
     await charge(aBasket());
     expect(api.postOrder.mock.calls[2]![2]).toBe('key-2');
+  });
+
+  test("a retry kept offline after an outcome left unknown goes under the first try's key", async () => {
+    const { api, queue, connectivity, charge } = offlineScanPay();
+    api.postOrder.mockRejectedValueOnce(new AppException('Error procesando pago\nHTTP ERROR 503', 503));
+    const order = aBasket();
+    expect(names(await charge(order))).toEqual(['Scanning', 'Paying', 'PaidError']);
+    connectivity.setNetwork(false);
+    expect(names(await charge(order))).toEqual(['Scanning', 'Paying', 'QueuedOffline']);
+    expect(queue.value.waiting.map((c) => c.key)).toEqual(['key-1']);
+  });
+
+  test('the balance read before a charge counts for the offline cap only when the platform refused it', async () => {
+    const { api, queue, charge } = offlineScanPay();
+    const withEight = new Token('tok-1', '0A0B', 'event-1', 8, 'null');
+    api.getTokenByCode.mockResolvedValueOnce(withEight);
+    api.postOrder.mockRejectedValueOnce(new AppException('Error procesando pago\nHTTP ERROR 503', 503));
+    await charge(aBasket());
+    await flush();
+    // It may have been debited: eight is no longer known to be there.
+    expect(await queue.allowance('0A0B')).toBe(20);
+    api.getTokenByCode.mockResolvedValueOnce(withEight);
+    api.postOrder.mockRejectedValueOnce(
+      new AppException('Error procesando pago\nNo hay fondos suficientes\nHTTP ERROR 400', 400),
+    );
+    await charge(aBasket({ cola: 1 }));
+    await flush();
+    expect(await queue.allowance('0A0B')).toBe(8);
   });
 
   test('a refusal online stays a refusal: nothing is queued', async () => {

@@ -1,6 +1,6 @@
 import { AppException, isNoAnswer } from '@/core/app-exception';
 import { failureText } from '@/core/failure-text';
-import { MoneyAttempt } from '@/core/money-attempt';
+import { isOutcomeUnknown, MoneyAttempt } from '@/core/money-attempt';
 import { StateMachine } from '@/core/state-machine';
 import { roundedToCents } from '@/models/amount';
 import { MISSING_STORE_ID } from '@/models/store';
@@ -71,7 +71,7 @@ export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> 
         // No look-up and no order: the charge is kept, within the offline cap.
         this.isCharging = true;
         emit(new State.Paying(code));
-        const kept = await this.keepOffline(code, order);
+        const kept = await this.keepUnsent(code, order);
         this.isCharging = false;
         emit(kept);
         return;
@@ -106,7 +106,7 @@ export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> 
       // Nothing was sent: the charge is kept offline like any other made without the platform.
       if (this.offline != null && isNoAnswer(error)) {
         this.offline.reportNoAnswer();
-        return this.keepOffline(code, order);
+        return this.keepUnsent(code, order);
       }
       return new State.PaidError(code, failureText(error));
     }
@@ -137,9 +137,21 @@ export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> 
       );
       return new State.PaidSuccess(code, order, roundedToCents(order.getTotalProductPrice()), balance);
     } catch (error) {
-      this.offline?.noteBalance(code, token.balance);
+      // The balance read before the charge is still true only when the platform refused it.
+      if (!isOutcomeUnknown(error)) this.offline?.noteBalance(code, token.balance);
       return new State.PaidError(code, failureText(error));
     }
+  }
+
+  /**
+   * Kept without sending it now. An earlier try of this very charge whose outcome is unknown (a 5xx, a repeat
+   * still running, a drop that could not be kept) may have been applied: it goes under that try's key.
+   */
+  private async keepUnsent(code: string, order: StoreOrder): Promise<State.ScanPayState> {
+    const heldKey = this.charge.heldKeyFor(chargeText(code, order));
+    const kept = await this.keepOffline(code, order, heldKey);
+    if (heldKey != null && kept instanceof State.QueuedOffline) this.charge.reset();
+    return kept;
   }
 
   private async keepOffline(code: string, order: StoreOrder, sentKey?: string): Promise<State.ScanPayState> {
