@@ -13,9 +13,9 @@ export interface Outcome {
 }
 
 // Runs a money operation at most once per Idempotency-Key: a replay gets the first answer, a replay while the first
-// is running gets 409 and the same key with another request 422. Server faults release the key for a retry.
-// The claim, the operation's writes and the answer kept for replays commit in one transaction: a key is never
-// left claimed without its answer, and a money call costs one commit.
+// is running gets 409 and the same key with another request 422. A server fault rolls the claim back with
+// everything else, so a retry may use the key. The claim, the operation's writes and the answer kept for replays
+// commit in one transaction: a key is never left claimed without its answer, and a money call costs one commit.
 export async function idempotent(
   ctx: BackendContext,
   req: FastifyRequest,

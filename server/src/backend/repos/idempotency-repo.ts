@@ -14,7 +14,6 @@ export class IdempotencyRepo {
   readonly find;
   private readonly claim;
   private readonly finish;
-  private readonly release;
   private readonly purge;
   private lastPurge = -Infinity;
 
@@ -29,7 +28,6 @@ export class IdempotencyRepo {
     this.finish = db.prepare(
       "UPDATE idempotency SET state = 'done', status = ?, body = ? WHERE scope = ? AND key = ?",
     );
-    this.release = db.prepare('DELETE FROM idempotency WHERE scope = ? AND key = ?');
     this.purge = db.prepare('DELETE FROM idempotency WHERE created < ?');
   }
 
@@ -44,9 +42,5 @@ export class IdempotencyRepo {
 
   complete(scope: string, key: string, status: number, body: string): void {
     this.finish.run(status, body, scope, key);
-  }
-
-  forget(scope: string, key: string): void {
-    this.release.run(scope, key);
   }
 }

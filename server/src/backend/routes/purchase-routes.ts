@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { purchaseAnswer, purchaseReponseAnswer, ticketItemAnswer } from '../answers/event-answers.ts';
 import { checkTicketAnswer } from '../answers/token-answers.ts';
 import { ADMINS, requireAttender, requireSameEvent, requireStaff } from '../auth/guards.ts';
+import { transactions } from '../db/database.ts';
 import type { PurchaseItemRow } from '../db/rows.ts';
 import { HttpError, badRequest, conflict, forbidden, notFound } from '../http/http-error.ts';
 import { idempotent } from '../http/idempotent.ts';
@@ -90,48 +91,46 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
           `Para ${ticket.name} se pueden comprar entre ${ticket.minimum_to_buy} y ${ticket.max_to_buy} entradas`,
         );
       }
-      const items = ctx.db
-        .transaction(() => {
+      const items = transactions(ctx.db).immediate(() => {
+        if (
+          ticket.price_cents > 0 &&
+          !ctx.purchases.spendPaidTickets(attender.id, purchase.event_id, ticket.id, quantity)
+        ) {
+          throw new HttpError(402, 'El pago de estas entradas no está confirmado');
+        }
+        // What the attendee's approved payments hold is theirs; only the rest must fit beside every other hold.
+        const covered =
+          ticket.price_cents > 0
+            ? quantity
+            : ctx.purchases.spendUpTo(attender.id, purchase.event_id, ticket.id, quantity);
+        if (
+          (covered < quantity && quantity - covered > ctx.reservations.free(ticket.id)) ||
+          !ctx.events.sell(ticket.id, quantity)
+        )
+          throw conflict('No hay suficientes entradas disponibles');
+        const created: PurchaseItemRow[] = [];
+        for (let i = 0; i < quantity; i++) {
+          const item = {
+            id: randomUUID(),
+            purchase_id: purchase.id,
+            ticket_id: ticket.id,
+            ticket_name: ticket.name,
+            price_cents: ticket.price_cents,
+            is_read: 0,
+            read_at: null,
+          };
+          ctx.purchases.addItem(item);
+          const seat = seats?.[i];
           if (
-            ticket.price_cents > 0 &&
-            !ctx.purchases.spendPaidTickets(attender.id, purchase.event_id, ticket.id, quantity)
-          ) {
-            throw new HttpError(402, 'El pago de estas entradas no está confirmado');
-          }
-          // What the attendee's approved payments hold is theirs; only the rest must fit beside every other hold.
-          const covered =
-            ticket.price_cents > 0
-              ? quantity
-              : ctx.purchases.spendUpTo(attender.id, purchase.event_id, ticket.id, quantity);
-          if (
-            (covered < quantity && quantity - covered > ctx.reservations.free(ticket.id)) ||
-            !ctx.events.sell(ticket.id, quantity)
+            seat !== undefined &&
+            (ctx.reservations.claimSeat(attender.id, ticket.id, seat) === 'taken' ||
+              !ctx.purchases.addSeat(item.id, ticket.id, seat))
           )
-            throw conflict('No hay suficientes entradas disponibles');
-          const created: PurchaseItemRow[] = [];
-          for (let i = 0; i < quantity; i++) {
-            const item = {
-              id: randomUUID(),
-              purchase_id: purchase.id,
-              ticket_id: ticket.id,
-              ticket_name: ticket.name,
-              price_cents: ticket.price_cents,
-              is_read: 0,
-              read_at: null,
-            };
-            ctx.purchases.addItem(item);
-            const seat = seats?.[i];
-            if (
-              seat !== undefined &&
-              (ctx.reservations.claimSeat(attender.id, ticket.id, seat) === 'taken' ||
-                !ctx.purchases.addSeat(item.id, ticket.id, seat))
-            )
-              throw conflict('El asiento ya está ocupado');
-            created.push(item);
-          }
-          return created;
-        })
-        .immediate();
+            throw conflict('El asiento ya está ocupado');
+          created.push(item);
+        }
+        return created;
+      });
       return { status: 201, body: { message: 'TicketItem created', items: items.map(ticketItemAnswer) } };
     });
   });

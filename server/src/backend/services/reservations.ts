@@ -1,5 +1,6 @@
 import { DEFAULT_LINK_LIFETIME_MS } from '../../gateway/link-lifetime.ts';
 import type { BackendContext } from '../context.ts';
+import { transactions } from '../db/database.ts';
 
 const APPROVED = 3;
 const REJECTED = 2;
@@ -39,10 +40,10 @@ export async function settleHolds(
         if (typeof sale.amount !== 'number' || sale.amount === row.amount_cents)
           ctx.purchases.updatePayphoneStatus(row.client_id, APPROVED, ctx.now());
       } else if (sale?.statusCode === REJECTED) {
-        ctx.db.transaction(() => {
+        transactions(ctx.db).run(() => {
           ctx.purchases.updatePayphoneStatus(row.client_id, REJECTED, ctx.now());
           ctx.reservations.release(row.client_id);
-        })();
+        });
       } else if (
         ctx.now() >= hold.held_until ||
         (sale === null && row.attender_id === wanting.attenderId && row.event_id === wanting.eventId)
