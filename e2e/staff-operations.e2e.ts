@@ -201,7 +201,8 @@ describe('staff token operations in the browser', () => {
 
     await shows(page, 'Saldo disponible');
     await shows(page, balance);
-    assert.equal(await page.getByText('Escaneando...', { exact: true }).count(), 0);
+    // The reading's view stays mounted behind a balance, hidden.
+    assert.equal(await page.getByText('Escaneando...', { exact: true }).filter({ visible: true }).count(), 0);
     assert.equal(await nfcWaits(page), false, 'a reading waits behind the balance shown');
     await expectAccessible(page, 'balance, back from the recharge');
     await press(page, 'RECARGAR SALDO');

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { drawNow } from './draw-now';
 import type { StateSource } from './state-machine';
 import type { Observable } from './observable';
 
@@ -59,7 +60,8 @@ function useLatest<O extends object, T>(
           ? last
           : { owner, value, isProgressHeld },
       );
-    const update = () => {
+    /** `heard`: called by the owner's change, not by this effect (React's own work, which cannot be hurried). */
+    const update = (heard: boolean) => {
       const value = reader.current(owner);
       const { drawn: onScreen, isProgress: isProgressNow } = latest.current;
       if (isProgressNow(value) && !isProgressNow(onScreen)) {
@@ -71,13 +73,16 @@ function useLatest<O extends object, T>(
         }, QUIET_PROGRESS_MS);
         return;
       }
+      const wasHeld = timer !== undefined;
       clearTimeout(timer);
       timer = undefined;
-      show(value, false);
+      // The quick answer the held progress stood for is drawn at once, in the task that brought it.
+      if (wasHeld && heard) drawNow(() => show(value, false));
+      else show(value, false);
     };
     // A change between the render and this subscription is not lost.
-    update();
-    const unsubscribe = reader.subscribe(owner, update);
+    update(false);
+    const unsubscribe = reader.subscribe(owner, () => update(true));
     return () => {
       clearTimeout(timer);
       unsubscribe();

@@ -44,19 +44,35 @@ export function createSoundPlayer(): SoundPlayer {
       log(`SoundPlayer: ${textOf(error)}`);
     }
   };
+  let blipTimer: ReturnType<typeof setTimeout> | undefined;
+  let isFrameAsked = false;
+  const playQueued = () => {
+    clearTimeout(blipTimer);
+    blipTimer = undefined;
+    isFrameAsked = false;
+    const signals = queued;
+    queued = [];
+    signals.forEach(start);
+  };
   return {
     play(signal) {
       queued.push(signal);
-      if (queued.length > 1) return;
-      afterFrame(() => {
-        const signals = queued;
-        queued = [];
-        signals.forEach(start);
-      });
+      // A read's blip waits for its verdict, which comes within a frame or two: asking for a frame now would draw
+      // one while the check is out, and the answer would wait behind it.
+      if (signal === 'scan') {
+        blipTimer ??= setTimeout(playQueued, LATEST_PLAY_MS);
+        return;
+      }
+      if (isFrameAsked) return;
+      isFrameAsked = true;
+      afterFrame(playQueued);
     },
     release() {
       // What was asked and not played yet stays silent.
       queued = [];
+      clearTimeout(blipTimer);
+      blipTimer = undefined;
+      isFrameAsked = false;
       for (const audio of players.values()) audio.pause();
       players.clear();
     },

@@ -6,8 +6,7 @@ import { unknownStateMessage } from '@/core/match-state';
 import { useMachineResultState } from '@/core/use-machine';
 import { useReturnedResult } from '@/screens/common/use-returned-result';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
-import { ScanningTokenScreen } from '@/widgets/scanning-widgets/scanning-token-screen';
-import { LoadedBalanceCheckWidget } from '@/widgets/staff-operations/balance-check-views';
+import { BalanceCheckReadingWidget } from '@/widgets/staff-operations/balance-check-views';
 import { LoadingBalanceCheckWidget } from '@/widgets/staff-operations/token-progress-view';
 
 import { useScanWhileFocused } from './use-scan-while-focused';
@@ -33,26 +32,34 @@ export function BalanceCheckScreen({ isAdmin }: { isAdmin: boolean }) {
     if (exit === 'recharged') readNext();
   });
 
-  // The views are called, not mounted: each returns the same frame, so going from the reading to its balance
-  // keeps the title bar and the "VOLVER" button and draws only what changed.
-  if (state instanceof State.Scanning)
-    return ScanningTokenScreen({ title: BALANCE_CHECK_TITLE, onBack: () => scope.navigator.pop() });
-  if (state instanceof State.LoadingBalance) return <LoadingBalanceCheckWidget code={state.tokenCode} />;
-  if (state instanceof State.LoadedBalance) {
-    const { tokenCode, tokenId, balance } = state;
-    return LoadedBalanceCheckWidget({
-      code: tokenCode,
-      balance,
-      eventName: state.eventName,
-      isAdmin,
-      onRecharge: () => {
-        scope.tokenCodes.keep(tokenId, tokenCode);
-        scope.navigator.push('UpdateBalanceScreen', { tokenId, opener: 'BalanceCheckScreen' });
-      },
-      onTransfer: () => scope.navigator.push('TransferAmountScreen', { balance, tokenId, tokenCode }),
-      onBack: scan,
-    });
+  // The reading and its balance are one view, so the answer to a tap only fills in its texts.
+  const reading = state instanceof State.LoadedBalance ? state : null;
+  if (state instanceof State.Scanning || reading != null) {
+    return (
+      <BalanceCheckReadingWidget
+        reading={
+          reading && { code: reading.tokenCode, balance: reading.balance, eventName: reading.eventName }
+        }
+        isAdmin={isAdmin}
+        onRecharge={() => {
+          if (reading == null) return;
+          scope.tokenCodes.keep(reading.tokenId, reading.tokenCode);
+          scope.navigator.push('UpdateBalanceScreen', {
+            tokenId: reading.tokenId,
+            opener: 'BalanceCheckScreen',
+          });
+        }}
+        onTransfer={() => {
+          if (reading == null) return;
+          const { balance, tokenId, tokenCode } = reading;
+          scope.navigator.push('TransferAmountScreen', { balance, tokenId, tokenCode });
+        }}
+        onReadAgain={scan}
+        onLeave={() => scope.navigator.pop()}
+      />
+    );
   }
+  if (state instanceof State.LoadingBalance) return <LoadingBalanceCheckWidget code={state.tokenCode} />;
   return <ScanErrorScreen title={BALANCE_CHECK_TITLE} state={state} onRetry={scan} />;
 }
 

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BasicColors } from '@/styles/app-color';
@@ -12,6 +13,31 @@ export type ScanningTokenScreenProps = {
   onBack: () => void;
 };
 
+const styles = StyleSheet.create({
+  gap: { height: 24 },
+  waiting: { alignItems: 'center' },
+});
+
+/** What a screen waiting for a token shows; it takes nothing, so a screen drawn again leaves it as it is. */
+export const WaitingForToken = memo(function WaitingForToken() {
+  return (
+    <>
+      <Text style={StyleConstants.midRegularTS}>Acerca el token al lector</Text>
+      <View style={styles.gap} />
+      <MaterialIcons
+        name="nfc"
+        size={120}
+        color={BasicColors.grey}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      />
+      <View style={styles.gap} />
+      <Text style={StyleConstants.midRegularTS}>Escaneando...</Text>
+    </>
+  );
+});
+
 /** The common view of every screen waiting for a token held to the reader. */
 export function ScanningTokenScreen({ title, onBack }: ScanningTokenScreenProps) {
   return (
@@ -22,29 +48,11 @@ export function ScanningTokenScreen({ title, onBack }: ScanningTokenScreenProps)
       resizeForKeyboard={false}
       actions={[]}
       body={[
-        <Text key="ask" style={StyleConstants.midRegularTS}>
-          Acerca el token al lector
-        </Text>,
-        <View key="gap-1" style={styles.gap} />,
-        <MaterialIcons
-          key="nfc"
-          name="nfc"
-          size={120}
-          color={BasicColors.grey}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        />,
-        <View key="gap-2" style={styles.gap} />,
-        <Text key="scanning" style={StyleConstants.midRegularTS}>
-          Escaneando...
-        </Text>,
+        <View key="waiting" style={styles.waiting}>
+          <WaitingForToken />
+        </View>,
       ]}
       footer={[<ButtonWidget key="back" text="VOLVER" isSecondary onPressed={onBack} />]}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  gap: { height: 24 },
-});

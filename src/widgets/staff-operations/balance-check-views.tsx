@@ -7,6 +7,7 @@ import { StyleConstants } from '@/styles/text/style-constants';
 import type { AppTheme } from '@/styles/themes/app-theme';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { ButtonWidget } from '@/widgets/button-widget';
+import { WaitingForToken } from '@/widgets/scanning-widgets/scanning-token-screen';
 
 import { SuccessSign } from './success-sign';
 
@@ -15,35 +16,28 @@ function BigAmount({ text }: { text: string }) {
   return <Text style={[styles.big, { color: theme.appBar.backgroundColor }]}>{text}</Text>;
 }
 
-export type LoadedBalanceCheckProps = {
-  code: string;
-  balance: number;
-  eventName: string;
+/** The balance read, or null while the reader waits for a token. */
+export type BalanceReading = { readonly code: string; readonly balance: number; readonly eventName: string };
+
+export type BalanceCheckReadingProps = {
+  reading: BalanceReading | null;
   isAdmin: boolean;
   onRecharge: () => void;
   onTransfer: () => void;
-  onBack: () => void;
+  /** "VOLVER" on a balance: the next token. */
+  onReadAgain: () => void;
+  /** "VOLVER" while reading: the page leaves (and ends the reading it started). */
+  onLeave: () => void;
 };
 
-/** A token's balance; administrators may also recharge it or, when it holds money, transfer from it. */
-export function LoadedBalanceCheckWidget(props: LoadedBalanceCheckProps) {
-  const { code, balance, eventName, isAdmin } = props;
-  const adminActions = isAdmin
-    ? [
-        <ButtonWidget
-          key="recharge"
-          text="RECARGAR SALDO"
-          isSecondary={false}
-          onPressed={props.onRecharge}
-        />,
-        <ButtonWidget
-          key="transfer"
-          text="TRANSFERIR SALDO"
-          isSecondary={false}
-          onPressed={toCents(balance) > 0 ? props.onTransfer : undefined}
-        />,
-      ]
-    : [];
+/**
+ * The wait for a token and the balance it has, in one frame. Both stay mounted and the one not in use is hidden,
+ * so a tap's answer changes a few texts and what shows: nothing is built or taken down while the staff member
+ * waits for it. Administrators may also recharge the token or, when it holds money, transfer from it.
+ */
+export function BalanceCheckReadingWidget(props: BalanceCheckReadingProps) {
+  const { reading, isAdmin } = props;
+  const isRead = reading != null;
   return (
     <BasicScafold
       title="Consulta de saldo"
@@ -52,25 +46,38 @@ export function LoadedBalanceCheckWidget(props: LoadedBalanceCheckProps) {
       resizeForKeyboard={false}
       actions={[]}
       body={[
-        <Text key="heading" style={StyleConstants.midBoldTS}>
-          Saldo disponible
-        </Text>,
-        <Text key="code" style={StyleConstants.midRegularTS}>
-          {code}
-        </Text>,
-        <View key="gap-1" style={styles.gap} />,
-        <BigAmount key="balance" text={dollarText(balance)} />,
-        <View key="gap-2" style={styles.gap} />,
-        <Text key="event-heading" style={StyleConstants.midBoldTS}>
-          Evento registrado
-        </Text>,
-        <Text key="event" style={StyleConstants.midRegularTS}>
-          {eventName}
-        </Text>,
+        <View key="reading" style={[styles.group, isRead && styles.hidden]}>
+          <WaitingForToken />
+        </View>,
+        <View key="balance" style={[styles.group, !isRead && styles.hidden]}>
+          <Text style={StyleConstants.midBoldTS}>Saldo disponible</Text>
+          <Text style={StyleConstants.midRegularTS}>{reading?.code ?? ''}</Text>
+          <View style={styles.gap} />
+          <BigAmount text={isRead ? dollarText(reading.balance) : ''} />
+          <View style={styles.gap} />
+          <Text style={StyleConstants.midBoldTS}>Evento registrado</Text>
+          <Text style={StyleConstants.midRegularTS}>{reading?.eventName ?? ''}</Text>
+        </View>,
       ]}
       footer={[
-        ...adminActions,
-        <ButtonWidget key="back" text="VOLVER" isSecondary onPressed={props.onBack} />,
+        ...(isAdmin
+          ? [
+              <View key="admin" style={[styles.actions, !isRead && styles.hidden]}>
+                <ButtonWidget text="RECARGAR SALDO" isSecondary={false} onPressed={props.onRecharge} />
+                <ButtonWidget
+                  text="TRANSFERIR SALDO"
+                  isSecondary={false}
+                  onPressed={isRead && toCents(reading.balance) > 0 ? props.onTransfer : undefined}
+                />
+              </View>,
+            ]
+          : []),
+        <ButtonWidget
+          key="back"
+          text="VOLVER"
+          isSecondary
+          onPressed={isRead ? props.onReadAgain : props.onLeave}
+        />,
       ]}
     />
   );
@@ -165,6 +172,9 @@ export function LoadedAccessControlWidget(props: { code: string; eventName: stri
 
 const styles = StyleSheet.create({
   gap: { height: 20 },
+  group: { alignItems: 'center' },
+  actions: { alignSelf: 'stretch' },
+  hidden: { display: 'none' },
   big: { fontSize: 60, fontWeight: 'bold' },
   divider: { height: 2, alignSelf: 'stretch', marginVertical: 12 },
 });

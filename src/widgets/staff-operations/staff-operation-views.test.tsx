@@ -1,4 +1,4 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { CheckTicketResponse } from '@/models/check-ticket-response';
 import { filterAmountText } from '@/models/amount';
@@ -8,10 +8,10 @@ import {
   aTicketItemJson,
   aTokenItemJson,
 } from '@/test-support/http/answer-factories';
-import { renderWithProviders } from '@/test-support/render-with-providers';
+import { TestProviders, renderWithProviders } from '@/test-support/render-with-providers';
 
 import { AttendeeView, ticketSummaryLine } from './attendee-view';
-import { LoadedBalanceCheckWidget } from './balance-check-views';
+import { BalanceCheckReadingWidget, type BalanceReading } from './balance-check-views';
 import { ShareDepositView } from './deposit-views';
 
 describe('the amount field rule', () => {
@@ -103,27 +103,54 @@ describe('the balance check view', () => {
     [true, 0, ['RECARGAR SALDO', 'TRANSFERIR SALDO', 'VOLVER'], false],
     [true, 2, ['RECARGAR SALDO', 'TRANSFERIR SALDO', 'VOLVER'], true],
     [false, 2, ['VOLVER'], false],
-  ])('admin %s with balance %s offers %j', (isAdmin, balance, buttons, canTransfer) => {
+  ])('admin %s with balance %s offers %j', async (isAdmin, balance, buttons, canTransfer) => {
     renderWithProviders(
-      <LoadedBalanceCheckWidget
-        code="04A1"
-        balance={balance}
-        eventName="Festival Tavlo"
+      <BalanceCheckReadingWidget
+        reading={{ code: '04A1', balance, eventName: 'Festival Tavlo' }}
         isAdmin={isAdmin}
         onRecharge={jest.fn()}
         onTransfer={jest.fn()}
-        onBack={jest.fn()}
+        onReadAgain={jest.fn()}
+        onLeave={jest.fn()}
       />,
     );
+    expect(await screen.findByText(`$ ${balance.toFixed(2)}`)).toBeOnTheScreen();
     for (const label of ['RECARGAR SALDO', 'TRANSFERIR SALDO', 'VOLVER'])
       expect(screen.queryByRole('button', { name: label }) != null).toBe(buttons.includes(label));
-    expect(screen.getByText(`$ ${balance.toFixed(2)}`)).toBeOnTheScreen();
     if (isAdmin) {
       expect(screen.getByRole('button', { name: 'RECARGAR SALDO' })).toBeEnabled();
       const transfer = screen.getByRole('button', { name: 'TRANSFERIR SALDO' });
       if (canTransfer) expect(transfer).toBeEnabled();
       else expect(transfer).toBeDisabled();
     }
+  });
+});
+
+describe('the balance check view while it reads', () => {
+  const props = { isAdmin: true, onRecharge: jest.fn(), onTransfer: jest.fn() };
+
+  test('shows only the wait, and its "VOLVER" leaves; a reading then shows its balance, and "VOLVER" reads again', async () => {
+    const onLeave = jest.fn();
+    const onReadAgain = jest.fn();
+    const view = (reading: BalanceReading | null) => (
+      <TestProviders>
+        <BalanceCheckReadingWidget reading={reading} onLeave={onLeave} onReadAgain={onReadAgain} {...props} />
+      </TestProviders>
+    );
+    const { rerender } = render(view(null));
+    expect(await screen.findByText('Escaneando...')).toBeOnTheScreen();
+    expect(screen.queryByText('Saldo disponible')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'RECARGAR SALDO' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'VOLVER' }));
+    expect(onLeave).toHaveBeenCalledTimes(1);
+
+    rerender(view({ code: '04A1', balance: 7.5, eventName: 'Festival Tavlo' }));
+    expect(screen.queryByText('Escaneando...')).toBeNull();
+    expect(screen.getByText('$ 7.50')).toBeOnTheScreen();
+    expect(screen.getByText('04A1')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'VOLVER' }));
+    expect(onReadAgain).toHaveBeenCalledTimes(1);
+    expect(onLeave).toHaveBeenCalledTimes(1);
   });
 });
 
