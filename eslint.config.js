@@ -37,11 +37,11 @@ const TYPE_ONLY_SEAMS = {
 };
 
 const parentImport = { regex: '^\\.\\./', message: 'Use the @/ alias instead of a parent import.' };
-// The index of the icon package bundles every icon family; the app draws MaterialIcons only.
-const iconIndex = {
-  name: '@expo/vector-icons',
-  message: "Import the family by its own path: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
-};
+// The index of the icon package bundles every icon family, and the family's own module all its 2,234 glyph
+// names; the app draws the MaterialIcons glyphs it names in widgets/icons/material-glyphs.ts.
+const appIcons = "Draw icons with import MaterialIcons from '@/widgets/icons/material-icons'.";
+const iconIndex = { name: '@expo/vector-icons', message: appIcons };
+const iconFamily = { name: '@expo/vector-icons/MaterialIcons', message: appIcons };
 
 // The pages are the modules the screen registry names; no screen imports one (it navigates by name instead).
 const PAGE_MODULES = [
@@ -74,7 +74,7 @@ function layerRule(folder, index) {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [iconIndex],
+          paths: [iconIndex, iconFamily],
           patterns: [
             parentImport,
             ...patterns,
@@ -105,7 +105,10 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: [iconIndex], patterns: [parentImport] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [iconIndex, iconFamily], patterns: [parentImport] },
+      ],
     },
   },
   ...LAYERS.flatMap((folders, index) => folders.map((folder) => layerRule(folder, index))),

@@ -1,10 +1,12 @@
+import type { MaterialIconName } from '@/widgets/icons/material-icon';
+
 /** One operation of the dashboard's floating menu and the screen it opens (named by that screen's title). */
 export interface AdminMenuEntry {
   readonly key: string;
   readonly label: string;
   readonly role: 'superadmin' | 'event_admin';
-  /** A MaterialIcons name: the UI kit draws its icons with that family. */
-  readonly icon: string;
+  /** The UI kit draws its icons with MaterialIcons. */
+  readonly icon: MaterialIconName;
   readonly screenTitle: string;
 }
 

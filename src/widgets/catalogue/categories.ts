@@ -1,4 +1,4 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@/widgets/icons/material-icons';
 import type { ComponentProps } from 'react';
 
 import type { Event } from '@/models/event';

@@ -1,7 +1,6 @@
 import { cameraSimulator } from '@/platform/camera/simulated-camera';
 import type { TokenRepository } from '@/repository/token-repository';
 
-import { CameraCodes } from './camera-codes';
 import { DevicePanel } from './device-panel';
 
 /**
@@ -9,10 +8,5 @@ import { DevicePanel } from './device-panel';
  * simulation is on: the NFC reader's wristbands and the camera's tickets.
  */
 export function DeviceOverlay({ tokenRepository }: { tokenRepository: TokenRepository }) {
-  return (
-    <DevicePanel
-      tokenRepository={tokenRepository}
-      renderTickets={(tickets) => <CameraCodes tickets={tickets} camera={cameraSimulator} />}
-    />
-  );
+  return <DevicePanel tokenRepository={tokenRepository} camera={cameraSimulator} />;
 }

@@ -2,6 +2,8 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { settings } from '@/constants/settings';
 import { setLogSink } from '@/core/log';
+import { SimulatedCamera } from '@/platform/camera/simulated-camera';
+import type { ScannedCode } from '@/platform/camera/types';
 import { SimulatedNfcReader } from '@/platform/nfc/simulated-nfc';
 import { TokenRepository } from '@/repository/token-repository';
 
@@ -31,6 +33,8 @@ async function openPanel(fetchDemo: DemoFetch, nfc: SimulatedNfcReader) {
   const user = userEvent.setup();
   render(<DevicePanel enabled nfc={nfc} fetchDemo={fetchDemo} />);
   await user.press(screen.getByTestId('device-panel.toggle'));
+  // The open panel's parts come on demand.
+  await screen.findByTestId('device-panel.code');
   return user;
 }
 
@@ -132,6 +136,19 @@ describe('DevicePanel', () => {
   ])('%s reads as a failed load', async (_name, fetchDemo: DemoFetch) => {
     await openPanel(fetchDemo, nfc);
     expect(await screen.findByText('No se pudieron cargar las pulseras de la demo')).toBeOnTheScreen();
+  });
+
+  test('shows the demo tickets to the camera it is given', async () => {
+    const camera = new SimulatedCamera();
+    const seen: (readonly ScannedCode[])[] = [];
+    camera.open((codes) => seen.push(codes));
+    const user = userEvent.setup();
+    render(<DevicePanel enabled nfc={nfc} fetchDemo={demoEndpoint().fetchDemo} camera={camera} />);
+    await user.press(screen.getByTestId('device-panel.toggle'));
+
+    await user.press(await screen.findByText('General · Festival'));
+
+    expect(seen).toEqual([[{ text: 'item1^purchase1' }]]);
   });
 
   test('hands the demo tickets to the ticket section', async () => {

@@ -1,12 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/widgets/icons/material-icons';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Surface, Text, TextInput } from 'react-native-paper';
+import { Button, Surface, Text } from 'react-native-paper';
 
 import { settings } from '@/constants/settings';
 import { textOf } from '@/core/app-exception';
 import { log } from '@/core/log';
+import type { SimulatedCamera } from '@/platform/camera/simulated-camera';
 import { parseHexIdentifier } from '@/platform/nfc/hex-identifier';
 import type { SimulatedNfcReader } from '@/platform/nfc/simulated-nfc';
 import { nfcSimulator } from '@/platform/nfc/simulated-nfc';
@@ -17,8 +18,22 @@ import type { TokenRepository } from '@/repository/token-repository';
 import { tokenCodeOf } from '@/repository/token-repository';
 
 import type { DemoData, DemoFetch, DemoTicket } from './demo-data';
-import { fetchDemoData } from './demo-data';
-import { WristbandList } from './wristband-list';
+
+type Parts = typeof import('./device-panel-parts');
+let loadedParts: Parts | undefined;
+let partsLoad: Promise<Parts> | null = null;
+
+/** The open panel's parts, in a file of their own; a failed download is fetched again by the next try. */
+function loadParts(): Promise<Parts> {
+  partsLoad ??= import('./device-panel-parts').then(
+    (parts) => (loadedParts = parts),
+    (fault: unknown) => {
+      partsLoad = null;
+      throw fault;
+    },
+  );
+  return partsLoad;
+}
 
 export interface DevicePanelProps {
   /** Shown only in the browser demo, where the device facilities are simulated. */
@@ -27,7 +42,9 @@ export interface DevicePanelProps {
   /** The app's token reader, whose waiting readings the panel points out. */
   tokenRepository?: TokenRepository;
   fetchDemo?: DemoFetch;
-  /** Where the simulated camera will list the demo tickets to present. */
+  /** The simulated camera the demo tickets are shown to. */
+  camera?: SimulatedCamera;
+  /** Draws the demo tickets in place of the camera's list. */
   renderTickets?: (tickets: readonly DemoTicket[]) => ReactNode;
 }
 
@@ -39,9 +56,11 @@ export function DevicePanel({
   nfc = nfcSimulator,
   tokenRepository,
   fetchDemo = (url) => fetch(url),
+  camera,
   renderTickets,
 }: DevicePanelProps) {
   const [isOpen, setOpen] = useState(false);
+  const [parts, setParts] = useState(() => loadedParts);
   const [demo, setDemo] = useState<Demo | null>(null);
   const [typed, setTyped] = useState('');
   const [inputError, setInputError] = useState<string | null>(null);
@@ -56,7 +75,11 @@ export function DevicePanel({
 
   const load = useCallback(() => {
     setDemo({ kind: 'loading' });
-    fetchDemoData(fetchDemo)
+    loadParts()
+      .then((loaded) => {
+        if (mounted.current) setParts(loaded);
+        return loaded.fetchDemoData(fetchDemo);
+      })
       .then((data) => mounted.current && setDemo({ kind: 'loaded', data }))
       .catch((error: unknown) => {
         log(`DevicePanel: Could not load the demo data: ${textOf(error)}`);
@@ -115,11 +138,8 @@ export function DevicePanel({
       {tokenRepository != null && <WaitingNotice tokenRepository={tokenRepository} />}
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <Text variant="titleSmall">Pulseras de la demo</Text>
-        {demo?.kind === 'loaded' ? (
-          <>
-            <WristbandList wristbands={demo.data.wristbands} onTap={tap} />
-            {renderTickets?.(demo.data.tickets)}
-          </>
+        {demo?.kind === 'loaded' && parts != null ? (
+          <parts.DemoDevices data={demo.data} onTap={tap} renderTickets={renderTickets} camera={camera} />
         ) : demo?.kind === 'failed' ? (
           <View>
             <Text>No se pudieron cargar las pulseras de la demo</Text>
@@ -130,24 +150,15 @@ export function DevicePanel({
         ) : (
           <Text>Cargando pulseras...</Text>
         )}
-        <TextInput
-          testID="device-panel.code"
-          mode="outlined"
-          dense
-          label="Identificador del chip"
-          autoCapitalize="characters"
-          autoCorrect={false}
-          value={typed}
-          onChangeText={setTyped}
-          onSubmitEditing={tapTyped}
-        />
-        <HelperText type="error" visible={inputError != null}>
-          {inputError ?? ''}
-        </HelperText>
-        <Button testID="device-panel.tap" mode="contained" compact onPress={tapTyped}>
-          Acercar al lector
-        </Button>
-        {lastTap != null && <Text testID="device-panel.status">{lastTap}</Text>}
+        {parts != null && (
+          <parts.ChipInput
+            typed={typed}
+            onChangeTyped={setTyped}
+            inputError={inputError}
+            onTapTyped={tapTyped}
+            lastTap={lastTap}
+          />
+        )}
       </ScrollView>
     </Surface>
   );

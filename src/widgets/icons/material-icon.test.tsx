@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { screen } from '@testing-library/react-native';
@@ -6,8 +5,15 @@ import { Appbar, Checkbox } from 'react-native-paper';
 
 import { menuEntriesFor } from '@/widgets/admin-event/admin-menu-entries';
 import { materialIconName, PAPER_ICON_NAMES } from '@/widgets/icons/material-icon';
+import MaterialIcons from '@/widgets/icons/material-icons';
 import { renderWithProviders } from '@/test-support/render-with-providers';
 
+// The family's full map, which the app's own map must agree with.
+const familyGlyphs =
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json') as Record<
+    string,
+    number
+  >;
 const glyphs = MaterialIcons.glyphMap as Record<string, number>;
 // The icon font is not loaded under Jest, so the glyph text is empty: the drawn icon is read by its props.
 const drawnIconName = (): unknown => screen.UNSAFE_getByType(MaterialIcons).props.name;
@@ -16,6 +22,12 @@ const drawnIconName = (): unknown => screen.UNSAFE_getByType(MaterialIcons).prop
 beforeAll(() => MaterialIcons.loadFont());
 
 describe('one icon family', () => {
+  test('every glyph the app bundles has its code point in the family', () => {
+    const glyphEntries = Object.entries(glyphs);
+    expect(glyphEntries.length).toBeGreaterThan(0);
+    expect(glyphEntries.filter(([name, code]) => familyGlyphs[name] !== code)).toEqual([]);
+  });
+
   // A name MaterialIcons lacks is drawn as a "?" box, so every name handed to the UI kit must be one of its own.
   test.each([
     ...Object.entries(PAPER_ICON_NAMES).map(([paper, material]) => [`UI kit "${paper}"`, material]),

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/widgets/icons/material-icons';
 import { Text } from 'react-native-paper';
 
 import { usdTightText } from '@/core/money-format';
