@@ -51,7 +51,7 @@ export async function balanceTapBench(target: BenchTarget): Promise<string[]> {
     const own = median(awaited);
     const network = median(backend);
     return [
-      `balance check, wristband tap to balance on screen (timed in the page): median ${tap.toFixed(1)} ms over ${READS} reads; its calls after the tap (the token's; the session's event is read while the reader waits) as the page awaited them: median ${own.toFixed(1)} ms, ${ratioText(tap, own, 1.2)}; in the browser's network timing: median ${network.toFixed(1)} ms, ${ratioText(tap, network, 1.6)}`,
+      `balance check, wristband tap to balance on screen (timed in the page): median ${tap.toFixed(1)} ms over ${READS} reads; its calls after the tap (the token's; the session's event is read while the reader waits) as the page awaited them: median ${own.toFixed(1)} ms, ${ratioText(tap, own, 1.2)}; in the browser's network timing: median ${network.toFixed(1)} ms, ${ratioText(tap, network, 1.6)}; the page's own wait for the calls alone is ${(own / network).toFixed(2)}x their network timing (the browser hands each answer over after its last byte)`,
     ];
   } finally {
     await context.close();

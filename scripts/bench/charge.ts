@@ -74,7 +74,7 @@ export async function benchCharge(target: BenchTarget): Promise<string[]> {
     const own = median(calls);
     const network = median(backend.slice(1));
     return [
-      `charge, wristband tap to "Transacción efectuada con éxito" (timed in the page): median ${tap.toFixed(1)} ms over ${shown.length} charges; its calls after the tap (token, then order) as the page awaited them: median ${own.toFixed(1)} ms, ${ratioText(tap, own, 1.2)}; in the browser's network timing: median ${network.toFixed(1)} ms, ${ratioText(tap, network, 1.6)}`,
+      `charge, wristband tap to "Transacción efectuada con éxito" (timed in the page): median ${tap.toFixed(1)} ms over ${shown.length} charges; its calls after the tap (token, then order) as the page awaited them: median ${own.toFixed(1)} ms, ${ratioText(tap, own, 1.2)}; in the browser's network timing: median ${network.toFixed(1)} ms, ${ratioText(tap, network, 1.6)}; the page's own wait for the calls alone is ${(own / network).toFixed(2)}x their network timing (the browser hands each answer over after its last byte)`,
     ];
   } finally {
     await context.close();

@@ -92,7 +92,7 @@ export async function benchDoorCheck(target: BenchTarget): Promise<string[]> {
     const backend = median(awaited);
     const network = median(call);
     return [
-      `door check, scanned code to verdict (timed in the page): median ${verdict.toFixed(1)} ms over ${CHECKS} checks; the check call as the page awaited it: median ${backend.toFixed(1)} ms, ${ratioText(verdict, backend, 1.2)}; in the browser's network timing: median ${network.toFixed(1)} ms, ${ratioText(verdict, network, 1.6)}`,
+      `door check, scanned code to verdict (timed in the page): median ${verdict.toFixed(1)} ms over ${CHECKS} checks; the check call as the page awaited it: median ${backend.toFixed(1)} ms, ${ratioText(verdict, backend, 1.2)}; in the browser's network timing: median ${network.toFixed(1)} ms, ${ratioText(verdict, network, 1.6)}; the page's own wait for the calls alone is ${(backend / network).toFixed(2)}x their network timing (the browser hands each answer over after its last byte)`,
       `door check, outside the call: median ${median(beforeCall).toFixed(1)} ms from the code to the request, ${median(afterCall).toFixed(1)} ms from the answer to the verdict on screen`,
     ];
   } finally {
