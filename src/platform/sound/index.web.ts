@@ -60,7 +60,11 @@ export function createSoundPlayer(): SoundPlayer {
       // A read's blip waits for its verdict, which comes within a frame or two: asking for a frame now would draw
       // one while the check is out, and the answer would wait behind it.
       if (signal === 'scan') {
-        blipTimer ??= setTimeout(playQueued, LATEST_PLAY_MS);
+        // A verdict already waiting for its frame takes the blip along with it.
+        blipTimer ??= setTimeout(() => {
+          blipTimer = undefined;
+          if (!isFrameAsked) playQueued();
+        }, LATEST_PLAY_MS);
         return;
       }
       if (isFrameAsked) return;

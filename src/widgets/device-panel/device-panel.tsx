@@ -2,7 +2,7 @@ import MaterialIcons from '@/widgets/icons/material-icons';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Surface, Text } from 'react-native-paper';
+import { Button, HelperText, Surface, Text, TextInput } from 'react-native-paper';
 
 import { settings } from '@/constants/settings';
 import { textOf } from '@/core/app-exception';
@@ -150,15 +150,25 @@ export function DevicePanel({
         ) : (
           <Text>Cargando pulseras...</Text>
         )}
-        {parts != null && (
-          <parts.ChipInput
-            typed={typed}
-            onChangeTyped={setTyped}
-            inputError={inputError}
-            onTapTyped={tapTyped}
-            lastTap={lastTap}
-          />
-        )}
+        {/* Part of the panel itself: a typed chip needs nothing from the network. */}
+        <TextInput
+          testID="device-panel.code"
+          mode="outlined"
+          dense
+          label="Identificador del chip"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          value={typed}
+          onChangeText={setTyped}
+          onSubmitEditing={tapTyped}
+        />
+        <HelperText type="error" visible={inputError != null}>
+          {inputError ?? ''}
+        </HelperText>
+        <Button testID="device-panel.tap" mode="contained" compact onPress={tapTyped}>
+          Acercar al lector
+        </Button>
+        {lastTap != null && <Text testID="device-panel.status">{lastTap}</Text>}
       </ScrollView>
     </Surface>
   );
