@@ -1,6 +1,7 @@
 import { textOf } from '@/core/app-exception';
 import { log } from '@/core/log';
 import type { SecureKeyValueStore } from '@/platform/secure-store/types';
+import { KeptList } from '@/repository/kept-list';
 
 /** A store of its own, so signing out (which empties the session's) keeps the charges still to send. */
 export const OFFLINE_CHARGES_SPACE = 'tavlo.offline-charges';
@@ -48,30 +49,27 @@ export interface KnownBalance {
  * another; a failure to save is reported to the caller, since a charge that is not kept must not be taken as made.
  */
 export class OfflineChargeStore {
-  private changes: Promise<unknown> = Promise.resolve();
+  private readonly charges: KeptList<OfflineCharge>;
 
-  constructor(private readonly store: SecureKeyValueStore) {}
+  constructor(private readonly store: SecureKeyValueStore) {
+    this.charges = new KeptList(store, OFFLINE_CHARGES_KEY, 'OfflineChargeStore');
+  }
 
-  async all(): Promise<OfflineCharge[]> {
-    try {
-      return await this.readCharges();
-    } catch (error) {
-      log(`OfflineChargeStore: unreadable charges: ${textOf(error)}`);
-      return [];
-    }
+  all(): Promise<OfflineCharge[]> {
+    return this.charges.all();
   }
 
   /** Adds a charge; false when it could not be saved. */
   add(charge: OfflineCharge): Promise<boolean> {
-    return this.changeCharges((all) => [...all.filter((c) => c.id !== charge.id), charge]);
+    return this.charges.change((all) => [...all.filter((c) => c.id !== charge.id), charge]);
   }
 
   remove(id: string): Promise<boolean> {
-    return this.changeCharges((all) => all.filter((c) => c.id !== id));
+    return this.charges.change((all) => all.filter((c) => c.id !== id));
   }
 
   refuse(id: string, reason: string): Promise<boolean> {
-    return this.changeCharges((all) =>
+    return this.charges.change((all) =>
       all.map((c) => (c.id === id ? { ...c, state: 'refused' as const, reason } : c)),
     );
   }
@@ -86,9 +84,9 @@ export class OfflineChargeStore {
     }
   }
 
-  /** Keeps the newest `keep` readings. */
+  /** Keeps the newest `keep` readings; in turn with the charges' changes. */
   noteBalance(code: string, balance: number, time: number, keep = 500): Promise<boolean> {
-    return this.queue(async () => {
+    return this.charges.afterOthers(async () => {
       const all = await this.balances();
       delete all[code];
       all[code] = { balance, time };
@@ -97,31 +95,5 @@ export class OfflineChargeStore {
         .slice(0, keep);
       await this.store.write(LAST_BALANCES_KEY, JSON.stringify(Object.fromEntries(newest)));
     });
-  }
-
-  private async readCharges(): Promise<OfflineCharge[]> {
-    const text = await this.store.read(OFFLINE_CHARGES_KEY);
-    if (text == null || text === '') return [];
-    return JSON.parse(text) as OfflineCharge[];
-  }
-
-  private changeCharges(update: (all: OfflineCharge[]) => OfflineCharge[]): Promise<boolean> {
-    return this.queue(async () => {
-      // A record that cannot be read is never written over.
-      const next = update(await this.readCharges());
-      await this.store.write(OFFLINE_CHARGES_KEY, JSON.stringify(next));
-    });
-  }
-
-  private queue(change: () => Promise<void>): Promise<boolean> {
-    const done = this.changes.then(change).then(
-      () => true,
-      (error: unknown) => {
-        log(`OfflineChargeStore: not saved: ${textOf(error)}`);
-        return false;
-      },
-    );
-    this.changes = done;
-    return done;
   }
 }

@@ -1,8 +1,7 @@
-import { textOf } from '@/core/app-exception';
-import { log } from '@/core/log';
 import { AwaitingTickets } from '@/models/awaiting-tickets';
 import { Ticket, type TicketQuantities } from '@/models/ticket';
 import type { SecureKeyValueStore } from '@/platform/secure-store/types';
+import { KeptList } from '@/repository/kept-list';
 
 /** The encrypted store of these records is one of its own, so that signing out (which empties the session's) keeps them. */
 export const PENDING_PURCHASES_SPACE = 'tavlo.pending-purchases';
@@ -90,20 +89,20 @@ function fromStored(s: StoredPurchase): PendingPurchase {
  * logged and never stops a purchase; a record that cannot be read is never written over.
  */
 export class PendingPurchaseStore {
-  // Changes run one after another, so a record put while another is removed is never lost.
-  private changes: Promise<boolean> = Promise.resolve(true);
   // Attempts being settled now (verified, completed), so two passes never send for the same one at once.
   private readonly busy = new Map<string, Promise<void>>();
 
-  constructor(private readonly store: SecureKeyValueStore) {}
+  private readonly records: KeptList<PendingPurchase, StoredPurchase>;
 
-  async all(): Promise<PendingPurchase[]> {
-    try {
-      return await this.read();
-    } catch (error) {
-      log(`PendingPurchaseStore: unreadable records: ${textOf(error)}`);
-      return [];
-    }
+  constructor(store: SecureKeyValueStore) {
+    this.records = new KeptList(store, PENDING_PURCHASES_KEY, 'PendingPurchaseStore', {
+      toStored,
+      fromStored,
+    });
+  }
+
+  all(): Promise<PendingPurchase[]> {
+    return this.records.all();
   }
 
   /** The attendee's paid attempts whose purchase is not made yet. */
@@ -119,20 +118,14 @@ export class PendingPurchaseStore {
 
   /** Adds or replaces the record of `purchase.clientTransactionId`; whether it was saved. */
   put(purchase: PendingPurchase): Promise<boolean> {
-    return this.change((all) => [
+    return this.records.change((all) => [
       ...all.filter((p) => p.clientTransactionId !== purchase.clientTransactionId),
       purchase,
     ]);
   }
 
   remove(clientTransactionId: string): Promise<boolean> {
-    return this.change((all) => all.filter((p) => p.clientTransactionId !== clientTransactionId));
-  }
-
-  private async read(): Promise<PendingPurchase[]> {
-    const text = await this.store.read(PENDING_PURCHASES_KEY);
-    if (text == null || text === '') return [];
-    return (JSON.parse(text) as StoredPurchase[]).map(fromStored);
+    return this.records.change((all) => all.filter((p) => p.clientTransactionId !== clientTransactionId));
   }
 
   /** Waits until no one else settles the attempt, then holds it until `release` is called. */
@@ -159,21 +152,5 @@ export class PendingPurchaseStore {
       }),
     );
     return release;
-  }
-
-  private change(update: (all: PendingPurchase[]) => PendingPurchase[]): Promise<boolean> {
-    this.changes = this.changes.then(() => this.apply(update));
-    return this.changes;
-  }
-
-  private async apply(update: (all: PendingPurchase[]) => PendingPurchase[]): Promise<boolean> {
-    try {
-      const next = update(await this.read());
-      await this.store.write(PENDING_PURCHASES_KEY, JSON.stringify(next.map(toStored)));
-      return true;
-    } catch (error) {
-      log(`PendingPurchaseStore: records not saved: ${textOf(error)}`);
-      return false;
-    }
   }
 }
