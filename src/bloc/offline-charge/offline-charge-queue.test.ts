@@ -102,6 +102,18 @@ describe('OfflineChargeQueue', () => {
         charge: { key: 'sent-key', amount: 7, state: 'waiting' },
       });
     });
+
+    test('such an order is sent again under its key even if the store now names another event: it may be charged', async () => {
+      const { queue, api } = kit();
+      await queue.enqueue({ code: 'A1', order: basket(2), sentKey: 'sent-key' });
+      api.getStoreById.mockResolvedValue(new Store('Bar Central', 'event-2'));
+
+      await queue.send();
+
+      expect(api.postOrder).toHaveBeenCalledWith('id-A1', expect.anything(), 'sent-key');
+      expect(queue.value.waiting).toEqual([]);
+      expect(queue.value.refused).toEqual([]);
+    });
   });
 
   describe('sending', () => {

@@ -239,6 +239,7 @@ export class OfflineChargeQueue extends Observable<OfflineQueueView> implements 
       amount,
       time: this.now(),
       state: 'waiting',
+      ...(sentKey === undefined ? {} : { wasSent: true }),
     };
     if (!(await this.deps.store.add(charge))) return { kind: 'notSaved' };
     await this.refresh();
@@ -268,10 +269,13 @@ export class OfflineChargeQueue extends Observable<OfflineQueueView> implements 
       // after another: an answer arriving after the run stopped would count as the connection back and start it
       // again, over and over on a network that answers some calls only.
       const token = await this.deps.api.getTokenByCode(charge.code);
-      const store = await this.deps.api.getStoreById(charge.storeId);
-      if (token.eventId !== store.eventId) {
-        await this.deps.store.refuse(charge.id, OTHER_EVENT);
-        return 'done';
+      // An order that went out already passed these checks; refusing it now could hide a charge it made.
+      if (charge.wasSent !== true) {
+        const store = await this.deps.api.getStoreById(charge.storeId);
+        if (token.eventId !== store.eventId) {
+          await this.deps.store.refuse(charge.id, OTHER_EVENT);
+          return 'done';
+        }
       }
       const answer = await this.deps.api.postOrder(token.id, orderOf(charge), charge.key);
       if (answer != null) this.noteBalance(charge.code, answer.tokenBalance);

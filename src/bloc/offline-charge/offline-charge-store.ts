@@ -34,6 +34,8 @@ export interface OfflineCharge {
   /** Milliseconds since the epoch. */
   readonly time: number;
   readonly state: OfflineChargeState;
+  /** Its order already went out once without an answer: it may be charged, and only its order's answer can tell. */
+  readonly wasSent?: boolean;
   /** The platform's reason, for a refused charge. */
   readonly reason?: string;
 }
