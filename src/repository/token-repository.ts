@@ -97,7 +97,10 @@ export class TokenRepository {
     // A tag without NFC-A data yields no code: the session stays open for the next one.
     if (tag.nfcAIdentifier == null || tag.nfcAIdentifier.length === 0) return;
     const code = tokenCodeOf(tag.nfcAIdentifier);
-    this.current = null;
+    // Whoever watches the reader (the demo's device panel) hears of it in a task of its own, once the code has
+    // been handed over: its redraw must not go ahead of the request the code sends.
+    this.currentReading = null;
+    setTimeout(() => this.waiting.update(this.currentReading != null), 0);
     // The session is stopped before the code is handed over.
     void this.nfc
       .stopSession()
