@@ -49,6 +49,9 @@ describe('ScanAndPayScreen', () => {
     expect(screen.getByText('2x Agua')).toBeOnTheScreen();
     expect(screen.queryByText(/x Cola/)).toBeNull();
     expect(screen.queryByText(/x Chips/)).toBeNull();
+    // The accepted charge's view waits hidden: nothing of it shows, or can be pressed, before the answer.
+    expect(screen.queryByText('CREAR NUEVA ORDEN')).toBeNull();
+    expect(screen.queryByLabelText('Cobro aprobado')).toBeNull();
   });
 
   test('a tap charges the basket once and shows the debit and the balance; "CREAR NUEVA ORDEN" empties it', async () => {
@@ -61,6 +64,9 @@ describe('ScanAndPayScreen', () => {
     expect(screen.getByTestId('charge.debited')).toHaveTextContent('US$3.00', { exact: true });
     expect(screen.getByTestId('charge.balance')).toHaveTextContent('US$12.00', { exact: true });
     expect(screen.queryByLabelText('Atrás')).toBeNull();
+    // The basket's view and its way out went with the answer.
+    expect(screen.queryByText('CANCELAR ORDEN')).toBeNull();
+    expect(screen.queryByText('Valor por cobrar')).toBeNull();
     expect(orderRequests()).toHaveLength(1);
     const sent = orderRequests()[0]!;
     expect(JSON.parse(sent.body ?? '')).toEqual({

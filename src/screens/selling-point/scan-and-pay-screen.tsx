@@ -9,10 +9,9 @@ import type { StoreOrder } from '@/models/store-order';
 import { BasicErrorScreen } from '@/widgets/basic-screens/basic-error-screen';
 import { useStayWhile } from '@/widgets/basic-screens/back-guard';
 import { BasicLoadingScreen } from '@/widgets/basic-screens/basic-loading-screen';
-import { PaidSuccessWidget } from '@/widgets/scan-pay/paid-success-widget';
 import { PayingOrderWidget } from '@/widgets/scan-pay/paying-order-widget';
 import { SavedOfflineWidget } from '@/widgets/scan-pay/saved-offline-widget';
-import { basketSummary, ScanningPayingWidget } from '@/widgets/scan-pay/scanning-paying-widget';
+import { basketSummary, ChargeReadingWidget } from '@/widgets/scan-pay/scanning-paying-widget';
 
 /** Charges the basket to the next token held to the phone; opened by "COBRAR" with the basket itself. */
 export function ScanAndPayScreen({ order }: { order: StoreOrder }) {
@@ -46,13 +45,17 @@ export function ScanAndPayScreen({ order }: { order: StoreOrder }) {
 
   // The views are called, not mounted: each returns the same frame, so going from the reading to its result keeps
   // the title bar and draws only what changed.
-  if (state instanceof State.Scanning)
-    return ScanningPayingWidget({ basket, onCancel: isProgressHeld ? undefined : leave });
-  if (state instanceof State.Paying) return PayingOrderWidget({ code: state.code });
-  if (state instanceof State.PaidSuccess) {
-    const { code, amount, balance } = state;
-    return PaidSuccessWidget({ code, amount, balance, onNewOrder: newOrder });
+  // The reading and its accepted charge are one view, so a quick answer only fills in its texts.
+  if (state instanceof State.Scanning || state instanceof State.PaidSuccess) {
+    const paid = state instanceof State.PaidSuccess ? state : null;
+    return ChargeReadingWidget({
+      basket,
+      onCancel: isProgressHeld ? undefined : leave,
+      paid: paid && { code: paid.code, amount: paid.amount, balance: paid.balance },
+      onNewOrder: newOrder,
+    });
   }
+  if (state instanceof State.Paying) return PayingOrderWidget({ code: state.code });
   if (state instanceof State.QueuedOffline)
     return SavedOfflineWidget({ code: state.code, amount: state.amount, onNewOrder: newOrder });
   if (state instanceof State.Initial) return <BasicLoadingScreen message="Estado por defecto ScanPayState" />;

@@ -4,21 +4,24 @@ import { Text } from 'react-native-paper';
 import { usdTightText } from '@/core/money-format';
 import { AppColor } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
-import { ChargeOutcomeFrame } from '@/widgets/scan-pay/charge-outcome-frame';
+import { chargeOutcomeBody } from '@/widgets/scan-pay/charge-outcome-frame';
 
-type Props = {
-  code: string;
-  amount: number;
+/** A charge the platform accepted. */
+export type PaidCharge = {
+  readonly code: string;
+  readonly amount: number;
   /** Null when the charge was made but the balance could not be read. */
-  balance: number | null;
-  /** "CREAR NUEVA ORDEN": the only way out. */
-  onNewOrder: () => void;
+  readonly balance: number | null;
 };
 
-/** The charge was accepted: what was debited and what is left on the token. */
-export function PaidSuccessWidget({ code, amount, balance, onNewOrder }: Props) {
-  return ChargeOutcomeFrame({
-    headline: 'Transacción efectuada con éxito',
+/**
+ * What was debited and what is left on the token. Null draws the same parts with no text, to be kept hidden
+ * while the token is awaited: the answer then fills them in instead of building them.
+ */
+export function paidSuccessBody(paid: PaidCharge | null) {
+  const texts = (shown: string) => (paid == null ? '' : shown);
+  return chargeOutcomeBody({
+    headline: texts('Transacción efectuada con éxito'),
     icon: (
       <MaterialIcons
         key="check"
@@ -31,21 +34,20 @@ export function PaidSuccessWidget({ code, amount, balance, onNewOrder }: Props) 
     ),
     rows: [
       <Text key="debited" style={StyleConstants.midBoldTS}>
-        Se debitó del token
+        {texts('Se debitó del token')}
       </Text>,
       <Text key="code" style={StyleConstants.midRegularTS}>
-        {code}
+        {paid?.code ?? ''}
       </Text>,
       <Text key="amount" style={StyleConstants.superNumberTS} testID="charge.debited">
-        {usdTightText(amount)}
+        {paid == null ? '' : usdTightText(paid.amount)}
       </Text>,
       <Text key="balance-label" style={StyleConstants.midBoldTS}>
-        Saldo disponible
+        {texts('Saldo disponible')}
       </Text>,
       <Text key="balance" style={StyleConstants.semiSuperNumberTS} testID="charge.balance">
-        {balance == null ? 'No se pudo leer el saldo' : usdTightText(balance)}
+        {paid == null ? '' : paid.balance == null ? 'No se pudo leer el saldo' : usdTightText(paid.balance)}
       </Text>,
     ],
-    onNewOrder,
   });
 }

@@ -9,6 +9,8 @@ import { BasicColors } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
 import { ButtonWidget } from '@/widgets/button-widget';
+import { NewOrderButton } from '@/widgets/scan-pay/charge-outcome-frame';
+import { paidSuccessBody, type PaidCharge } from '@/widgets/scan-pay/paid-success-widget';
 
 /** The basket's lines with a quantity of at least 1, in catalogue order: "2x Agua". */
 export function basketLines(order: StoreOrder): string[] {
@@ -31,6 +33,10 @@ type Props = {
    * button is disabled and back does nothing, since the charge is on its way.
    */
   onCancel?: () => void;
+  /** The charge the platform accepted, or null while the token is awaited. */
+  paid: PaidCharge | null;
+  /** "CREAR NUEVA ORDEN", once paid: the only way out. */
+  onNewOrder: () => void;
 };
 
 /**
@@ -68,23 +74,47 @@ const ChargedBasket = memo(function ChargedBasket({ basket: { lines, total } }: 
   );
 });
 
-/** Waiting for the customer's token: the amount to charge and the basket's lines. Holds no hooks. */
-export function ScanningPayingWidget({ basket, onCancel }: Props) {
+/**
+ * Waiting for the customer's token (the amount to charge and the basket's lines), then the charge accepted, in
+ * one frame. Both stay mounted and the one not in use is hidden, so the answer to a tap fills in a few texts and
+ * swaps what shows: nothing is built or taken down while the vendor waits for it. Holds no hooks.
+ */
+export function ChargeReadingWidget({ basket, onCancel, paid, onNewOrder }: Props) {
+  const isPaid = paid != null;
+  const canLeave = !isPaid && onCancel != null;
   return (
     <BasicScafold
       title="Cobro de orden"
-      allowBack={onCancel != null}
-      showBackArrow={onCancel != null}
+      allowBack={canLeave}
+      showBackArrow={canLeave}
       resizeForKeyboard={false}
       actions={[]}
-      body={[<ChargedBasket key="basket" basket={basket} />]}
-      footer={[<ButtonWidget key="cancel" text="CANCELAR ORDEN" isSecondary onPressed={onCancel} />]}
+      body={[
+        <View key="basket" style={[styles.group, isPaid && styles.hidden]}>
+          <ChargedBasket basket={basket} />
+        </View>,
+        <View key="paid" style={[styles.group, !isPaid && styles.hidden]}>
+          {paidSuccessBody(paid)}
+        </View>,
+      ]}
+      footer={[
+        <View key="cancel" style={[styles.action, isPaid && styles.hidden]}>
+          <ButtonWidget text="CANCELAR ORDEN" isSecondary onPressed={isPaid ? undefined : onCancel} />
+        </View>,
+        <View key="new" style={[styles.action, !isPaid && styles.hidden]}>
+          <NewOrderButton onNewOrder={isPaid ? onNewOrder : undefined} />
+        </View>,
+      ]}
     />
   );
 }
 
 const styles = StyleSheet.create({
   gap: { height: 20 },
+  // Centred like the frame's body, and able to shrink so a long basket scrolls.
+  group: { alignSelf: 'stretch', alignItems: 'center', flexShrink: 1 },
+  action: { alignSelf: 'stretch' },
+  hidden: { display: 'none' },
   lines: { flexGrow: 0, alignSelf: 'stretch' },
   linesContent: { alignItems: 'center' },
   line: { textAlign: 'center' },
