@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { createContext, memo, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { dollarText, usdText } from '@/core/money-format';
@@ -30,14 +31,62 @@ export type BalanceCheckReadingProps = {
   onLeave: () => void;
 };
 
-/**
- * The wait for a token and the balance it has, in one frame. Both stay mounted and the one not in use is hidden,
- * so a tap's answer changes a few texts and what shows: nothing is built or taken down while the staff member
- * waits for it. Administrators may also recharge the token or, when it holds money, transfer from it.
- */
-export function BalanceCheckReadingWidget(props: BalanceCheckReadingProps) {
-  const { reading, isAdmin } = props;
-  const isRead = reading != null;
+/** What the frame's presses call: the newest handlers the screen gave. */
+type Presses = {
+  readonly current: Pick<BalanceCheckReadingProps, 'onRecharge' | 'onTransfer'> & { onBack: () => void };
+};
+
+const Reading = createContext<BalanceReading | null>(null);
+
+/** A part shown only while reading (`whenRead` false) or only on a balance. */
+function ShownWhen({
+  whenRead,
+  style,
+  children,
+}: {
+  whenRead: boolean;
+  style: ViewStyle;
+  children: ReactNode;
+}) {
+  const isRead = useContext(Reading) != null;
+  return <View style={[style, isRead !== whenRead && styles.hidden]}>{children}</View>;
+}
+
+/** One text of the balance, empty while reading. */
+function ReadingText({ of, style }: { of: (reading: BalanceReading) => string; style: TextStyle }) {
+  const reading = useContext(Reading);
+  return <Text style={style}>{reading == null ? '' : of(reading)}</Text>;
+}
+
+function ReadingAmount() {
+  const reading = useContext(Reading);
+  return <BigAmount text={reading == null ? '' : dollarText(reading.balance)} />;
+}
+
+/** "TRANSFERIR SALDO", disabled on a token that holds no money. */
+function TransferButton({ presses }: { presses: Presses }) {
+  const reading = useContext(Reading);
+  const canTransfer = reading != null && toCents(reading.balance) > 0;
+  return (
+    <ButtonWidget
+      text="TRANSFERIR SALDO"
+      isSecondary={false}
+      onPressed={canTransfer ? () => presses.current.onTransfer() : undefined}
+    />
+  );
+}
+
+const codeOf = (reading: BalanceReading) => reading.code;
+const eventOf = (reading: BalanceReading) => reading.eventName;
+
+/** The frame with both views, drawn once per screen: a tap's answer redraws only the parts that read it. */
+const BalanceFrame = memo(function BalanceFrame({
+  isAdmin,
+  presses,
+}: {
+  isAdmin: boolean;
+  presses: Presses;
+}) {
   return (
     <BasicScafold
       title="Consulta de saldo"
@@ -46,40 +95,55 @@ export function BalanceCheckReadingWidget(props: BalanceCheckReadingProps) {
       resizeForKeyboard={false}
       actions={[]}
       body={[
-        <View key="reading" style={[styles.group, isRead && styles.hidden]}>
+        <ShownWhen key="reading" whenRead={false} style={styles.group}>
           <WaitingForToken />
-        </View>,
-        <View key="balance" style={[styles.group, !isRead && styles.hidden]}>
+        </ShownWhen>,
+        <ShownWhen key="balance" whenRead style={styles.group}>
           <Text style={StyleConstants.midBoldTS}>Saldo disponible</Text>
-          <Text style={StyleConstants.midRegularTS}>{reading?.code ?? ''}</Text>
+          <ReadingText of={codeOf} style={StyleConstants.midRegularTS} />
           <View style={styles.gap} />
-          <BigAmount text={isRead ? dollarText(reading.balance) : ''} />
+          <ReadingAmount />
           <View style={styles.gap} />
           <Text style={StyleConstants.midBoldTS}>Evento registrado</Text>
-          <Text style={StyleConstants.midRegularTS}>{reading?.eventName ?? ''}</Text>
-        </View>,
+          <ReadingText of={eventOf} style={StyleConstants.midRegularTS} />
+        </ShownWhen>,
       ]}
       footer={[
         ...(isAdmin
           ? [
-              <View key="admin" style={[styles.actions, !isRead && styles.hidden]}>
-                <ButtonWidget text="RECARGAR SALDO" isSecondary={false} onPressed={props.onRecharge} />
+              <ShownWhen key="admin" whenRead style={styles.actions}>
                 <ButtonWidget
-                  text="TRANSFERIR SALDO"
+                  text="RECARGAR SALDO"
                   isSecondary={false}
-                  onPressed={isRead && toCents(reading.balance) > 0 ? props.onTransfer : undefined}
+                  onPressed={() => presses.current.onRecharge()}
                 />
-              </View>,
+                <TransferButton presses={presses} />
+              </ShownWhen>,
             ]
           : []),
-        <ButtonWidget
-          key="back"
-          text="VOLVER"
-          isSecondary
-          onPressed={isRead ? props.onReadAgain : props.onLeave}
-        />,
+        <ButtonWidget key="back" text="VOLVER" isSecondary onPressed={() => presses.current.onBack()} />,
       ]}
     />
+  );
+});
+
+/**
+ * The wait for a token and the balance it has, in one frame. Both stay mounted and the one not in use is hidden,
+ * so a tap's answer changes a few texts and what shows: nothing is built or taken down, and the frame is not drawn
+ * again, while the staff member waits for it. Administrators may also recharge the token or, when it holds money,
+ * transfer from it.
+ */
+export function BalanceCheckReadingWidget(props: BalanceCheckReadingProps) {
+  const { reading, isAdmin } = props;
+  const back = reading != null ? props.onReadAgain : props.onLeave;
+  const presses = useRef({ onRecharge: props.onRecharge, onTransfer: props.onTransfer, onBack: back });
+  useLayoutEffect(() => {
+    presses.current = { onRecharge: props.onRecharge, onTransfer: props.onTransfer, onBack: back };
+  });
+  return (
+    <Reading.Provider value={reading}>
+      <BalanceFrame isAdmin={isAdmin} presses={presses} />
+    </Reading.Provider>
   );
 }
 
