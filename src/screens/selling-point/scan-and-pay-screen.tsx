@@ -43,18 +43,20 @@ export function ScanAndPayScreen({ order }: { order: StoreOrder }) {
     leave();
   };
 
-  // The views are called, not mounted: each returns the same frame, so going from the reading to its result keeps
-  // the title bar and draws only what changed.
   // The reading and its accepted charge are one view, so a quick answer only fills in its texts.
   if (state instanceof State.Scanning || state instanceof State.PaidSuccess) {
     const paid = state instanceof State.PaidSuccess ? state : null;
-    return ChargeReadingWidget({
-      basket,
-      onCancel: isProgressHeld ? undefined : leave,
-      paid: paid && { code: paid.code, amount: paid.amount, balance: paid.balance },
-      onNewOrder: newOrder,
-    });
+    return (
+      <ChargeReadingWidget
+        basket={basket}
+        onCancel={isProgressHeld ? undefined : leave}
+        paid={paid && { code: paid.code, amount: paid.amount, balance: paid.balance }}
+        onNewOrder={newOrder}
+      />
+    );
   }
+  // The slower ends are called, not mounted: each returns the same frame, so going from one to the next keeps the
+  // title bar and draws only what changed.
   if (state instanceof State.Paying) return PayingOrderWidget({ code: state.code });
   if (state instanceof State.QueuedOffline)
     return SavedOfflineWidget({ code: state.code, amount: state.amount, onNewOrder: newOrder });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@/widgets/icons/material-icons';
-import { memo } from 'react';
+import { createContext, memo, useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import type { StoreOrder } from '@/models/store-order';
 import { BasicColors } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
+import { ShownWhen, useLatest } from '@/widgets/basic-screens/following-parts';
 import { ButtonWidget } from '@/widgets/button-widget';
 import { NewOrderButton } from '@/widgets/scan-pay/charge-outcome-frame';
 import { paidSuccessBody, type PaidCharge } from '@/widgets/scan-pay/paid-success-widget';
@@ -74,14 +75,31 @@ const ChargedBasket = memo(function ChargedBasket({ basket: { lines, total } }: 
   );
 });
 
-/**
- * Waiting for the customer's token (the amount to charge and the basket's lines), then the charge accepted, in
- * one frame. Both stay mounted and the one not in use is hidden, so the answer to a tap fills in a few texts and
- * swaps what shows: nothing is built or taken down while the vendor waits for it. Holds no hooks.
- */
-export function ChargeReadingWidget({ basket, onCancel, paid, onNewOrder }: Props) {
-  const isPaid = paid != null;
-  const canLeave = !isPaid && onCancel != null;
+const Paid = createContext<PaidCharge | null>(null);
+const isPaid = (paid: PaidCharge | null) => paid != null;
+const isUnpaid = (paid: PaidCharge | null) => paid == null;
+
+type Presses = { readonly current: Pick<Props, 'onCancel' | 'onNewOrder'> };
+
+function PaidParts() {
+  return paidSuccessBody(useContext(Paid));
+}
+
+function NewOrderWhenPaid({ presses }: { presses: Presses }) {
+  const paid = useContext(Paid);
+  return <NewOrderButton onNewOrder={paid != null ? () => presses.current.onNewOrder() : undefined} />;
+}
+
+/** The frame with both views, drawn again only when its way out changes, never for the answer itself. */
+const ChargeFrame = memo(function ChargeFrame({
+  basket,
+  canLeave,
+  presses,
+}: {
+  basket: BasketSummary;
+  canLeave: boolean;
+  presses: Presses;
+}) {
   return (
     <BasicScafold
       title="Cobro de orden"
@@ -90,22 +108,40 @@ export function ChargeReadingWidget({ basket, onCancel, paid, onNewOrder }: Prop
       resizeForKeyboard={false}
       actions={[]}
       body={[
-        <View key="basket" style={[styles.group, isPaid && styles.hidden]}>
+        <ShownWhen key="basket" value={Paid} when={isUnpaid} style={styles.group}>
           <ChargedBasket basket={basket} />
-        </View>,
-        <View key="paid" style={[styles.group, !isPaid && styles.hidden]}>
-          {paidSuccessBody(paid)}
-        </View>,
+        </ShownWhen>,
+        <ShownWhen key="paid" value={Paid} when={isPaid} style={styles.group}>
+          <PaidParts />
+        </ShownWhen>,
       ]}
       footer={[
-        <View key="cancel" style={[styles.action, isPaid && styles.hidden]}>
-          <ButtonWidget text="CANCELAR ORDEN" isSecondary onPressed={isPaid ? undefined : onCancel} />
-        </View>,
-        <View key="new" style={[styles.action, !isPaid && styles.hidden]}>
-          <NewOrderButton onNewOrder={isPaid ? onNewOrder : undefined} />
-        </View>,
+        <ShownWhen key="cancel" value={Paid} when={isUnpaid} style={styles.action}>
+          <ButtonWidget
+            text="CANCELAR ORDEN"
+            isSecondary
+            onPressed={canLeave ? () => presses.current.onCancel?.() : undefined}
+          />
+        </ShownWhen>,
+        <ShownWhen key="new" value={Paid} when={isPaid} style={styles.action}>
+          <NewOrderWhenPaid presses={presses} />
+        </ShownWhen>,
       ]}
     />
+  );
+});
+
+/**
+ * Waiting for the customer's token (the amount to charge and the basket's lines), then the charge accepted, in
+ * one frame. Both stay mounted and the one not in use is hidden, so the answer to a tap fills in a few texts and
+ * swaps what shows: nothing is built or taken down, and the frame is not drawn again, while the vendor waits.
+ */
+export function ChargeReadingWidget({ basket, onCancel, paid, onNewOrder }: Props) {
+  const presses = useLatest({ onCancel, onNewOrder });
+  return (
+    <Paid.Provider value={paid}>
+      <ChargeFrame basket={basket} canLeave={paid == null && onCancel != null} presses={presses} />
+    </Paid.Provider>
   );
 }
 
@@ -114,7 +150,6 @@ const styles = StyleSheet.create({
   // Centred like the frame's body, and able to shrink so a long basket scrolls.
   group: { alignSelf: 'stretch', alignItems: 'center', flexShrink: 1 },
   action: { alignSelf: 'stretch' },
-  hidden: { display: 'none' },
   lines: { flexGrow: 0, alignSelf: 'stretch' },
   linesContent: { alignItems: 'center' },
   line: { textAlign: 'center' },

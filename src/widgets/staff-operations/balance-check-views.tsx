@@ -1,5 +1,5 @@
-import { createContext, memo, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { createContext, memo, useContext } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { dollarText, usdText } from '@/core/money-format';
@@ -7,6 +7,7 @@ import { toCents } from '@/models/amount';
 import { StyleConstants } from '@/styles/text/style-constants';
 import type { AppTheme } from '@/styles/themes/app-theme';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
+import { ShownWhen, useLatest } from '@/widgets/basic-screens/following-parts';
 import { ButtonWidget } from '@/widgets/button-widget';
 import { WaitingForToken } from '@/widgets/scanning-widgets/scanning-token-screen';
 
@@ -37,20 +38,8 @@ type Presses = {
 };
 
 const Reading = createContext<BalanceReading | null>(null);
-
-/** A part shown only while reading (`whenRead` false) or only on a balance. */
-function ShownWhen({
-  whenRead,
-  style,
-  children,
-}: {
-  whenRead: boolean;
-  style: ViewStyle;
-  children: ReactNode;
-}) {
-  const isRead = useContext(Reading) != null;
-  return <View style={[style, isRead !== whenRead && styles.hidden]}>{children}</View>;
-}
+const isRead = (reading: BalanceReading | null) => reading != null;
+const isWaiting = (reading: BalanceReading | null) => reading == null;
 
 /** One text of the balance, empty while reading. */
 function ReadingText({ of, style }: { of: (reading: BalanceReading) => string; style: TextStyle }) {
@@ -95,10 +84,10 @@ const BalanceFrame = memo(function BalanceFrame({
       resizeForKeyboard={false}
       actions={[]}
       body={[
-        <ShownWhen key="reading" whenRead={false} style={styles.group}>
+        <ShownWhen key="reading" value={Reading} when={isWaiting} style={styles.group}>
           <WaitingForToken />
         </ShownWhen>,
-        <ShownWhen key="balance" whenRead style={styles.group}>
+        <ShownWhen key="balance" value={Reading} when={isRead} style={styles.group}>
           <Text style={StyleConstants.midBoldTS}>Saldo disponible</Text>
           <ReadingText of={codeOf} style={StyleConstants.midRegularTS} />
           <View style={styles.gap} />
@@ -111,7 +100,7 @@ const BalanceFrame = memo(function BalanceFrame({
       footer={[
         ...(isAdmin
           ? [
-              <ShownWhen key="admin" whenRead style={styles.actions}>
+              <ShownWhen key="admin" value={Reading} when={isRead} style={styles.actions}>
                 <ButtonWidget
                   text="RECARGAR SALDO"
                   isSecondary={false}
@@ -135,10 +124,10 @@ const BalanceFrame = memo(function BalanceFrame({
  */
 export function BalanceCheckReadingWidget(props: BalanceCheckReadingProps) {
   const { reading, isAdmin } = props;
-  const back = reading != null ? props.onReadAgain : props.onLeave;
-  const presses = useRef({ onRecharge: props.onRecharge, onTransfer: props.onTransfer, onBack: back });
-  useLayoutEffect(() => {
-    presses.current = { onRecharge: props.onRecharge, onTransfer: props.onTransfer, onBack: back };
+  const presses = useLatest({
+    onRecharge: props.onRecharge,
+    onTransfer: props.onTransfer,
+    onBack: reading != null ? props.onReadAgain : props.onLeave,
   });
   return (
     <Reading.Provider value={reading}>
@@ -238,7 +227,6 @@ const styles = StyleSheet.create({
   gap: { height: 20 },
   group: { alignItems: 'center' },
   actions: { alignSelf: 'stretch' },
-  hidden: { display: 'none' },
   big: { fontSize: 60, fontWeight: 'bold' },
   divider: { height: 2, alignSelf: 'stretch', marginVertical: 12 },
 });
