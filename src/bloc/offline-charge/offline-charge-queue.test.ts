@@ -116,6 +116,19 @@ describe('OfflineChargeQueue', () => {
     });
   });
 
+  test('an order that went out goes again to the token it went to: a look-up refused since cannot mark it refused', async () => {
+    const { queue, api } = kit();
+    await queue.enqueue({ code: 'A1', order: basket(2), sentKey: 'sent-key', sentTokenId: 'tok-sent' });
+    // The wristband was unregistered meanwhile: its code finds nothing now.
+    api.getTokenByCode.mockRejectedValue(new AppException('Token no encontrado', 404));
+
+    await queue.send();
+
+    expect(api.postOrder).toHaveBeenCalledWith('tok-sent', expect.anything(), 'sent-key');
+    expect(queue.value.waiting).toEqual([]);
+    expect(queue.value.refused).toEqual([]);
+  });
+
   describe('sending', () => {
     async function threeQueued() {
       const k = kit();

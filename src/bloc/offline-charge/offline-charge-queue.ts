@@ -36,6 +36,8 @@ export interface ChargeToQueue {
    * cap, made for charges nothing has sent, does not apply.
    */
   readonly sentKey?: string;
+  /** The token that order went to, when known: sending it again needs no look-up that could be refused. */
+  readonly sentTokenId?: string;
 }
 
 /** What the charge flow needs of offline charging. */
@@ -217,7 +219,7 @@ export class OfflineChargeQueue extends Observable<OfflineQueueView> implements 
     this.set({ ...this.value, ...change });
   }
 
-  private async add({ code, order, sentKey }: ChargeToQueue): Promise<EnqueueOutcome> {
+  private async add({ code, order, sentKey, sentTokenId }: ChargeToQueue): Promise<EnqueueOutcome> {
     const [vendorId, storeId] = await Promise.all([
       this.deps.session.getUserId(),
       this.deps.session.getStoreId(),
@@ -240,6 +242,7 @@ export class OfflineChargeQueue extends Observable<OfflineQueueView> implements 
       time: this.now(),
       state: 'waiting',
       ...(sentKey === undefined ? {} : { wasSent: true }),
+      ...(sentKey === undefined || sentTokenId === undefined ? {} : { tokenId: sentTokenId }),
     };
     if (!(await this.deps.store.add(charge))) return { kind: 'notSaved' };
     await this.refresh();
@@ -267,17 +270,14 @@ export class OfflineChargeQueue extends Observable<OfflineQueueView> implements 
     try {
       // The same checks the online charge makes, then the order under the key kept since the charge was made. One
       // after another: an answer arriving after the run stopped would count as the connection back and start it
-      // again, over and over on a network that answers some calls only.
-      const token = await this.deps.api.getTokenByCode(charge.code);
-      // An order that went out already passed these checks; refusing it now could hide a charge it made.
-      if (charge.wasSent !== true) {
-        const store = await this.deps.api.getStoreById(charge.storeId);
-        if (token.eventId !== store.eventId) {
-          await this.deps.store.refuse(charge.id, OTHER_EVENT);
-          return 'done';
-        }
-      }
-      const answer = await this.deps.api.postOrder(token.id, orderOf(charge), charge.key);
+      // again, over and over on a network that answers some calls only. An order that went out already goes to the
+      // token it went to, with no look-up: only its own answer decides it.
+      const tokenId =
+        charge.wasSent === true && charge.tokenId !== undefined
+          ? charge.tokenId
+          : await this.checkedTokenId(charge);
+      if (tokenId == null) return 'done';
+      const answer = await this.deps.api.postOrder(tokenId, orderOf(charge), charge.key);
       if (answer != null) this.noteBalance(charge.code, answer.tokenBalance);
       await this.deps.store.remove(charge.id);
       return 'done';
@@ -290,6 +290,22 @@ export class OfflineChargeQueue extends Observable<OfflineQueueView> implements 
       log(`OfflineChargeQueue: charge kept for later: ${textOf(error)}`);
       return 'stop';
     }
+  }
+
+  /**
+   * The token's id by its code, after the store's event check; null when that check refused the charge. An order
+   * that went out already passed the check: refusing it now could hide a charge it made.
+   */
+  private async checkedTokenId(charge: OfflineCharge): Promise<string | null> {
+    const token = await this.deps.api.getTokenByCode(charge.code);
+    if (charge.wasSent !== true) {
+      const store = await this.deps.api.getStoreById(charge.storeId);
+      if (token.eventId !== store.eventId) {
+        await this.deps.store.refuse(charge.id, OTHER_EVENT);
+        return null;
+      }
+    }
+    return token.id;
   }
 }
 

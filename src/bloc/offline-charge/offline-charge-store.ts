@@ -36,6 +36,8 @@ export interface OfflineCharge {
   readonly state: OfflineChargeState;
   /** Its order already went out once without an answer: it may be charged, and only its order's answer can tell. */
   readonly wasSent?: boolean;
+  /** The token that order went to, when known (records kept before it was noted have none). */
+  readonly tokenId?: string;
   /** The platform's reason, for a refused charge. */
   readonly reason?: string;
 }

@@ -425,7 +425,8 @@ describe('ScanPayBloc without the platform', () => {
     api.postOrder.mockRejectedValueOnce(new AppException('Error procesando pago\nHTTP ERROR 0', 0));
     const states = await charge(aBasket());
     expect(names(states)).toEqual(['Scanning', 'Paying', 'QueuedOffline']);
-    expect(queue.value.waiting.map((c) => c.key)).toEqual(['key-1']);
+    // Kept with the token it went to: sending it again needs no look-up.
+    expect(queue.value.waiting.map((c) => [c.key, c.tokenId])).toEqual([['key-1', 'tok-1']]);
     connectivity.report(true);
     await queue.send();
     expect(api.postOrder.mock.calls.map((call) => call[2])).toEqual(['key-1', 'key-1']);

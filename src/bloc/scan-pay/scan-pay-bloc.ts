@@ -119,7 +119,7 @@ export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> 
           // The order went out and no answer came: it may be charged. It is kept under the very key it was sent
           // with, so sending it later can never charge it twice.
           this.offline.reportNoAnswer();
-          const kept = await this.keepOffline(code, order, this.charge.keyFor(operation));
+          const kept = await this.keepOffline(code, order, this.charge.keyFor(operation), token.id);
           // Not kept: the vendor's retry sends the same key instead.
           if (!(kept instanceof State.QueuedOffline)) throw error;
           this.charge.reset();
@@ -154,8 +154,13 @@ export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> 
     return kept;
   }
 
-  private async keepOffline(code: string, order: StoreOrder, sentKey?: string): Promise<State.ScanPayState> {
-    const outcome = await this.offline!.enqueue({ code, order, sentKey });
+  private async keepOffline(
+    code: string,
+    order: StoreOrder,
+    sentKey?: string,
+    sentTokenId?: string,
+  ): Promise<State.ScanPayState> {
+    const outcome = await this.offline!.enqueue({ code, order, sentKey, sentTokenId });
     if (outcome.kind === 'queued') return new State.QueuedOffline(code, order, outcome.charge.amount);
     if (outcome.kind === 'overCap') return new State.PaidError(code, overCapText(outcome.allowed));
     return new State.PaidError(code, OFFLINE_NOT_SAVED);
