@@ -443,7 +443,7 @@ describe('ScanPayBloc without the platform', () => {
     expect(names(await charge(order))).toEqual(['Scanning', 'Paying', 'PaidError']);
     connectivity.setNetwork(false);
     expect(names(await charge(order))).toEqual(['Scanning', 'Paying', 'QueuedOffline']);
-    expect(queue.value.waiting.map((c) => c.key)).toEqual(['key-1']);
+    expect(queue.value.waiting.map((c) => [c.key, c.tokenId])).toEqual([['key-1', 'tok-1']]);
   });
 
   test('the balance read before a charge counts for the offline cap only when the platform refused it', async () => {

@@ -31,6 +31,8 @@ function chargeText(code: string, order: StoreOrder): string {
 export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> {
   private readonly readings: TokenReadings;
   private readonly charge: MoneyAttempt;
+  /** The token the order under a key went to, so a try kept offline under that key goes to it again. */
+  private sentTo: { readonly key: string; readonly tokenId: string } | null = null;
   /** A token was read and its charge is on its way: no new charge starts until its outcome is out. */
   private isCharging = false;
   /** The charge screen went away while a charge was out: its outcome waits for the vendor's return. */
@@ -113,7 +115,10 @@ export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> 
     try {
       const operation = chargeText(code, order);
       const answer = await this.charge
-        .run(operation, (key) => this.api.postOrder(token.id, order, key))
+        .run(operation, (key) => {
+          this.sentTo = { key, tokenId: token.id };
+          return this.api.postOrder(token.id, order, key);
+        })
         .catch(async (error: unknown) => {
           if (this.offline == null || !isNoAnswer(error)) throw error;
           // The order went out and no answer came: it may be charged. It is kept under the very key it was sent
@@ -145,11 +150,13 @@ export class ScanPayBloc extends StateMachine<ScanPayEvent, State.ScanPayState> 
 
   /**
    * Kept without sending it now. An earlier try of this very charge whose outcome is unknown (a 5xx, a repeat
-   * still running, a drop that could not be kept) may have been applied: it goes under that try's key.
+   * still running, a drop that could not be kept) may have been applied: it goes under that try's key, to that
+   * try's token.
    */
   private async keepUnsent(code: string, order: StoreOrder): Promise<State.ScanPayState> {
     const heldKey = this.charge.heldKeyFor(chargeText(code, order));
-    const kept = await this.keepOffline(code, order, heldKey);
+    const sentTokenId = heldKey != null && this.sentTo?.key === heldKey ? this.sentTo.tokenId : undefined;
+    const kept = await this.keepOffline(code, order, heldKey, sentTokenId);
     if (heldKey != null && kept instanceof State.QueuedOffline) this.charge.reset();
     return kept;
   }
