@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/constants/settings';
 import { setLogSink } from '@/core/log';
@@ -104,7 +104,8 @@ describe('DevicePanel', () => {
     await user.press(await screen.findByTestId('device-panel.wristband.04A21B3C5A8001'));
 
     await expect(reading).resolves.toBe('04A21B3C5A8001');
-    expect(screen.queryByTestId('device-panel.waiting')).toBeNull();
+    // The panel hears of it once the code has been handed over.
+    await waitFor(() => expect(screen.queryByTestId('device-panel.waiting')).toBeNull());
   });
 
   test('says so when no reading is waiting for the tap', async () => {
