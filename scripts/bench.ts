@@ -179,7 +179,7 @@ async function main(): Promise<void> {
 /** Visitor loads: to "Cargando...", to the home and to the first event card, with the demo seed and 1,000 events. */
 async function measureVisitorLoads(browser: Browser, distDir: string): Promise<string[]> {
   const lines: string[] = [];
-  const demo = await measureLoads(browser, distDir, 'demo');
+  const { demo, bench } = await measureLoads(browser, distDir);
   const fetched = demo.scriptsBeforeCard.map((path) => join(distDir, path));
   lines.push(
     `JavaScript fetched by the first event card: ${fetched.length} file(s), ${kb(fetched.reduce((sum, file) => sum + gzipSize(file), 0))} gzip`,
@@ -201,7 +201,6 @@ async function measureVisitorLoads(browser: Browser, distDir: string): Promise<s
   lines.push(
     `navigation to the visitor home (timed in the page): median ${median(demo.toHome)} ms over ${LOADS} loads (${demo.toHome.join(', ')})`,
   );
-  const bench = await measureLoads(browser, distDir, 'bench');
   for (const [label, run] of [
     ['demo seed', demo],
     ['1,000 events', bench],
@@ -239,8 +238,33 @@ const WIRE_IN_PAGE = `[...performance.getEntriesByType('navigation'), ...perform
   }),
 )`;
 
-/** Fresh visitor loads against a local platform with the given seed; each in its own browser context. */
-async function measureLoads(browser: Browser, distDir: string, seed: 'demo' | 'bench') {
+interface Loads {
+  toLoading: number[];
+  toHome: number[];
+  toFirstCard: number[];
+  scriptsBeforeCard: string[];
+  wire: WireEntry[];
+}
+
+/**
+ * Fresh visitor loads, each in its own browser context, against a local platform with the demo seed and one with
+ * 1,000 events, in turn: a machine that slows down or speeds up during the run weighs on both seeds alike.
+ */
+async function measureLoads(browser: Browser, distDir: string): Promise<Record<'demo' | 'bench', Loads>> {
+  const none = (): Loads => ({ toLoading: [], toHome: [], toFirstCard: [], scriptsBeforeCard: [], wire: [] });
+  const loads = { demo: none(), bench: none() };
+  for (let i = 0; i < LOADS; i++) {
+    for (const seed of ['demo', 'bench'] as const) await loadOnce(browser, distDir, seed, loads[seed]);
+  }
+  return loads;
+}
+
+async function loadOnce(
+  browser: Browser,
+  distDir: string,
+  seed: 'demo' | 'bench',
+  into: Loads,
+): Promise<void> {
   const platform = await startLocalPlatform({
     // The build calls these origins, so the platform must listen where they point.
     port: portOf(webBuildEnv.EXPO_PUBLIC_BACKEND_ORIGIN),
@@ -251,40 +275,32 @@ async function measureLoads(browser: Browser, distDir: string, seed: 'demo' | 'b
     logger: false,
     seed,
   });
-  const toLoading: number[] = [];
-  const toHome: number[] = [];
-  const toFirstCard: number[] = [];
-  let scriptsBeforeCard: string[] = [];
-  let wire: WireEntry[] = [];
   try {
-    for (let i = 0; i < LOADS; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      await installMoments(context, LOAD_MOMENTS);
-      const page = await context.newPage();
-      const scripts = new Set<string>();
-      page.on('response', (response) => {
-        const path = new URL(response.url()).pathname;
-        if (path.endsWith('.js')) scripts.add(path);
-      });
-      await page.goto(`${platform.backendOrigin}/`, { waitUntil: 'commit' });
-      await page
-        .getByTestId(/^events\.card\./)
-        .first()
-        .waitFor({ timeout: 120_000 });
-      // Timed in the page, from the navigation's start: Playwright's polling would add up to its interval.
-      const moments = await momentsOf(page);
-      toLoading.push(Math.round(moments.loading!));
-      toHome.push(Math.round(moments.home!));
-      toFirstCard.push(Math.round(moments.firstCard!));
-      scriptsBeforeCard = [...scripts];
-      // Every answer of a fresh load, as the browser's resource timing counts its bytes (headers included).
-      wire = (await page.evaluate(WIRE_IN_PAGE)) as WireEntry[];
-      await context.close();
-    }
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await installMoments(context, LOAD_MOMENTS);
+    const page = await context.newPage();
+    const scripts = new Set<string>();
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path.endsWith('.js')) scripts.add(path);
+    });
+    await page.goto(`${platform.backendOrigin}/`, { waitUntil: 'commit' });
+    await page
+      .getByTestId(/^events\.card\./)
+      .first()
+      .waitFor({ timeout: 120_000 });
+    // Timed in the page, from the navigation's start: Playwright's polling would add up to its interval.
+    const moments = await momentsOf(page);
+    into.toLoading.push(Math.round(moments.loading!));
+    into.toHome.push(Math.round(moments.home!));
+    into.toFirstCard.push(Math.round(moments.firstCard!));
+    into.scriptsBeforeCard = [...scripts];
+    // Every answer of a fresh load, as the browser's resource timing counts its bytes (headers included).
+    into.wire = (await page.evaluate(WIRE_IN_PAGE)) as WireEntry[];
+    await context.close();
   } finally {
     await platform.close();
   }
-  return { toLoading, toHome, toFirstCard, scriptsBeforeCard, wire };
 }
 
 main().catch((error: unknown) => {
