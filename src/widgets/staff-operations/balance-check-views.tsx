@@ -52,18 +52,32 @@ function ReadingAmount() {
   return <BigAmount text={reading == null ? '' : dollarText(reading.balance)} />;
 }
 
-/** "TRANSFERIR SALDO", disabled on a token that holds no money. */
-function TransferButton({ presses }: { presses: Presses }) {
+/**
+ * "TRANSFERIR SALDO", disabled on a token that holds no money. While reading it is hidden and drawn enabled, so a
+ * balance with money redraws nothing of it.
+ */
+function TransferButton({ onTransfer }: { onTransfer: () => void }) {
   const reading = useContext(Reading);
-  const canTransfer = reading != null && toCents(reading.balance) > 0;
+  return (
+    <TransferButtonView isEnabled={reading == null || toCents(reading.balance) > 0} onTransfer={onTransfer} />
+  );
+}
+
+const TransferButtonView = memo(function TransferButtonView({
+  isEnabled,
+  onTransfer,
+}: {
+  isEnabled: boolean;
+  onTransfer: () => void;
+}) {
   return (
     <ButtonWidget
       text="TRANSFERIR SALDO"
       isSecondary={false}
-      onPressed={canTransfer ? () => presses.current.onTransfer() : undefined}
+      onPressed={isEnabled ? onTransfer : undefined}
     />
   );
-}
+});
 
 const codeOf = (reading: BalanceReading) => reading.code;
 const eventOf = (reading: BalanceReading) => reading.eventName;
@@ -106,7 +120,7 @@ const BalanceFrame = memo(function BalanceFrame({
                   isSecondary={false}
                   onPressed={() => presses.current.onRecharge()}
                 />
-                <TransferButton presses={presses} />
+                <TransferButton onTransfer={() => presses.current.onTransfer()} />
               </ShownWhen>,
             ]
           : []),
