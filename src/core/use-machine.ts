@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { drawNow } from './draw-now';
+import { useLatestRef } from './use-latest-ref';
 import type { StateSource } from './state-machine';
 import type { Observable } from './observable';
 
@@ -48,10 +49,7 @@ function useLatest<O extends object, T>(
   const [shown, setShown] = useState(() => ({ owner, value: reader.current(owner), isProgressHeld: false }));
   const drawn: Drawn<T> =
     shown.owner === owner ? shown : { value: reader.current(owner), isProgressHeld: false };
-  const latest = useRef({ drawn: drawn.value, isProgress });
-  useLayoutEffect(() => {
-    latest.current = { drawn: drawn.value, isProgress };
-  });
+  const latest = useLatestRef({ drawn: drawn.value, isProgress });
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const show = (value: T, isProgressHeld: boolean) =>
@@ -87,7 +85,7 @@ function useLatest<O extends object, T>(
       clearTimeout(timer);
       unsubscribe();
     };
-  }, [owner, reader, drawsHeld]);
+  }, [owner, reader, drawsHeld, latest]);
   return drawn;
 }
 
@@ -98,11 +96,8 @@ export function useMachineState<S>(machine: StateSource<S>): S {
 
 /** Reacts to the states the machine emits after the screen mounted (navigation, transient messages). */
 export function useMachineListener<S>(machine: StateSource<S>, onState: (state: S) => void): void {
-  const latest = useRef(onState);
-  useLayoutEffect(() => {
-    latest.current = onState;
-  });
-  useEffect(() => machine.subscribe((state) => latest.current(state)), [machine]);
+  const latest = useLatestRef(onState);
+  useEffect(() => machine.subscribe((state) => latest.current(state)), [machine, latest]);
 }
 
 /** Renders with the holder's current value. */

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/constants/settings';
 import { textOf } from '@/core/app-exception';
 import { log } from '@/core/log';
+import { useLatestRef } from '@/core/use-latest-ref';
 import { BasicColors } from '@/styles/app-color';
 
 import { CameraNotice } from './camera-notice';
@@ -26,17 +27,14 @@ function cameraOf(error: unknown): Camera {
  */
 export function QrCamera({ onDetected, style }: QrCameraProps) {
   const video = useRef<HTMLVideoElement | null>(null);
-  const latest = useRef(onDetected);
-  useLayoutEffect(() => {
-    latest.current = onDetected;
-  });
+  const latest = useLatestRef(onDetected);
   const [camera, setCamera] = useState<Camera>('opening');
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (!settings.deviceSimulation) return undefined;
     return cameraSimulator.open((codes) => latest.current(codes));
-  }, []);
+  }, [latest]);
 
   useEffect(() => {
     let isClosed = false;
@@ -74,7 +72,7 @@ export function QrCamera({ onDetected, style }: QrCameraProps) {
       clearTimeout(timer);
       close();
     };
-  }, [attempt]);
+  }, [attempt, latest]);
 
   const isDown = camera === 'refused' || camera === 'missing';
   return (

@@ -1,4 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
+
+import { useLatestRef } from '@/core/use-latest-ref';
 
 import { CameraNotice } from './camera-notice';
 import type { SimulatedCamera } from './simulated-camera';
@@ -10,10 +12,7 @@ export function SimulatedCameraView({
   onDetected,
   style,
 }: QrCameraProps & { camera: SimulatedCamera }) {
-  const latest = useRef(onDetected);
-  useLayoutEffect(() => {
-    latest.current = onDetected;
-  });
-  useEffect(() => camera.open((codes) => latest.current(codes)), [camera]);
+  const latest = useLatestRef(onDetected);
+  useEffect(() => camera.open((codes) => latest.current(codes)), [camera, latest]);
   return <CameraNotice message={CAMERA_SIMULATED} style={style} />;
 }

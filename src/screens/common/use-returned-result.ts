@@ -1,7 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import type { Results, ReturningRoute } from '@/app/navigation';
+import { useLatestRef } from '@/core/use-latest-ref';
 
 /**
  * Hears what a page opened from this one handed back in this page's params (`navigator.returnTo(name, …)`):
@@ -18,10 +19,7 @@ export function useReturnedResult<Name extends ReturningRoute, Key extends keyof
   const params = useRoute().params as Partial<Results[Name]> | undefined;
   const [openedWith] = useState(params);
   const result = params?.[key];
-  const latest = useRef(onResult);
-  useLayoutEffect(() => {
-    latest.current = onResult;
-  });
+  const latest = useLatestRef(onResult);
   useLayoutEffect(() => {
     if (result === undefined) return;
     navigation.setParams({ [key]: undefined } as never);

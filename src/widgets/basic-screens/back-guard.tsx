@@ -1,8 +1,9 @@
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { useContext, useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { isOwnReset } from '@/core/own-navigation';
+import { useLatestRef } from '@/core/use-latest-ref';
 
 // What the system back (Android button, header back) dispatches. Replacing or resetting the stack is not
 // a "back", so the app can still take the user away from a screen that blocks it; the browser's back and
@@ -66,10 +67,7 @@ export function BackGuard({ allowBack }: { allowBack: boolean }) {
  */
 export function useStayWhile(mustStay: () => boolean): void {
   const navigation = useOptionalNavigation();
-  const latest = useRef(mustStay);
-  useLayoutEffect(() => {
-    latest.current = mustStay;
-  });
+  const latest = useLatestRef(mustStay);
   useEffect(() => {
     const subscription = BackHandler.addEventListener(
       'hardwareBackPress',
@@ -82,7 +80,7 @@ export function useStayWhile(mustStay: () => boolean): void {
       subscription.remove();
       removeListener?.();
     };
-  }, [navigation]);
+  }, [navigation, latest]);
 }
 
 // A pop from the screen's own controls counts too; a reset or replace of the whole stack does not.

@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useRef, type Context, type ReactNode } from 'react';
+import { useContext, type Context, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
@@ -21,15 +21,6 @@ export function ShownWhen<V>({
 }) {
   const isShown = when(useContext(value));
   return <View style={[style, !isShown && styles.hidden]}>{children}</View>;
-}
-
-/** The newest value, for the presses of a part drawn once: read when pressed, never during a draw. */
-export function useLatest<T>(value: T): { readonly current: T } {
-  const latest = useRef(value);
-  useLayoutEffect(() => {
-    latest.current = value;
-  });
-  return latest;
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { QrValidationState } from '@/bloc/qr-validation/qr-validation-state';
 import type { StateSource } from '@/core/state-machine';
+import { useLatestRef } from '@/core/use-latest-ref';
 import { DoorScanGate } from '@/models/door-scan-gate';
 import { splitTicketQr, type TicketQr } from '@/models/ticket-qr';
 import type { DetectionHandler, QrCameraProps } from '@/platform/camera/types';
@@ -36,10 +37,7 @@ export function QrScannerView({
   onReset,
 }: QrScannerViewProps) {
   const [gate] = useState(() => new DoorScanGate());
-  const latest = useRef({ onValidate, onNotValid, sound });
-  useLayoutEffect(() => {
-    latest.current = { onValidate, onNotValid, sound };
-  });
+  const latest = useLatestRef({ onValidate, onNotValid, sound });
 
   const onDetected = useCallback<DetectionHandler>(
     (codes) => {
@@ -57,7 +55,7 @@ export function QrScannerView({
       else validate(ticket);
       player.play('scan');
     },
-    [gate],
+    [gate, latest],
   );
 
   const rescan = () => {

@@ -4,11 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { usdTightText } from '@/core/money-format';
+import { useLatestRef } from '@/core/use-latest-ref';
 import type { StoreOrder } from '@/models/store-order';
 import { BasicColors } from '@/styles/app-color';
 import { StyleConstants } from '@/styles/text/style-constants';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
-import { ShownWhen, useLatest } from '@/widgets/basic-screens/following-parts';
+import { ShownWhen } from '@/widgets/basic-screens/following-parts';
 import { ButtonWidget } from '@/widgets/button-widget';
 import { NewOrderButton } from '@/widgets/scan-pay/charge-outcome-frame';
 import { paidSuccessBody, type PaidCharge } from '@/widgets/scan-pay/paid-success-widget';
@@ -137,7 +138,7 @@ const ChargeFrame = memo(function ChargeFrame({
  * swaps what shows: nothing is built or taken down, and the frame is not drawn again, while the vendor waits.
  */
 export function ChargeReadingWidget({ basket, onCancel, paid, onNewOrder }: Props) {
-  const presses = useLatest({ onCancel, onNewOrder });
+  const presses = useLatestRef({ onCancel, onNewOrder });
   return (
     <Paid.Provider value={paid}>
       <ChargeFrame basket={basket} canLeave={paid == null && onCancel != null} presses={presses} />

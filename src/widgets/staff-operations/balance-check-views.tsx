@@ -3,11 +3,12 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { dollarText, usdText } from '@/core/money-format';
+import { useLatestRef } from '@/core/use-latest-ref';
 import { toCents } from '@/models/amount';
 import { StyleConstants } from '@/styles/text/style-constants';
 import type { AppTheme } from '@/styles/themes/app-theme';
 import { BasicScafold } from '@/widgets/basic-screens/basic-scafold';
-import { ShownWhen, useLatest } from '@/widgets/basic-screens/following-parts';
+import { ShownWhen } from '@/widgets/basic-screens/following-parts';
 import { ButtonWidget } from '@/widgets/button-widget';
 import { WaitingForToken } from '@/widgets/scanning-widgets/scanning-token-screen';
 
@@ -138,7 +139,7 @@ const BalanceFrame = memo(function BalanceFrame({
  */
 export function BalanceCheckReadingWidget(props: BalanceCheckReadingProps) {
   const { reading, isAdmin } = props;
-  const presses = useLatest({
+  const presses = useLatestRef({
     onRecharge: props.onRecharge,
     onTransfer: props.onTransfer,
     onBack: reading != null ? props.onReadAgain : props.onLeave,
