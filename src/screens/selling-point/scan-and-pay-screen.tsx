@@ -45,12 +45,11 @@ export function ScanAndPayScreen({ order }: { order: StoreOrder }) {
 
   // The reading and its accepted charge are one view, so a quick answer only fills in its texts.
   if (state instanceof State.Scanning || state instanceof State.PaidSuccess) {
-    const paid = state instanceof State.PaidSuccess ? state : null;
     return (
       <ChargeReadingWidget
         basket={basket}
         onCancel={isProgressHeld ? undefined : leave}
-        paid={paid && { code: paid.code, amount: paid.amount, balance: paid.balance }}
+        paid={state instanceof State.PaidSuccess ? state : null}
         onNewOrder={newOrder}
       />
     );
