@@ -126,7 +126,8 @@ describe('selling through a network drop in the browser', () => {
     await page.getByText(/^Límite sin conexión alcanzado para este token/).waitFor();
     await page.getByText(/Disponible sin conexión: US\$ 4\.50/).waitFor();
     await expectAccessible(page, 'charge over the offline cap');
-    await page.getByText('REINTENTAR').click();
+    // The reports tab, mounted behind, may show its own "Reintentar" when the drop came before its reports.
+    await page.getByRole('button', { name: 'REINTENTAR', exact: true }).click();
     await page.getByText('CANCELAR ORDEN').click();
     await page.getByTestId('store.summary').getByText('US$ 10.00', { exact: true }).waitFor();
     await page.getByText('Vaciar orden').click();
