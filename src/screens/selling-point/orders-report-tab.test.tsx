@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SimulatedViewCapture } from '@/platform/capture/simulated-capture';
 import { RecordingFileSaver } from '@/platform/files/recording-file-saver';
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
-import type { ScriptedAnswer } from '@/test-support/http/scripted-answer';
+import { SimulatedConnectivity } from '@/platform/connectivity/simulated-connectivity';
+import type { ScriptedReply } from '@/test-support/http/scripted-answer';
 import { scriptedFetch } from '@/test-support/http/scripted-fetch';
 import { renderWithScope } from '@/test-support/render-with-scope';
 
@@ -31,17 +32,21 @@ const quantityReport = {
   total: 10,
 };
 
-function renderReports(answers: { cost?: ScriptedAnswer; quantity?: ScriptedAnswer } = {}) {
+function renderReports(
+  answers: { cost?: ScriptedReply<unknown>; quantity?: ScriptedReply<unknown> } = {},
+  connectivity = new SimulatedConnectivity(),
+) {
   const store = new MemorySecureStore();
   store.entries.set('session_token', 'jwt-vendor');
   store.entries.set('store_id', 'store-1');
-  const current = {
+  const current: { cost: ScriptedReply<unknown>; quantity: ScriptedReply<unknown> } = {
     cost: answers.cost ?? { status: 200, json: costReport },
     quantity: answers.quantity ?? { status: 200, json: quantityReport },
   };
+  const answer = (reply: ScriptedReply<unknown>) => (typeof reply === 'function' ? reply(null) : reply);
   const { fetch, requests } = scriptedFetch({
-    'GET /api/dashboard/total_per_product': () => current.cost,
-    'GET /api/dashboard/sold_products': () => current.quantity,
+    'GET /api/dashboard/total_per_product': () => answer(current.cost),
+    'GET /api/dashboard/sold_products': () => answer(current.quantity),
   });
   const files = new RecordingFileSaver();
   const capture = new SimulatedViewCapture();
@@ -50,8 +55,9 @@ function renderReports(answers: { cost?: ScriptedAnswer; quantity?: ScriptedAnsw
     store,
     fileSaveHelper: files,
     viewCapture: capture,
+    connectivity,
   });
-  return { ...view, current, requests, files, capture };
+  return { ...view, current, requests, files, capture, connectivity };
 }
 
 const exportButton = () => screen.getByTestId('report.export');
@@ -147,5 +153,31 @@ describe('The report tab', () => {
     });
     expect(await screen.findByText('$14.7')).toBeOnTheScreen();
     expect(scope.pdfReportBloc.state.toString()).toBe('Initial');
+  });
+
+  test('reports that failed in a network drop load by themselves once it ends; a refused one waits for "Reintentar"', async () => {
+    const connectivity = new SimulatedConnectivity();
+    connectivity.setNetwork(false);
+    const noAnswer = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    const { current, requests } = renderReports({ quantity: noAnswer }, connectivity);
+    expect(await screen.findByText('REINTENTAR')).toBeOnTheScreen();
+
+    current.quantity = { status: 500, json: {} };
+    act(() => connectivity.setNetwork(true));
+    expect(
+      await screen.findByText('No se pudo obtener el reporte por cantidad\nHTTP ERROR 500'),
+    ).toBeOnTheScreen();
+    const asked = requests.length;
+
+    current.quantity = { status: 200, json: quantityReport };
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(requests).toHaveLength(asked);
+    expect(screen.getByText('REINTENTAR')).toBeOnTheScreen();
+
+    act(() => connectivity.setNetwork(false));
+    act(() => connectivity.setNetwork(true));
+    expect(await screen.findByText('$14.7')).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppScope } from '@/app/app-scope-context';
 import { loadReportPdf } from '@/bloc/pdf-report/pdf-report-bloc';
@@ -48,6 +48,15 @@ export function OrdersReportTab() {
   useEffect(() => {
     refresh();
   }, [refresh]);
+
+  // Reports that failed while the platform was out of reach load again once it is back. Only on the way back:
+  // a report the platform refused stays for "Reintentar", never asked again and again.
+  const wasOnline = useRef(offline.isOnline);
+  useEffect(() => {
+    const isBack = offline.isOnline && !wasOnline.current;
+    wasOnline.current = offline.isOnline;
+    if (isBack && reports.state instanceof State.ErrorLoading) refresh();
+  }, [offline.isOnline, reports, refresh]);
 
   const loaded = state instanceof State.ReportsLoaded;
   useEffect(() => {
