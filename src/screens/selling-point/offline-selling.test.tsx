@@ -67,8 +67,13 @@ describe('selling through a network drop', () => {
     expect(screen.getByText('1 cobro pendiente de enviar')).toBeOnTheScreen();
     const [kept] = JSON.parse(offlineChargeStore.entries.get('offline_charges')!) as { key: string }[];
 
+    const reportReads = () => requests.filter((r) => r.url.pathname === '/api/dashboard/total_per_product');
+    const readBefore = reportReads().length;
+
     await goOnline();
     await waitFor(() => expect(screen.queryByTestId('store.pending')).toBeNull());
+    // The takings the report tab shows now hold the charge sent.
+    await waitFor(() => expect(reportReads()).toHaveLength(readBefore + 1));
     expect(orderRequests()).toHaveLength(1);
     expect(orderRequests()[0]!.headers['Idempotency-Key']).toBe(kept!.key);
     expect(JSON.parse(orderRequests()[0]!.body ?? '')).toEqual({

@@ -58,6 +58,16 @@ export function OrdersReportTab() {
     if (isBack && reports.state instanceof State.ErrorLoading) refresh();
   }, [offline.isOnline, reports, refresh]);
 
+  // Charges sent from the device change the platform's takings: the reports are read again once their run ends.
+  const queue = useObservable(scope.offlineChargeQueue);
+  const run = useRef({ isSending: queue.isSending, waitingAtStart: queue.waiting.length });
+  useEffect(() => {
+    const last = run.current;
+    if (queue.isSending === last.isSending) return;
+    run.current = { isSending: queue.isSending, waitingAtStart: queue.waiting.length };
+    if (!queue.isSending && queue.waiting.length < last.waitingAtStart) refresh();
+  }, [queue, refresh]);
+
   const loaded = state instanceof State.ReportsLoaded;
   useEffect(() => {
     // The PDF code is fetched while the vendor looks at the charts, ready for the export.
