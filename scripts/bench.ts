@@ -5,6 +5,7 @@
  * seed and with 1,000 seeded events), with the JavaScript the browser fetched by then. Prints figures only.
  * The platform listens on TAVLO_PORT / TAVLO_GATEWAY_PORT when set, which must be the ports of the build's
  * EXPO_PUBLIC_BACKEND_ORIGIN / EXPO_PUBLIC_GATEWAY_ORIGIN (otherwise those ports are used).
+ * After the taps, the browser's own floor under their ratios: a bare page awaiting a bare server (`browser-floor`).
  * Last, the platform's door check and order call under load against a bare Fastify + SQLite server (`server`).
  * `--only purchase,charge` runs the named benches alone (names in BENCHES); `--no-android` skips the phone build.
  */
@@ -18,6 +19,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support.ts';
 import { startLocalPlatform } from '../server/src/platform.ts';
+import { benchBrowserFloor } from './bench/browser-floor.ts';
 import { benchCharge } from './bench/charge.ts';
 import { installMoments, momentsOf } from './bench/bench-kit.ts';
 import { buildWeb, webBuildEnv } from './build-web.ts';
@@ -47,6 +49,7 @@ const BENCHES = [
   'door-check',
   'balance-tap',
   'charge',
+  'browser-floor',
   'my-tickets',
   'purchase',
   'server',
@@ -163,6 +166,7 @@ async function main(): Promise<void> {
     ['door-check', () => benchDoorCheck({ browser, distDir, ...ports })],
     ['balance-tap', () => balanceTapBench({ browser, distDir, ...ports })],
     ['charge', () => benchCharge({ browser, distDir, ...ports })],
+    ['browser-floor', () => benchBrowserFloor(browser)],
     ['my-tickets', () => benchMyTickets({ browser, distDir, ...ports })],
     ['purchase', () => benchPurchase({ browser, distDir, ...ports })],
     ['server', async () => (await benchServer(settingsFromEnv())).lines],
