@@ -19,7 +19,9 @@ import { SecureStorageRepository } from '@/repository/secure-storage-repository'
 import { TokenRepository } from '@/repository/token-repository';
 import { RecordingScreenAwake } from '@/platform/keep-awake/recording-screen-awake';
 import { MemoryLocalStore } from '@/platform/local-store/memory-local-store';
+import { SimulatedViewCapture } from '@/platform/capture/simulated-capture';
 import { SimulatedConnectivity } from '@/platform/connectivity/simulated-connectivity';
+import { RecordingFileSaver } from '@/platform/files/recording-file-saver';
 import { RecordingSoundPlayer } from '@/platform/sound/recording-sound-player';
 import { closeAllBlockingDialogs, hideMessage } from '@/widgets/message-host';
 
@@ -41,6 +43,8 @@ export function renderApp({
   ui = hostUserInterface,
   overlay,
   delay = async () => undefined,
+  viewCapture = new SimulatedViewCapture(),
+  fileSaveHelper = new RecordingFileSaver(),
 }: {
   fetch: typeof globalThis.fetch;
   store?: MemorySecureStore;
@@ -62,6 +66,9 @@ export function renderApp({
   overlay?: ReactNode;
   /** The app's pauses (the session machine's after sign-out, retries); none unless a test wants them. */
   delay?: Delay;
+  /** The report export's capture and saver: simulated, so an export saves into `devices.files`. */
+  viewCapture?: SimulatedViewCapture;
+  fileSaveHelper?: RecordingFileSaver;
 }) {
   hideMessage();
   closeAllBlockingDialogs();
@@ -87,6 +94,8 @@ export function renderApp({
     connectivity,
     offlineChargeStore,
     sound,
+    viewCapture,
+    fileSaveHelper,
   });
   const stopRouting = startRoleRouting(scope);
   const view = render(
@@ -101,6 +110,6 @@ export function renderApp({
     pendingPurchaseStore,
     offlineChargeStore,
     stopRouting,
-    devices: { nfc, geocoding, connectivity, sound },
+    devices: { nfc, geocoding, connectivity, sound, capture: viewCapture, files: fileSaveHelper },
   };
 }

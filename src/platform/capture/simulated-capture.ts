@@ -8,17 +8,28 @@ const GREY_PNG =
 
 /**
  * Captures without a screen: a grey picture standing for the asked size, and a record of each capture.
- * `failWith` makes the next captures fail, as a view gone from the screen would.
+ * `failWith` makes the next captures fail, as a view gone from the screen would; `hold()` keeps them waiting until
+ * released, as a slow device would.
  */
 export class SimulatedViewCapture implements ViewCapture {
   readonly captures: { width: number; height: number; pixelRatio: number }[] = [];
   failWith: Error | null = null;
+  private gate: Promise<void> = Promise.resolve();
+
+  hold(): () => void {
+    let release = (): void => undefined;
+    this.gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    return release;
+  }
 
   async capture(
     _target: unknown,
     size: { width: number; height: number },
     pixelRatio: number,
   ): Promise<ChartImage> {
+    await this.gate;
     if (this.failWith != null) throw this.failWith;
     const width = Math.max(1, Math.round(size.width * pixelRatio));
     const height = Math.max(1, Math.round(size.height * pixelRatio));

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MemorySecureStore } from '@/platform/secure-store/memory-secure-store';
 import { aTokenJson, anEventJson, anOrderResponseJson } from '@/test-support/http/answer-factories';
@@ -12,11 +12,16 @@ const paid: ScriptedAnswer = {
   json: anOrderResponseJson({ final_price: 3, token: { _id: 'tok-9', balance: 12 } }),
 };
 
-function renderOffline(offlineChargeStore = new MemorySecureStore(), balance = 40) {
+function renderOffline(
+  offlineChargeStore = new MemorySecureStore(),
+  balance = 40,
+  reports: Record<string, ScriptedAnswer> = {},
+) {
   const orders: ScriptedAnswer[] = [];
   const app = renderSellingPoint({
     offlineChargeStore,
     routes: {
+      ...reports,
       'GET /api/token/by_code': {
         status: 200,
         json: aTokenJson({ _id: 'tok-9', code: WRISTBAND, event_id: 'event-1', balance }),
@@ -81,6 +86,47 @@ describe('selling through a network drop', () => {
       event_vendor_id: 'vendor-1',
       items: [{ product_id: 'agua', number_of_product: 2 }],
     });
+  });
+
+  test('an export under way when the kept charges go out keeps its charts; the reports are read again after it', async () => {
+    const point = { description: 'Agua', product_id: 'agua' };
+    const { charge, newOrder, goOffline, goOnline, user, requests, devices } = renderOffline(
+      new MemorySecureStore(),
+      40,
+      {
+        'GET /api/dashboard/sold_products': {
+          status: 200,
+          json: { report: [{ ...point, quantity: 7 }], total: 7 },
+        },
+        'GET /api/dashboard/total_per_product': {
+          status: 200,
+          json: { report: [{ ...point, value: 10.5 }], total: 10.5 },
+        },
+      },
+    );
+    const reportReads = () => requests.filter((r) => r.url.pathname === '/api/dashboard/total_per_product');
+    expect(await screen.findByText(productGrid)).toBeOnTheScreen();
+    await goOffline();
+    await charge(1);
+    await screen.findByText(SAVED);
+    await newOrder();
+
+    await user.press(screen.getByTestId('store.tab.reports'));
+    expect(await screen.findByTestId('report.chart.units')).toBeOnTheScreen();
+    const release = devices.capture.hold();
+    fireEvent.press(screen.getByTestId('report.export'));
+    expect(await screen.findByText('DESCARGANDO')).toBeOnTheScreen();
+    const readBefore = reportReads().length;
+
+    await goOnline();
+    await waitFor(() => expect(screen.queryAllByTestId('store.pending')).toHaveLength(0));
+    expect(screen.getByText('DESCARGANDO')).toBeOnTheScreen();
+    expect(reportReads()).toHaveLength(readBefore);
+
+    act(release);
+    expect(await screen.findByText('DESCARGAR')).toBeOnTheScreen();
+    expect(devices.files.saved.map((file) => file.fileName)).toEqual(['cartesian_chart.pdf']);
+    await waitFor(() => expect(reportReads()).toHaveLength(readBefore + 1));
   });
 
   test('a charge over the offline cap is refused with what is still allowed, and the basket is kept', async () => {

@@ -58,15 +58,23 @@ export function OrdersReportTab() {
     if (isBack && reports.state instanceof State.ErrorLoading) refresh();
   }, [offline.isOnline, reports, refresh]);
 
-  // Charges sent from the device change the platform's takings: the reports are read again once their run ends.
+  // Charges sent from the device change the platform's takings: the reports are read again once their run ends,
+  // or after an export under way, whose charts must stay drawn until they are captured.
   const queue = useObservable(scope.offlineChargeQueue);
   const run = useRef({ isSending: queue.isSending, waitingAtStart: queue.waiting.length });
+  const isOutdated = useRef(false);
+  const isExporting = pdfState instanceof PdfState.GeneratingPDF;
   useEffect(() => {
     const last = run.current;
-    if (queue.isSending === last.isSending) return;
-    run.current = { isSending: queue.isSending, waitingAtStart: queue.waiting.length };
-    if (!queue.isSending && queue.waiting.length < last.waitingAtStart) refresh();
-  }, [queue, refresh]);
+    if (queue.isSending !== last.isSending) {
+      run.current = { isSending: queue.isSending, waitingAtStart: queue.waiting.length };
+      if (!queue.isSending && queue.waiting.length < last.waitingAtStart) isOutdated.current = true;
+    }
+    if (isOutdated.current && !isExporting) {
+      isOutdated.current = false;
+      refresh();
+    }
+  }, [queue, isExporting, refresh]);
 
   const loaded = state instanceof State.ReportsLoaded;
   useEffect(() => {
