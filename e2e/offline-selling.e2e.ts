@@ -215,6 +215,19 @@ describe('selling through a network drop in the browser', () => {
       balance: before.balance - 2.5,
       orders: before.orders + 2,
     });
+
+    // The report tab, read when the selling point opened, is read again once the charges went out.
+    const vendor = await api(stack, 'vendedor');
+    const { total } = (await vendor('GET', `/api/dashboard/total_per_product?store_id=${vendor.storeId}`))
+      .json as { total: number };
+    const rounded = Math.round(total * 100) / 100;
+    await page.goBack();
+    await page.getByTestId('store.tab.reports').click();
+    await page
+      .getByTestId('report.list')
+      .getByText(`$${Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded)}`, { exact: true })
+      .waitFor();
+    await expectAccessible(page, 'reports after the charges were sent');
     await page.close();
   });
 });
