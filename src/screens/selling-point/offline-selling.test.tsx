@@ -47,7 +47,14 @@ function renderOffline(
     await app.user.press(screen.getByText('CREAR NUEVA ORDEN'));
     expect(await screen.findByText(productGrid)).toBeOnTheScreen();
   };
-  return { ...app, orders, orderRequests, goOffline, goOnline, charge, newOrder };
+  /** Offline, one Agua kept on the device, and back at a new basket. */
+  const keepOneOffline = async () => {
+    await goOffline();
+    await charge(1);
+    expect(await screen.findByText(SAVED)).toBeOnTheScreen();
+    await newOrder();
+  };
+  return { ...app, orders, orderRequests, goOffline, goOnline, charge, newOrder, keepOneOffline };
 }
 
 describe('selling through a network drop', () => {
@@ -90,26 +97,19 @@ describe('selling through a network drop', () => {
 
   test('an export under way when the kept charges go out keeps its charts; the reports are read again after it', async () => {
     const point = { description: 'Agua', product_id: 'agua' };
-    const { charge, newOrder, goOffline, goOnline, user, requests, devices } = renderOffline(
-      new MemorySecureStore(),
-      40,
-      {
-        'GET /api/dashboard/sold_products': {
-          status: 200,
-          json: { report: [{ ...point, quantity: 7 }], total: 7 },
-        },
-        'GET /api/dashboard/total_per_product': {
-          status: 200,
-          json: { report: [{ ...point, value: 10.5 }], total: 10.5 },
-        },
+    const { keepOneOffline, goOnline, user, requests, devices } = renderOffline(new MemorySecureStore(), 40, {
+      'GET /api/dashboard/sold_products': {
+        status: 200,
+        json: { report: [{ ...point, quantity: 7 }], total: 7 },
       },
-    );
+      'GET /api/dashboard/total_per_product': {
+        status: 200,
+        json: { report: [{ ...point, value: 10.5 }], total: 10.5 },
+      },
+    });
     const reportReads = () => requests.filter((r) => r.url.pathname === '/api/dashboard/total_per_product');
     expect(await screen.findByText(productGrid)).toBeOnTheScreen();
-    await goOffline();
-    await charge(1);
-    await screen.findByText(SAVED);
-    await newOrder();
+    await keepOneOffline();
 
     await user.press(screen.getByTestId('store.tab.reports'));
     expect(await screen.findByTestId('report.chart.units')).toBeOnTheScreen();
@@ -167,12 +167,9 @@ describe('selling through a network drop', () => {
   });
 
   test('the pending page lists the waiting charge, then the one the platform refused, with its reason', async () => {
-    const { charge, newOrder, goOffline, orders, user, network, devices, scope } = renderOffline();
+    const { keepOneOffline, orders, user, network, devices, scope } = renderOffline();
     expect(await screen.findByText(productGrid)).toBeOnTheScreen();
-    await goOffline();
-    await charge(1);
-    await screen.findByText(SAVED);
-    await newOrder();
+    await keepOneOffline();
     await user.press(screen.getByTestId('store.pending'));
     expect(await screen.findByText('Cobros pendientes')).toBeOnTheScreen();
     const row = screen.getByTestId(`pending.charge.${WRISTBAND}`);
@@ -198,12 +195,9 @@ describe('selling through a network drop', () => {
   });
 
   test('signing out with waiting charges asks first and keeps them for the next sign-in', async () => {
-    const { charge, newOrder, goOffline, user, offlineChargeStore } = renderOffline();
+    const { keepOneOffline, user, offlineChargeStore } = renderOffline();
     expect(await screen.findByText(productGrid)).toBeOnTheScreen();
-    await goOffline();
-    await charge(1);
-    await screen.findByText(SAVED);
-    await newOrder();
+    await keepOneOffline();
     await user.press(screen.getByTestId('home.logout'));
     expect(
       await screen.findByText(
