@@ -17,7 +17,8 @@ function renderOffline(
   balance = 40,
   reports: Record<string, ScriptedAnswer> = {},
 ) {
-  const orders: ScriptedAnswer[] = [];
+  // Each answers one order; a function may also drop the network.
+  const orders: (ScriptedAnswer | (() => ScriptedAnswer))[] = [];
   const app = renderSellingPoint({
     offlineChargeStore,
     routes: {
@@ -27,7 +28,10 @@ function renderOffline(
         json: aTokenJson({ _id: 'tok-9', code: WRISTBAND, event_id: 'event-1', balance }),
       },
       'GET /api/event': { status: 200, json: anEventJson({ _id: 'event-1' }) },
-      'POST /api/order': () => orders.shift() ?? paid,
+      'POST /api/order': () => {
+        const next = orders.shift() ?? paid;
+        return typeof next === 'function' ? next() : next;
+      },
     },
   });
   const orderRequests = () => app.requests.filter((r) => r.url.pathname === '/api/order');
@@ -95,9 +99,9 @@ describe('selling through a network drop', () => {
     });
   });
 
-  test('an export under way when the kept charges go out keeps its charts; the reports are read again after it', async () => {
+  describe('the report tab after kept charges went out', () => {
     const point = { description: 'Agua', product_id: 'agua' };
-    const { keepOneOffline, goOnline, user, requests, devices } = renderOffline(new MemorySecureStore(), 40, {
+    const withSales = {
       'GET /api/dashboard/sold_products': {
         status: 200,
         json: { report: [{ ...point, quantity: 7 }], total: 7 },
@@ -106,27 +110,81 @@ describe('selling through a network drop', () => {
         status: 200,
         json: { report: [{ ...point, value: 10.5 }], total: 10.5 },
       },
+    };
+    const reportReads = (requests: { url: URL }[]) =>
+      requests.filter((r) => r.url.pathname === '/api/dashboard/total_per_product');
+    const runEnded = (scope: { offlineChargeQueue: { value: { isSending: boolean } } }) =>
+      waitFor(() => expect(scope.offlineChargeQueue.value.isSending).toBe(false));
+
+    test.each([
+      ['saved', null, 'DESCARGAR'],
+      ['failed', new Error('view gone'), 'ERROR VUELVA A DESCARGAR'],
+    ])(
+      'an export under way keeps its charts, is told as %s, and the reports are read again after it',
+      async (_case, failure, shown) => {
+        const { keepOneOffline, goOnline, user, requests, devices, scope } = renderOffline(
+          new MemorySecureStore(),
+          40,
+          withSales,
+        );
+        expect(await screen.findByText(productGrid)).toBeOnTheScreen();
+        await keepOneOffline();
+        await user.press(screen.getByTestId('store.tab.reports'));
+        expect(await screen.findByTestId('report.chart.units')).toBeOnTheScreen();
+        const release = devices.capture.hold();
+        devices.capture.failWith = failure;
+        fireEvent.press(screen.getByTestId('report.export'));
+        expect(await screen.findByText('DESCARGANDO')).toBeOnTheScreen();
+        const readBefore = reportReads(requests).length;
+
+        await goOnline();
+        await waitFor(() => expect(screen.queryAllByTestId('store.pending')).toHaveLength(0));
+        await runEnded(scope);
+        expect(screen.getByText('DESCARGANDO')).toBeOnTheScreen();
+        expect(reportReads(requests)).toHaveLength(readBefore);
+
+        act(release);
+        await waitFor(() => expect(reportReads(requests)).toHaveLength(readBefore + 1));
+        expect(await screen.findByText('$10.5')).toBeOnTheScreen();
+        expect(screen.getByText(shown)).toBeOnTheScreen();
+        expect(devices.files.saved).toHaveLength(failure == null ? 1 : 0);
+      },
+    );
+
+    test('a run cut by a drop keeps the report on screen; it is read once the platform is back', async () => {
+      const { charge, newOrder, goOffline, goOnline, user, requests, orders, network, scope } = renderOffline(
+        new MemorySecureStore(),
+        40,
+        withSales,
+      );
+      expect(await screen.findByText(productGrid)).toBeOnTheScreen();
+      await goOffline();
+      for (let i = 0; i < 2; i++) {
+        await charge(1);
+        expect(await screen.findByText(SAVED)).toBeOnTheScreen();
+        await newOrder();
+      }
+      await user.press(screen.getByTestId('store.tab.reports'));
+      expect(await screen.findByText('$10.5')).toBeOnTheScreen();
+      const readBefore = reportReads(requests).length;
+
+      // The first order is answered; the network drops before the second one's answer.
+      orders.push(paid, () => {
+        network.isUp = false;
+        throw new TypeError('Failed to fetch');
+      });
+      await goOnline();
+      await runEnded(scope);
+      await waitFor(() => expect(scope.offlineChargeQueue.value.waiting).toHaveLength(1));
+      expect(screen.getByText('$10.5')).toBeOnTheScreen();
+      expect(screen.queryByText('REINTENTAR')).toBeNull();
+      expect(reportReads(requests)).toHaveLength(readBefore);
+
+      await goOnline();
+      await waitFor(() => expect(scope.offlineChargeQueue.value.waiting).toHaveLength(0));
+      await waitFor(() => expect(reportReads(requests)).toHaveLength(readBefore + 1));
+      expect(await screen.findByText('$10.5')).toBeOnTheScreen();
     });
-    const reportReads = () => requests.filter((r) => r.url.pathname === '/api/dashboard/total_per_product');
-    expect(await screen.findByText(productGrid)).toBeOnTheScreen();
-    await keepOneOffline();
-
-    await user.press(screen.getByTestId('store.tab.reports'));
-    expect(await screen.findByTestId('report.chart.units')).toBeOnTheScreen();
-    const release = devices.capture.hold();
-    fireEvent.press(screen.getByTestId('report.export'));
-    expect(await screen.findByText('DESCARGANDO')).toBeOnTheScreen();
-    const readBefore = reportReads().length;
-
-    await goOnline();
-    await waitFor(() => expect(screen.queryAllByTestId('store.pending')).toHaveLength(0));
-    expect(screen.getByText('DESCARGANDO')).toBeOnTheScreen();
-    expect(reportReads()).toHaveLength(readBefore);
-
-    act(release);
-    expect(await screen.findByText('DESCARGAR')).toBeOnTheScreen();
-    expect(devices.files.saved.map((file) => file.fileName)).toEqual(['cartesian_chart.pdf']);
-    await waitFor(() => expect(reportReads()).toHaveLength(readBefore + 1));
   });
 
   test('a charge over the offline cap is refused with what is still allowed, and the basket is kept', async () => {

@@ -172,7 +172,8 @@ describe('The report tab', () => {
     const asked = requests.length;
 
     current.quantity = { status: 200, json: quantityReport };
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    // A loop would have asked again within these turns: each scripted answer comes on the next one.
+    for (let turn = 0; turn < 10; turn++) await act(async () => undefined);
     expect(requests).toHaveLength(asked);
     expect(screen.getByText('REINTENTAR')).toBeOnTheScreen();
 

@@ -49,32 +49,42 @@ export function OrdersReportTab() {
     refresh();
   }, [refresh]);
 
+  // Read again in the background: what the vendor was told of an export stays.
+  const reload = useCallback(() => void reports.add(new LoadReports()), [reports]);
+
   // Reports that failed while the platform was out of reach load again once it is back. Only on the way back:
   // a report the platform refused stays for "Reintentar", never asked again and again.
   const wasOnline = useRef(offline.isOnline);
   useEffect(() => {
     const isBack = offline.isOnline && !wasOnline.current;
     wasOnline.current = offline.isOnline;
-    if (isBack && reports.state instanceof State.ErrorLoading) refresh();
-  }, [offline.isOnline, reports, refresh]);
+    if (isBack && reports.state instanceof State.ErrorLoading) reload();
+  }, [offline.isOnline, reports, reload]);
 
-  // Charges sent from the device change the platform's takings: the reports are read again once their run ends,
-  // or after an export under way, whose charts must stay drawn until they are captured.
-  const queue = useObservable(scope.offlineChargeQueue);
-  const run = useRef({ isSending: queue.isSending, waitingAtStart: queue.waiting.length });
+  // A charge that left the device's waiting list changed the platform's takings. The reports are read again once
+  // no run is sending, the platform can be reached, and no export needs its charts drawn.
   const isOutdated = useRef(false);
+  // Drawn again when a charge leaves, so the check below runs even if nothing else changed.
+  const [, setChargesLeft] = useState(0);
+  useEffect(() => {
+    const { offlineChargeQueue } = scope;
+    let waiting = new Set(offlineChargeQueue.value.waiting.map((charge) => charge.id));
+    return offlineChargeQueue.subscribe((view) => {
+      const now = new Set(view.waiting.map((charge) => charge.id));
+      if ([...waiting].some((id) => !now.has(id))) {
+        isOutdated.current = true;
+        setChargesLeft((count) => count + 1);
+      }
+      waiting = now;
+    });
+  }, [scope]);
+  const { isSending } = useObservable(scope.offlineChargeQueue);
   const isExporting = pdfState instanceof PdfState.GeneratingPDF;
   useEffect(() => {
-    const last = run.current;
-    if (queue.isSending !== last.isSending) {
-      run.current = { isSending: queue.isSending, waitingAtStart: queue.waiting.length };
-      if (!queue.isSending && queue.waiting.length < last.waitingAtStart) isOutdated.current = true;
-    }
-    if (isOutdated.current && !isExporting) {
-      isOutdated.current = false;
-      refresh();
-    }
-  }, [queue, isExporting, refresh]);
+    if (!isOutdated.current || isSending || isExporting || !offline.isOnline) return;
+    isOutdated.current = false;
+    reload();
+  });
 
   const loaded = state instanceof State.ReportsLoaded;
   useEffect(() => {
