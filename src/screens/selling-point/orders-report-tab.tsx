@@ -54,12 +54,13 @@ export function OrdersReportTab() {
 
   // Reports that failed while the platform was out of reach load again once it is back. Only on the way back:
   // a report the platform refused stays for "Reintentar", never asked again and again.
-  const wasOnline = useRef(offline.isOnline);
-  useEffect(() => {
-    const isBack = offline.isOnline && !wasOnline.current;
-    wasOnline.current = offline.isOnline;
-    if (isBack && reports.state instanceof State.ErrorLoading) reload();
-  }, [offline.isOnline, reports, reload]);
+  useEffect(
+    () =>
+      scope.connectivity.subscribe((isOnline) => {
+        if (isOnline && reports.state instanceof State.ErrorLoading) reload();
+      }),
+    [scope, reports, reload],
+  );
 
   // A charge that left the device's waiting list changed the platform's takings. The reports are read again once
   // no run is sending, the platform can be reached, and no export needs its charts drawn.
