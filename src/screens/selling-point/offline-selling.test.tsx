@@ -12,6 +12,10 @@ const paid: ScriptedAnswer = {
   json: anOrderResponseJson({ final_price: 3, token: { _id: 'tok-9', balance: 12 } }),
 };
 
+/** The report tab's reads of the platform's takings. */
+const reportReads = (requests: { url: URL }[]) =>
+  requests.filter((r) => r.url.pathname === '/api/dashboard/total_per_product');
+
 function renderOffline(
   offlineChargeStore = new MemorySecureStore(),
   balance = 40,
@@ -83,13 +87,12 @@ describe('selling through a network drop', () => {
     expect(screen.getByText('1 cobro pendiente de enviar')).toBeOnTheScreen();
     const [kept] = JSON.parse(offlineChargeStore.entries.get('offline_charges')!) as { key: string }[];
 
-    const reportReads = () => requests.filter((r) => r.url.pathname === '/api/dashboard/total_per_product');
-    const readBefore = reportReads().length;
+    const readBefore = reportReads(requests).length;
 
     await goOnline();
     await waitFor(() => expect(screen.queryByTestId('store.pending')).toBeNull());
     // The takings the report tab shows now hold the charge sent.
-    await waitFor(() => expect(reportReads()).toHaveLength(readBefore + 1));
+    await waitFor(() => expect(reportReads(requests)).toHaveLength(readBefore + 1));
     expect(orderRequests()).toHaveLength(1);
     expect(orderRequests()[0]!.headers['Idempotency-Key']).toBe(kept!.key);
     expect(JSON.parse(orderRequests()[0]!.body ?? '')).toEqual({
@@ -111,8 +114,6 @@ describe('selling through a network drop', () => {
         json: { report: [{ ...point, value: 10.5 }], total: 10.5 },
       },
     };
-    const reportReads = (requests: { url: URL }[]) =>
-      requests.filter((r) => r.url.pathname === '/api/dashboard/total_per_product');
     const runEnded = (scope: { offlineChargeQueue: { value: { isSending: boolean } } }) =>
       waitFor(() => expect(scope.offlineChargeQueue.value.isSending).toBe(false));
 
